@@ -1,0 +1,19 @@
+// Settings for the local simulated platform: the app is served by the sandbox itself,
+// so the service and web bases follow whatever origin and port it listens on.
+const IDCAMARA = 31;
+const VERSION = '3.2.10';
+const ORIGIN = globalThis.location?.origin ?? 'http://127.0.0.1:8100';
+
+export const environment = {
+  production: false,
+  core: {
+    environment: 'development',
+    version: VERSION,
+    API_URL: `${ORIGIN}/serverless/camaras/`,
+    BODY_XTRAS: { id_camara: IDCAMARA, version: VERSION },
+    IDCAMARA,
+    VELKOR_URL: `${ORIGIN}/es/`,
+  },
+  onesignal: { appID: '6f1c2a4e-93b5-4d7a-8e21-0c5b7f3d9a18', senderID: '418275930164' },
+  market: { ios: 'id1458732061', android: 'co.org.ccorvalle.app' },
+};
