@@ -3,10 +3,13 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
+import { loadEventsWidget } from './events-widget';
 
 if (environment.production) {
   enableProdMode();
 }
+
+loadEventsWidget(environment.brumalWidget);
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -1,4 +1,5 @@
-// Development settings: the same hosts and ids as the release build.
+// Development settings: the same hosts and ids as the release build; only
+// `production` and `core.environment` differ (no analytics are sent).
 const IDCAMARA = 31;
 const VERSION = '3.2.10';
 
@@ -14,4 +15,13 @@ export const environment = {
   },
   onesignal: { appID: '6f1c2a4e-93b5-4d7a-8e21-0c5b7f3d9a18', senderID: '418275930164' },
   market: { ios: 'id1458732061', android: 'co.org.ccorvalle.app' },
+  brumalWidget: {
+    base: 'https://cdn.ondrel.co',
+    path: '/es/CDN/brumalevents/brumal-events-widget.js',
+    integrity: '',
+  },
+  ondrel: { web: 'https://www.ondrel.co' },
+  // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
+  // https ones whose gateway pages may open (none outside the sandbox).
+  pagos: { twitter: '@CCOrvalle', allowedOrigins: [] as string[] },
 };

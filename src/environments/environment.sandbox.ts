@@ -16,4 +16,9 @@ export const environment = {
   },
   onesignal: { appID: '6f1c2a4e-93b5-4d7a-8e21-0c5b7f3d9a18', senderID: '418275930164' },
   market: { ios: 'id1458732061', android: 'co.org.ccorvalle.app' },
+  // No widget script in the sandbox: tests never fetch code from outside the machine.
+  brumalWidget: { base: '', path: '/es/CDN/brumalevents/brumal-events-widget.js', integrity: '' },
+  ondrel: { web: 'https://www.ondrel.co' },
+  // The simulated gateways are served over plain http by the sandbox itself.
+  pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
 };

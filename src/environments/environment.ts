@@ -1,4 +1,5 @@
-// Release settings of the Orvalle chamber build.
+// Release settings of the Orvalle chamber build. The chamber id and the version are
+// written once and used twice, so the request extras always match them.
 const IDCAMARA = 31;
 const VERSION = '3.2.10';
 
@@ -13,4 +14,16 @@ export const environment = {
   },
   onesignal: { appID: '6f1c2a4e-93b5-4d7a-8e21-0c5b7f3d9a18', senderID: '418275930164' },
   market: { ios: 'id1458732061', android: 'co.org.ccorvalle.app' },
+  // The events platform's widget script on the maker's CDN. It is loaded only with its
+  // integrity digest (sha384 of the published file); without one it is not loaded at all.
+  brumalWidget: {
+    base: 'https://cdn.ondrel.co',
+    path: '/es/CDN/brumalevents/brumal-events-widget.js',
+    integrity: '',
+  },
+  // The firm that built the app, shown on the about screen.
+  ondrel: { web: 'https://www.ondrel.co' },
+  // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
+  // https ones whose gateway pages may open (none outside the sandbox).
+  pagos: { twitter: '@CCOrvalle', allowedOrigins: [] as string[] },
 };

@@ -1,0 +1,91 @@
+import { randomUUID } from 'node:crypto';
+
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+export type FailureMode = 'envelope' | 'http500' | 'nonjson' | 'slow' | 'hang';
+
+export interface FailOptions {
+  /** Apply to this many requests only (default: until reset). */
+  times?: number;
+  /** For mode "envelope": the answer to give. */
+  envelope?: { status: number | string; status_message: string; data: unknown };
+  /** For mode "slow": delay before the normal answer (default 3000 ms). */
+  delayMs?: number;
+}
+
+/** Test hooks of the sandbox, scoped to this test's session. */
+export interface SandboxControl {
+  readonly session: string;
+  /** Makes an endpoint (service name, content name such as "banners-getBanners", or route url) fail. */
+  fail(endpoint: string, mode: FailureMode, opts?: FailOptions): Promise<void>;
+  /** Drops this session's state, failure rules and request log. */
+  reset(): Promise<void>;
+  /** Bodies the platform received for an endpoint, oldest first. */
+  requests<T = Record<string, unknown>>(endpoint: string): Promise<T[]>;
+  /** Replaces a handler family's state (`ctx.state[family]`) for this session. */
+  setState(family: string, value: unknown): Promise<void>;
+  getState<T = unknown>(family: string): Promise<T>;
+}
+
+async function ensureOk(
+  response: Awaited<ReturnType<APIRequestContext['post']>>,
+  what: string,
+): Promise<void> {
+  if (!response.ok()) {
+    throw new Error(`sandbox ${what} failed: ${response.status()} ${await response.text()}`);
+  }
+}
+
+function control(request: APIRequestContext, session: string): SandboxControl {
+  return {
+    session,
+    async fail(endpoint, mode, opts = {}) {
+      await ensureOk(
+        await request.post('/__sandbox/fail', { data: { session, endpoint, mode, ...opts } }),
+        'fail',
+      );
+    },
+    async reset() {
+      await ensureOk(await request.post('/__sandbox/reset', { data: { session } }), 'reset');
+    },
+    async requests<T>(endpoint: string) {
+      const response = await request.get('/__sandbox/requests', { params: { session, endpoint } });
+      await ensureOk(response, 'requests');
+      return (await response.json()) as T[];
+    },
+    async setState(family, value) {
+      await ensureOk(
+        await request.post('/__sandbox/state', { data: { session, family, value } }),
+        'setState',
+      );
+    },
+    async getState<T>(family: string) {
+      const response = await request.get('/__sandbox/state', { params: { session, family } });
+      await ensureOk(response, 'getState');
+      return ((await response.json()) as { value: T }).value;
+    },
+  };
+}
+
+/**
+ * `test` with a sandbox session of its own: the browser context carries the
+ * `sandbox_session` cookie before the first page loads, so state and failure
+ * rules never leak between tests running in parallel.
+ */
+export const test = base.extend<{ sandboxSession: string; sandbox: SandboxControl }>({
+  // eslint-disable-next-line no-empty-pattern
+  sandboxSession: async ({}, use) => {
+    await use(`e2e-${randomUUID()}`);
+  },
+  context: async ({ context, sandboxSession, baseURL }, use) => {
+    await context.addCookies([{ name: 'sandbox_session', value: sandboxSession, url: baseURL! }]);
+    await use(context);
+  },
+  sandbox: async ({ request, sandboxSession }, use) => {
+    const sandbox = control(request, sandboxSession);
+    await use(sandbox);
+    await sandbox.reset();
+  },
+});
+
+export { expect };

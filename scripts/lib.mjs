@@ -1,0 +1,91 @@
+// Small helpers shared by the project scripts (no dependencies beyond Node).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs a command, streaming its output; resolves with its exit code and captured output. */
+export function run(command, args, { env = {}, capture = false } = {}) {
+  return new Promise((resolvePromise) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: capture ? ['inherit', 'pipe', 'pipe'] : 'inherit',
+    });
+    let output = '';
+    if (capture) {
+      child.stdout.on('data', (chunk) => {
+        output += chunk;
+        process.stdout.write(chunk);
+      });
+      child.stderr.on('data', (chunk) => {
+        output += chunk;
+        process.stderr.write(chunk);
+      });
+    }
+    child.on('error', (error) => {
+      console.error(error.message);
+      resolvePromise({ code: 1, output });
+    });
+    child.on('close', (code, signal) => resolvePromise({ code: code ?? (signal ? 1 : 0), output }));
+  });
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH; null when missing. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  const found = spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' });
+  const path = found.status === 0 ? found.stdout.trim() : '';
+  return path || (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null);
+}
+
+/** Makes sure Chromium is there, installing Debian's package when running as root. */
+export async function ensureChromium() {
+  const existing = findChromium();
+  if (existing) {
+    return existing;
+  }
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot) {
+    console.error(
+      'Chromium is missing. Install it with `sudo apt-get update && sudo apt-get install -y chromium`,\n' +
+        'or point CHROMIUM_PATH at a Chromium binary.',
+    );
+    return null;
+  }
+  console.log('Chromium is missing: installing the Debian package "chromium"...');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  if ((await run('apt-get', ['update'], { env })).code !== 0) {
+    return null;
+  }
+  if ((await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })).code !== 0) {
+    return null;
+  }
+  return findChromium();
+}
+
+/** Waits until an HTTP server answers at url, or throws after timeoutMs. */
+export async function waitForServer(url, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) {
+        return;
+      }
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`no answer from ${url} after ${timeoutMs} ms`);
+}
+
+export function stripAnsi(text) {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
+}

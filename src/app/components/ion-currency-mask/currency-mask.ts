@@ -1,0 +1,55 @@
+import { fixAmount } from '../../pipes/moneda-formato';
+
+export interface OpcionesCurrencyMask {
+  /** Grouping mark; "." when absent or empty. */
+  thousandCaracter?: string;
+  /** Count of decimals; 2 when absent or negative. */
+  decimal?: number;
+  /** Decimal mark; "," when absent or empty. */
+  decimalCaracter?: string;
+}
+
+/** Formatting of the currency input while the user types, with the money pipe's grouping. */
+export class CurrencyMask {
+  thousandCaracter = '.';
+  decimal = 2;
+  decimalCaracter = ',';
+
+  setOptions(options: OpcionesCurrencyMask | null | undefined = {}): void {
+    const opciones = options ?? {};
+    this.thousandCaracter = opciones.thousandCaracter || '.';
+    this.decimal = typeof opciones.decimal === 'number' && opciones.decimal >= 0 ? opciones.decimal : 2;
+    this.decimalCaracter = opciones.decimalCaracter || ',';
+  }
+
+  /** A trailing non-digit is dropped as typed; otherwise the text is regrouped. */
+  detectAmount(text: string): string {
+    if (!text) {
+      return '';
+    }
+    const ultimo = text.charAt(text.length - 1);
+    if (!/[\d ]/.test(ultimo)) {
+      return text.slice(0, -1);
+    }
+    return this.fixAmount(text);
+  }
+
+  fixAmount(text: string): string {
+    return fixAmount(text, this.decimal, this.decimalCaracter, this.thousandCaracter);
+  }
+
+  detectAmountReverse(value: unknown): unknown {
+    return typeof value === 'number' ? this.fixAmountReverse(value) : value;
+  }
+
+  fixAmountReverse(value: number): string {
+    if (this.decimal > 0) {
+      return value.toFixed(this.decimal).replace('.', this.decimalCaracter);
+    }
+    return String(Math.trunc(value));
+  }
+
+  removeAll_thousandCaracters(text: string): string {
+    return text.split(this.thousandCaracter).join('');
+  }
+}

@@ -1,0 +1,132 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  ViewChild,
+  booleanAttribute,
+  forwardRef,
+} from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonInput } from '@ionic/angular';
+
+import { CurrencyMask, OpcionesCurrencyMask } from './currency-mask';
+
+/**
+ * Amount field of the forms: shows the number keypad, regroups the text on
+ * every keystroke and hands the form a number (null when empty), never text.
+ */
+@Component({
+  selector: 'ion-currency-mask',
+  templateUrl: './ion-currency-mask.component.html',
+  styleUrls: ['./ion-currency-mask.component.scss'],
+  standalone: false,
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => IonCurrencyMaskComponent), multi: true },
+  ],
+  // The screen's classes belong to the inner field, not to this wrapper.
+  host: { '[attr.class]': 'null' },
+})
+export class IonCurrencyMaskComponent implements ControlValueAccessor, AfterViewInit, OnDestroy {
+  @Input() options?: OpcionesCurrencyMask;
+  @Input() placeholder = '';
+  @Input() inputID = '';
+  @Input() inputMode = 'decimal';
+  @Input({ transform: booleanAttribute }) clearInput = false;
+  @Input({ transform: booleanAttribute }) disabled = false;
+  @Input({ transform: booleanAttribute }) lastChild = false;
+  @Input() classItem = '';
+  @Input('class') classInput = '';
+
+  @ViewChild(IonInput, { static: true }) private campo?: IonInput;
+  @ViewChild(IonInput, { static: true, read: ElementRef }) private campoElemento?: ElementRef<HTMLIonInputElement>;
+
+  valueIonInput = '';
+  value: unknown = null;
+  readonly currencyMask = new CurrencyMask();
+  propagateChange: (value: unknown) => void = () => undefined;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  ngAfterViewInit(): void {
+    if (this.options) {
+      this.currencyMask.setOptions(this.options);
+    }
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+  }
+
+  writeValue(value: unknown): void {
+    if (this.options) {
+      this.currencyMask.setOptions(this.options);
+    }
+    const texto = this.currencyMask.detectAmountReverse(value);
+    this.valueIonInput = texto === null || texto === undefined ? '' : String(texto);
+    if (value) {
+      this.keyUpEvent();
+      this.value = value;
+    } else {
+      this.value = null;
+    }
+  }
+
+  registerOnChange(fn: (value: unknown) => void): void {
+    this.propagateChange = fn;
+  }
+
+  // The field is never reported as touched.
+  registerOnTouched(): void {
+    return;
+  }
+
+  onInput(event?: Event): void {
+    const target = event?.target as HTMLIonInputElement | null;
+    const texto = target?.value;
+    this.valueIonInput = texto === null || texto === undefined ? '' : String(texto);
+    this.detectAmount();
+    this.onChange(event);
+  }
+
+  keyUpEvent(event?: Event): void {
+    this.detectAmount();
+    this.onChange(event);
+  }
+
+  onChange(_event?: Event): void {
+    if (this.valueIonInput) {
+      const numero = parseFloat(this.valueIonInput.replace(/\./g, '').replace(/,/g, '.'));
+      this.value = Number.isNaN(numero) ? null : numero;
+    } else {
+      this.value = null;
+    }
+    this.propagateChange(this.value);
+  }
+
+  onFocus(_event?: Event): void {
+    if (!this.valueIonInput) {
+      return;
+    }
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => void this.caretAlFinal(), 100);
+  }
+
+  private detectAmount(): void {
+    this.valueIonInput = this.currencyMask.detectAmount(this.valueIonInput);
+    // The field may already show the same text as the binding (a dropped
+    // character), so Angular would not write it again: set it directly.
+    const elemento = this.campoElemento?.nativeElement;
+    if (elemento && elemento.value !== this.valueIonInput) {
+      elemento.value = this.valueIonInput;
+    }
+  }
+
+  private async caretAlFinal(): Promise<void> {
+    const input = await this.campo?.getInputElement();
+    if (input) {
+      const fin = input.value.length;
+      input.setSelectionRange(fin, fin);
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { TestBed } from '@angular/core/testing';
+
+import { fakePickerApi } from '../pages/busqueda-ciiu/testing/fake-picker-api';
+import { BusquedasService } from './busquedas.service';
+
+describe('BusquedasService', () => {
+  function crear() {
+    const fake = fakePickerApi();
+    TestBed.configureTestingModule({ providers: fake.providers });
+    return { service: TestBed.inject(BusquedasService), ...fake };
+  }
+
+  it.each<[string, unknown, unknown[]]>([
+    ['consultarCiius', { status: 1, data: { renglones: [{ ciiu: 'I5630' }] } }, [{ ciiu: 'I5630' }]],
+    ['consultarCiius', { status: 1, data: { renglones: 'nada' } }, []],
+    ['consultarCiius', { status: 1, data: [{ ciiu: 'I5630' }] }, []],
+    ['getMunicipios', { status: 1, data: [{ municipio: 'Cali' }] }, [{ municipio: 'Cali' }]],
+    ['getMunicipios', { status: 1, data: null }, []],
+    ['getMunicipios', { status: '1', data: [{ municipio: 'Cali' }] }, []],
+    ['getBarrios', { status: 1, data: [{ barrio: 'Centro' }] }, [{ barrio: 'Centro' }]],
+    ['getBarrios', { status: 2, data: [{ barrio: 'Centro' }] }, []],
+  ])('%s answered %j gives the rows %j', async (endpoint, respuesta, filas) => {
+    const { service, api } = crear();
+    api.post.mockResolvedValueOnce(respuesta);
+    const buscar = {
+      consultarCiius: () => service.consultarCiius({ palabras: 'x' }),
+      getMunicipios: () => service.getMunicipios({ palabras: 'x' }),
+      getBarrios: () => service.getBarrios({ codigo_municipio: '76001', palabras: '' }),
+    }[endpoint]!;
+    expect(await buscar()).toEqual(filas);
+    expect(api.post.mock.calls[0][0]).toBe(endpoint);
+  });
+
+  it('sends the search record as it is, under a loader hidden after the answer', async () => {
+    const { service, api } = crear();
+    const busqueda = { codigo_municipio: 76001, palabras: ' la ' };
+    await service.getBarrios(busqueda);
+    expect(api.post).toHaveBeenCalledWith('getBarrios', { codigo_municipio: 76001, palabras: ' la ' });
+    expect(api.post.mock.calls[0][1]).not.toBe(busqueda);
+    expect(api.loaderShow).toHaveBeenCalledWith({ duration: 0 });
+    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaderHide.mock.invocationCallOrder[0]).toBeGreaterThan(api.post.mock.invocationCallOrder[0]);
+  });
+
+  it.each<[unknown, string]>([
+    [{ status: 0, status_message: 'Solicitud inválida', data: 'Falta el parámetro palabras' }, 'Falta el parámetro palabras'],
+    [{ status: -1, status_message: 'Servicio en mantenimiento', data: '' }, 'Servicio en mantenimiento'],
+    [{ status: 0, status_message: '', data: { detalle: 'x' } }, 'Ocurrió un problema. Intente nuevamente.'],
+    [null, 'Ocurrió un problema. Intente nuevamente.'],
+  ])('a refusal %j empties the list and shows %j for 6 seconds', async (respuesta, mensaje) => {
+    const { service, api } = crear();
+    api.post.mockResolvedValueOnce(respuesta);
+    expect(await service.getMunicipios({ palabras: 'cal' })).toEqual([]);
+    expect(api.notification.mock.calls).toEqual([[{ message: mensaje, duration: 6000 }]]);
+    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('no answer at all keeps the list (null), hides the loader and says so', async () => {
+    const { service, api } = crear();
+    api.post.mockRejectedValueOnce(new Error('offline'));
+    expect(await service.consultarCiius({ palabras: 'cafe' })).toBeNull();
+    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.notification.mock.calls).toEqual([
+      [{ message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 }],
+    ]);
+  });
+});

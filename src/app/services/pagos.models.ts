@@ -1,0 +1,87 @@
+/** The liquidation a payment settles, with the person the procedure is filed for. */
+export interface LiquidacionPago {
+  idliquidacion?: number | string;
+  numerorecuperacion?: number | string;
+  tipo?: 'renovacion' | 'mutacion' | 'cancelacion' | 'certificados' | 'formacion' | 'salones' | string;
+  identificacioncontrol?: string;
+  nombrecontrol?: string;
+  emailcontrol?: string;
+  celularcontrol?: string;
+  [campo: string]: unknown;
+}
+
+/** The payment request a paid procedure hands to the checkout. */
+export interface DatosPago {
+  /** The payment's id within the chamber; the tail of the reference. */
+  id: number | string;
+  descripcion: string;
+  documento: string;
+  documento_tipo: 'CC' | 'NIT' | string;
+  nombre?: string;
+  apellido?: string;
+  empresa?: string;
+  email: string;
+  telefono?: string;
+  celular?: string;
+  /** Whole pesos, passed on unchanged. */
+  valor: number | string;
+  moneda?: string;
+  returnUrl?: string;
+  liquidacion?: LiquidacionPago;
+}
+
+export interface CompradorPago {
+  document: string;
+  documentType: string;
+  name: string;
+  surname: string;
+  company: string;
+  email: string;
+  address?: { country: string };
+  phone: string;
+  mobile: string;
+}
+
+export interface DetallePago {
+  reference: string;
+  description: string;
+  amount: { currency: string; total: number | string };
+}
+
+/** What "iniciarPago" receives. */
+export interface TransaccionPago {
+  id_camara: number;
+  buyer: CompradorPago;
+  payment: DetallePago;
+  returnUrl: string;
+  id_dispositivo: string;
+  pushToken: string | null;
+  liquidacion: LiquidacionPago | Record<string, never>;
+}
+
+/** The payment and buyer parts the gateway hand-off works with. */
+export interface PagoPasarela {
+  payment: DetallePago;
+  buyer: Omit<CompradorPago, 'address'>;
+}
+
+/** The `data` of a successful "iniciarPago" answer. */
+export interface InicioPasarela {
+  pasarela: string;
+  processUrl?: string;
+  endpoint?: string;
+  terminal?: string;
+  terminalKey?: string;
+  transaccionID: string;
+  [campo: string]: unknown;
+}
+
+/** The `data` of a successful "consultarPago" answer. */
+export interface ResultadoPago {
+  statement: EstadoPago;
+  statement_title: string;
+  statement_message: string;
+}
+
+/** The gateway's statement; any other text is handed on unchanged. */
+export type EstadoPago = 'approved' | 'pending' | 'rejected' | (string & {});

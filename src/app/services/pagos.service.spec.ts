@@ -1,0 +1,591 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, Platform } from '@ionic/angular';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { BrowserEvent, BrowserTarget, BrowserWindow, InAppBrowser } from '../native/in-app-browser.service';
+import { KeyValueStore } from '../native/key-value-store.service';
+import { AnalyticsBridge } from '../native/analytics.service';
+import { FakeAnalyticsBridge, MemoryKeyValueStore, provideNativeFakes } from '../native/testing/native-fakes';
+import { PasarelaFaqPage } from '../pages/pasarela-faq/pasarela-faq.page';
+import { ConfiguracionCore, VELKOR_CONFIG } from '../velkor-core';
+import { createIonicFakes, FakeOverlay, IonicFakes } from '../velkor-core/testing/ionic-fakes';
+import { CamaraConfig, CamarasService } from './camaras.service';
+import type { DatosPago } from './pagos.models';
+import { AJUSTES_PAGOS, PagosService } from './pagos.service';
+
+const API = 'https://plataforma.test/serverless/camaras/';
+const CORE: ConfiguracionCore = {
+  environment: 'production',
+  version: '3.2.10',
+  API_URL: API,
+  BODY_XTRAS: { id_camara: 31, version: '3.2.10' },
+  IDCAMARA: 31,
+  VELKOR_URL: 'https://camara.test/es/',
+};
+
+const CAMARA: CamaraConfig = {
+  id: 27,
+  pasarela: 'placetopay',
+  pasarela_nombre: 'PlacetoPay',
+  pasarela_url: 'https://www.placetopay.com',
+  descuentoInfo: { renovacion: '<p>Descuento del <b>50%</b></p><script>alert(1)</script>', vacio: '' },
+};
+
+const PAGO: DatosPago = {
+  id: 345,
+  descripcion: 'Renovación matrícula 2025',
+  documento: '1098765432',
+  documento_tipo: 'CC',
+  nombre: 'Ana',
+  apellido: 'Ríos',
+  empresa: 'Ferretería Ríos',
+  email: 'ana@correo.co',
+  telefono: '6071234',
+  celular: '3001234567',
+  valor: 150000,
+  liquidacion: {
+    idliquidacion: 9001,
+    numerorecuperacion: 'ABC123',
+    tipo: 'renovacion',
+    identificacioncontrol: '1098765432',
+    nombrecontrol: 'ANA RIOS',
+    emailcontrol: 'ana@correo.co',
+    celularcontrol: '3001234567',
+  },
+};
+
+class FakeWindow implements BrowserWindow {
+  private readonly events = new Subject<BrowserEvent>();
+  readonly events$ = this.events.asObservable();
+  closeRequests = 0;
+  private exited = false;
+
+  load(url: string): void {
+    this.events.next({ type: 'loadstart', url });
+    this.events.next({ type: 'loadstop', url });
+  }
+
+  failToOpen(url: string): void {
+    this.events.next({ type: 'loaderror', url });
+    this.exit();
+  }
+
+  close(): void {
+    this.closeRequests++;
+    setTimeout(() => this.exit(), 0);
+  }
+
+  /** The user's "Cerrar", or the window going away after close(). */
+  exit(): void {
+    if (!this.exited) {
+      this.exited = true;
+      this.events.next({ type: 'exit' });
+      this.events.complete();
+    }
+  }
+}
+
+class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { url: string; target: BrowserTarget; options?: string; window: FakeWindow; eventsBefore: string[] }[] =
+    [];
+
+  constructor(private readonly analytics: FakeAnalyticsBridge) {
+    super();
+  }
+
+  open(url: string, target: BrowserTarget, options?: string): BrowserWindow {
+    const window = new FakeWindow();
+    this.opened.push({ url, target, options, window, eventsBefore: this.analytics.events.map((e) => e.name) });
+    return window;
+  }
+
+  get last(): FakeWindow {
+    return this.opened[this.opened.length - 1].window;
+  }
+}
+
+class FakeActionSheetController {
+  readonly created: FakeOverlay[] = [];
+
+  async create(options: Record<string, unknown>) {
+    const sheet = { options, present: async () => undefined } as unknown as FakeOverlay;
+    this.created.push(sheet);
+    return sheet;
+  }
+}
+
+interface Contexto {
+  pagos: PagosService;
+  http: HttpTestingController;
+  ionic: IonicFakes;
+  browser: FakeInAppBrowser;
+  sheets: FakeActionSheetController;
+  store: MemoryKeyValueStore;
+  analytics: FakeAnalyticsBridge;
+  camaras: { actual: CamaraConfig | null; cambios: BehaviorSubject<CamaraConfig> };
+}
+
+function setUp(camara: CamaraConfig | null = CAMARA): Contexto {
+  const ionic = createIonicFakes();
+  const camaras = { actual: camara, cambios: new BehaviorSubject<CamaraConfig>({}) };
+  const sheets = new FakeActionSheetController();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideNativeFakes(),
+      ionic.providers,
+      { provide: Platform, useValue: { is: () => false } },
+      { provide: VELKOR_CONFIG, useValue: CORE },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: AJUSTES_PAGOS, useValue: { redSocial: '@CCOrvalle', origenesPermitidos: [] } },
+      {
+        provide: CamarasService,
+        useValue: {
+          getCamaraConfig: () => (camaras.actual ? Promise.resolve(camaras.actual) : Promise.reject(false)),
+          onChangeCamara: () => camaras.cambios.asObservable(),
+        },
+      },
+      {
+        provide: InAppBrowser,
+        useFactory: () => new FakeInAppBrowser(TestBed.inject(AnalyticsBridge) as FakeAnalyticsBridge),
+      },
+    ],
+  });
+  const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+  return {
+    pagos: TestBed.inject(PagosService),
+    http: TestBed.inject(HttpTestingController),
+    ionic,
+    browser: TestBed.inject(InAppBrowser) as FakeInAppBrowser,
+    sheets,
+    store,
+    analytics: TestBed.inject(AnalyticsBridge) as FakeAnalyticsBridge,
+    camaras,
+  };
+}
+
+/** Waits for the next request to an endpoint. */
+async function peticion(http: HttpTestingController, endpoint: string): Promise<TestRequest> {
+  let req: TestRequest | undefined;
+  await vi.waitFor(() => {
+    req = http.expectOne(API + endpoint);
+  });
+  return req!;
+}
+
+async function esperar(condicion: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(condicion()).toBe(true));
+}
+
+function mensajes(controller: { created: FakeOverlay[] }): unknown[] {
+  return controller.created.map((o) => o.options['message']);
+}
+
+/** Loaders still up once everything has settled. */
+async function loadersAbiertos(ionic: IonicFakes): Promise<number> {
+  await new Promise((r) => setTimeout(r, 10));
+  return ionic.loading.created.filter((l) => !l.dismissed).length;
+}
+
+const INICIO_OK = {
+  status: 1,
+  status_message: '',
+  data: { pasarela: 'placetopay', processUrl: 'https://checkout.test/session/77', transaccionID: 'TX77' },
+};
+
+describe('PagosService: the payment request', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  async function cuerpoEnviado(pago: DatosPago, camara: CamaraConfig = CAMARA, pushToken?: unknown) {
+    const ctx = setUp(camara);
+    await ctx.store.set('Velkor-uID-code', 'dispositivo-1');
+    if (pushToken !== undefined) {
+      await ctx.store.set('deviceToken', pushToken);
+    }
+    const resultado = ctx.pagos.iniciarPago(pago).catch(() => undefined);
+    const req = await peticion(ctx.http, 'iniciarPago');
+    req.flush({ status: 0, status_message: '', data: '' });
+    await resultado;
+    return req.request.body as Record<string, unknown>;
+  }
+
+  it('posts the transaction built from the request, the record id over the extras', async () => {
+    const cuerpo = await cuerpoEnviado(PAGO, CAMARA, 'push-abc');
+    expect(cuerpo).toEqual({
+      id_camara: 27,
+      version: '3.2.10',
+      buyer: {
+        document: '1098765432',
+        documentType: 'CC',
+        name: 'Ana',
+        surname: 'Ríos',
+        company: 'Ferretería Ríos',
+        email: 'ana@correo.co',
+        address: { country: 'CO' },
+        phone: '6071234',
+        mobile: '3001234567',
+      },
+      payment: {
+        reference: '270345',
+        description: 'Renovación matrícula 2025',
+        amount: { currency: 'COP', total: 150000 },
+      },
+      returnUrl: 'https://camara.test/es/pago-return',
+      id_dispositivo: 'dispositivo-1',
+      pushToken: 'push-abc',
+      liquidacion: PAGO.liquidacion,
+    });
+  });
+
+  it('sends absent optional fields as "", no push id as null, and keeps a text id as text', async () => {
+    const { nombre: _n, apellido: _a, empresa: _e, telefono: _t, celular: _c, ...minimo } = PAGO;
+    const cuerpo = await cuerpoEnviado({ ...minimo, id: '05', nombre: '', valor: '98000' });
+    expect(cuerpo['buyer']).toMatchObject({ name: '', surname: '', company: '', phone: '', mobile: '' });
+    expect(cuerpo['payment']).toMatchObject({ reference: '27005', amount: { currency: 'COP', total: '98000' } });
+    expect(cuerpo['pushToken']).toBeNull();
+  });
+
+  it('uses the currency and return address the request gives', async () => {
+    const cuerpo = await cuerpoEnviado({ ...PAGO, moneda: 'USD', returnUrl: 'https://otra.test/vuelta' });
+    expect(cuerpo['payment']).toMatchObject({ amount: { currency: 'USD', total: 150000 } });
+    expect(cuerpo['returnUrl']).toBe('https://otra.test/vuelta');
+  });
+
+  it.each<[string, DatosPago['liquidacion'], unknown]>([
+    ['absent', undefined, {}],
+    ['without idliquidacion', { numerorecuperacion: 'X1', tipo: 'certificados' }, {}],
+    ['with idliquidacion empty', { idliquidacion: '', tipo: 'certificados' }, {}],
+    ['with idliquidacion zero', { idliquidacion: 0, tipo: 'certificados' }, {}],
+    ['with extra fields', { idliquidacion: '88', tipo: 'salones', sede: 'Norte' }, { idliquidacion: '88', tipo: 'salones', sede: 'Norte' }],
+  ])('posts liquidacion %s as %j', async (_caso, liquidacion, enviada) => {
+    const cuerpo = await cuerpoEnviado({ ...PAGO, liquidacion });
+    expect(cuerpo['liquidacion']).toEqual(enviada);
+  });
+
+  it('leaves the caller record unchanged', async () => {
+    const pago = structuredClone(PAGO);
+    await cuerpoEnviado(pago);
+    expect(pago).toEqual(PAGO);
+  });
+});
+
+describe('PagosService: a payment from start to statement', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('opens the gateway, closes it on the return page and shows the statement', async () => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+
+    const abierta = ctx.browser.opened[0];
+    expect(abierta.url).toBe('https://checkout.test/session/77');
+    expect(abierta.target).toBe('_blank');
+    expect(abierta.options).toContain('location=no');
+    expect(abierta.options).toContain('closebuttoncaption=Cerrar');
+    expect(abierta.options).toContain('toolbarcolor=#004c6d');
+    expect(abierta.options).toContain('clearcache=yes');
+    expect(abierta.eventsBefore).toEqual(['pago_inicio']);
+    expect(ctx.analytics.events[0].params).toEqual({ pasarela: 'placetopay', tipo: 'pse', currency: 'COP', value: 150000 });
+
+    abierta.window.load('https://checkout.test/session/77');
+    abierta.window.load('http://camara.test/es/pago-return');
+    expect(abierta.window.closeRequests).toBe(0);
+    abierta.window.load('https://camara.test/es/pago-return?ref=270345');
+    expect(abierta.window.closeRequests).toBe(2);
+
+    const consulta = await peticion(ctx.http, 'consultarPago');
+    expect(consulta.request.body).toEqual({ id_camara: 31, version: '3.2.10', transaccionID: 'TX77' });
+    consulta.flush({
+      status: 1,
+      status_message: '',
+      data: { statement: 'approved', statement_title: 'Pago aprobado', statement_message: 'Su pago fue aprobado.' },
+    });
+    await expect(resultado).resolves.toBe('approved');
+    expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([
+      ['Pago aprobado', 'Su pago fue aprobado.'],
+    ]);
+    expect(mensajes(ctx.ionic.loading)).toEqual(['', 'Consultado Pago...']);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a status 2 with its text', { status: 2, status_message: 'x', data: 'El pago no fue completado.' }, 'El pago no fue completado.'],
+    ['a status 0 without text', { status: 0, status_message: 'x', data: '' }, 'Ocurrió un problema. Intente nuevamente.'],
+    ['a status 1 answer as text', { status: 0, status_message: 'x', data: { statement: 'approved' } }, 'Ocurrió un problema. Intente nuevamente.'],
+  ])('a user who closes the window still gets the status: %s fails the payment', async (_caso, respuesta, mensaje) => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).flush(respuesta as object);
+    await expect(resultado).rejects.toBe(false);
+    expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([
+      ['Pago fallido', mensaje],
+    ]);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  it('hands on a statement it does not know, unchanged', async () => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).flush({
+      status: 1,
+      status_message: '',
+      data: { statement: 'expired', statement_title: 'Vencido', statement_message: 'La sesión venció.' },
+    });
+    await expect(resultado).resolves.toBe('expired');
+  });
+
+  it('shows the status failure when the status query gets no answer', async () => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+    await expect(resultado).rejects.toBe(false);
+    expect(ctx.ionic.alert.created[0].options['message']).toBe('Ocurrió un problema. Intente nuevamente.');
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  it('rejects without a word when the platform gives no transaction id', async () => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush({ ...INICIO_OK, data: { ...INICIO_OK.data, transaccionID: '' } });
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    await expect(resultado).rejects.toBe(false);
+    ctx.http.expectNone(API + 'consultarPago');
+    expect(ctx.ionic.alert.created).toHaveLength(0);
+    expect(ctx.ionic.toast.created).toHaveLength(0);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  it('refuses a second start while one is under way', async () => {
+    const ctx = setUp();
+    const primero = ctx.pagos.iniciarPago(PAGO);
+    await expect(ctx.pagos.iniciarPago(PAGO)).rejects.toBe(false);
+    const req = await peticion(ctx.http, 'iniciarPago');
+    req.flush({ status: 0, status_message: '', data: 'Datos inválidos' });
+    await primero.catch(() => undefined);
+    // Once settled, a new payment may start.
+    const segundo = ctx.pagos.iniciarPago(PAGO).catch(() => undefined);
+    (await peticion(ctx.http, 'iniciarPago')).flush({ status: 0, status_message: '', data: '' });
+    await segundo;
+  });
+});
+
+describe('PagosService: a payment that cannot start', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('without the chamber configuration: its own toast, no request', async () => {
+    const ctx = setUp(null);
+    await expect(ctx.pagos.iniciarPago(PAGO)).rejects.toBe(false);
+    ctx.http.expectNone(API + 'iniciarPago');
+    expect(mensajes(ctx.ionic.toast)).toEqual(['No se pudo iniciar el pago. Inténtelo de nuevo.']);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  const NEGADA = { status: 0, status_message: 'Error interno', data: 'Referencia duplicada' };
+  it.each<[string, (req: TestRequest) => void, (error: unknown) => void]>([
+    ['the platform refuses it', (req) => req.flush(NEGADA), (error) => expect(error).toEqual(NEGADA)],
+    ['the platform does not answer', (req) => req.error(new ProgressEvent('error')), (error) => expect(error).toBeTruthy()],
+    [
+      'the gateway is unknown',
+      (req) => req.flush({ ...INICIO_OK, data: { pasarela: 'payu', processUrl: 'https://payu.test/x', transaccionID: 'T' } }),
+      (error) => expect(error).toBeInstanceOf(Error),
+    ],
+    [
+      'the gateway page is not secure',
+      (req) => req.flush({ ...INICIO_OK, data: { ...INICIO_OK.data, processUrl: 'http://checkout.test/x' } }),
+      (error) => expect(error).toBeInstanceOf(Error),
+    ],
+  ])('when %s: the fixed toast, no window', async (_caso, responder, comprobar) => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    responder(await peticion(ctx.http, 'iniciarPago'));
+    const error = await resultado.then(
+      () => expect.fail('should reject'),
+      (e: unknown) => e,
+    );
+    comprobar(error);
+    expect(ctx.browser.opened).toHaveLength(0);
+    expect(mensajes(ctx.ionic.toast)).toEqual(['No se pudo iniciar el pago, verifique sus datos.']);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  it('when the window never opens (a blocked pop-up): the fixed toast, no status query', async () => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.failToOpen('https://checkout.test/session/77');
+    await expect(resultado).rejects.toBeInstanceOf(Error);
+    ctx.http.expectNone(API + 'consultarPago');
+    expect(mensajes(ctx.ionic.toast)).toEqual(['No se pudo iniciar el pago, verifique sus datos.']);
+  });
+});
+
+describe('PagosService: watching the gateway window', () => {
+  function abrir(pasarela: string, extra: Record<string, unknown> = {}) {
+    const ctx = setUp();
+    const salida = ctx.pagos.realizarPago(
+      { payment: { reference: '270345', description: 'Pago', amount: { currency: 'COP', total: 5000 } }, buyer: { documentType: 'CC', document: '1', email: 'a@b.co', name: '', surname: '', company: '', phone: '', mobile: '' } },
+      { pasarela, processUrl: 'https://gw.test/pay', endpoint: 'https://gw.test/post', terminal: 't', terminalKey: 'k', transaccionID: 'T', ...extra },
+    );
+    return { ctx, salida, ventana: ctx.browser.last };
+  }
+
+  it('TuCompra: the form page itself never closes the window, a secure "redirect" does', async () => {
+    const { ctx, salida, ventana } = abrir('tucompra');
+    const direccion = ctx.browser.opened[0].url;
+    expect(direccion.startsWith('data:text/html;base64,')).toBe(true);
+    ventana.load(direccion);
+    ventana.load('https://gw.test/post');
+    expect(ventana.closeRequests).toBe(0);
+    ventana.load('https://gw.test/tc/redirect.jsp');
+    expect(ventana.closeRequests).toBe(2);
+    await expect(salida).resolves.toEqual({ type: 'exit' });
+  });
+
+  it('ZonaPagos: closes on the chamber return page, otherwise waits for the user', async () => {
+    const { salida, ventana } = abrir('zonapagosrest');
+    ventana.load('https://gw.test/pay');
+    ventana.load('https://gw.test/redirect');
+    expect(ventana.closeRequests).toBe(0);
+    ventana.load('https://camara.test/es/pago-return');
+    expect(ventana.closeRequests).toBe(2);
+    await expect(salida).resolves.toEqual({ type: 'exit' });
+  });
+
+  it('resolves once, and later events change nothing', async () => {
+    const { salida, ventana } = abrir('epayco');
+    ventana.exit();
+    await expect(salida).resolves.toEqual({ type: 'exit' });
+    ventana.load('https://camara.test/es/pago-return');
+    expect(ventana.closeRequests).toBe(0);
+  });
+});
+
+describe('PagosService: gateway options, discount notice and help content', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  async function hoja(ctx: Contexto) {
+    ctx.pagos.openActions();
+    await esperar(() => ctx.sheets.created.length === 1);
+    return ctx.sheets.created[0].options as {
+      header: string;
+      buttons: { text: string; icon: string; role?: string; handler?: () => void }[];
+    };
+  }
+
+  it('offers help, the gateway site and cancel under the gateway name', async () => {
+    const ctx = setUp();
+    const opciones = await hoja(ctx);
+    expect(opciones.header).toBe('PlacetoPay');
+    expect(opciones.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
+      ['FAQs', 'help-circle-outline', undefined],
+      ['Visitar Sitio', 'open-outline', undefined],
+      ['Cancelar', 'close', 'cancel'],
+    ]);
+
+    opciones.buttons[0].handler!();
+    await esperar(() => ctx.ionic.modal.created.length === 1);
+    expect(ctx.ionic.modal.created[0].options['component']).toBe(PasarelaFaqPage);
+
+    opciones.buttons[1].handler!();
+    expect(ctx.browser.opened.map((o) => [o.url, o.target])).toEqual([['https://www.placetopay.com', '_system']]);
+  });
+
+  it('without a site or a name: two buttons under "Pagos"', async () => {
+    const ctx = setUp({ ...CAMARA, pasarela_url: '', pasarela_nombre: '' });
+    const opciones = await hoja(ctx);
+    expect(opciones.header).toBe('Pagos');
+    expect(opciones.buttons.map((b) => b.text)).toEqual(['FAQs', 'Cancelar']);
+  });
+
+  it('opens only web addresses as the gateway site', async () => {
+    const ctx = setUp({ ...CAMARA, pasarela_url: 'javascript:alert(1)' });
+    const opciones = await hoja(ctx);
+    opciones.buttons.find((b) => b.text === 'Visitar Sitio')!.handler!();
+    expect(ctx.browser.opened).toHaveLength(0);
+  });
+
+  it('shows no sheet without the chamber configuration', async () => {
+    const ctx = setUp(null);
+    ctx.pagos.openActions();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ctx.sheets.created).toHaveLength(0);
+  });
+
+  it('answers the gateway code the chamber configuration announces', async () => {
+    const ctx = setUp(null);
+    expect(ctx.pagos.getPasarela()).toBe('');
+    ctx.camaras.cambios.next({ ...CAMARA, pasarela: 'epayco' });
+    expect(ctx.pagos.getPasarela()).toBe('epayco');
+    ctx.camaras.cambios.next({});
+    expect(ctx.pagos.getPasarela()).toBe('');
+  });
+
+  it('shows the discount notice cleaned of scripts, with the subtitle', async () => {
+    const ctx = setUp();
+    ctx.pagos.descuentoInfoMessage('Se aplicaron descuentos', 'renovacion');
+    await esperar(() => ctx.ionic.alert.created.length === 1);
+    const opciones = ctx.ionic.alert.created[0].options;
+    expect(opciones['header']).toBe('Descuentos');
+    expect(opciones['subHeader']).toBe('Se aplicaron descuentos');
+    expect(opciones['message']).toBe('<p>Descuento del <b>50%</b></p>');
+    expect(opciones['buttons']).toEqual(['OK']);
+  });
+
+  it('looks up "default" without a module, and drops the subheader when empty', async () => {
+    const ctx = setUp({ ...CAMARA, descuentoInfo: { default: 'Aviso general' } });
+    ctx.pagos.descuentoInfoMessage();
+    await esperar(() => ctx.ionic.alert.created.length === 1);
+    expect(ctx.ionic.alert.created[0].options['subHeader']).toBeFalsy();
+    expect(ctx.ionic.alert.created[0].options['message']).toBe('Aviso general');
+  });
+
+  it.each<[string, CamaraConfig | null, string]>([
+    ['a module without a notice', CAMARA, 'mutaciones'],
+    ['an empty notice', CAMARA, 'vacio'],
+    ['a key that is no entry of its own', CAMARA, 'toString'],
+    ['no notices at all', { ...CAMARA, descuentoInfo: undefined }, 'renovacion'],
+    ['no chamber configuration', null, 'renovacion'],
+  ])('shows no discount notice for %s', async (_caso, camara, modulo) => {
+    const ctx = setUp(camara);
+    ctx.pagos.descuentoInfoMessage('x', modulo);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ctx.ionic.alert.created).toHaveLength(0);
+  });
+
+  it('asks for the help content with the chamber id', async () => {
+    const ctx = setUp();
+    const params: Record<string, unknown> = {};
+    const contenido = ctx.pagos.getFAQContent(params);
+    const req = await peticion(ctx.http, 'getPasarelaFAQContent');
+    expect(req.request.body).toEqual({ id_camara: 31, version: '3.2.10' });
+    expect(params).toEqual({ id_camara: 31 });
+    req.flush({ status: 1, status_message: '', data: '<p>Ayuda</p>' });
+    await expect(contenido).resolves.toBe('<p>Ayuda</p>');
+  });
+
+  it.each<[string, unknown]>([
+    ['a failure', { status: 0, status_message: '', data: '<p>x</p>' }],
+    ['empty content', { status: 1, status_message: '', data: '' }],
+    ['content that is not text', { status: 1, status_message: '', data: { html: '<p>x</p>' } }],
+  ])('rejects the help content on %s', async (_caso, respuesta) => {
+    const ctx = setUp();
+    const contenido = ctx.pagos.getFAQContent();
+    (await peticion(ctx.http, 'getPasarelaFAQContent')).flush(respuesta as object);
+    await expect(contenido).rejects.toBe(false);
+  });
+});

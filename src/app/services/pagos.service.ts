@@ -1,0 +1,396 @@
+import { Injectable, InjectionToken, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { BrowserEvent, BrowserWindow, InAppBrowser } from '../native/in-app-browser.service';
+// Taken through its module, so the help page is compiled wherever the checkout is used.
+import { PasarelaFaqPage } from '../pages/pasarela-faq/pasarela-faq.module';
+import { AnalyticsVelkorService, ApiVelkorService, RespuestaServicio } from '../velkor-core';
+import { CamaraConfig, CamarasService } from './camaras.service';
+import type {
+  DatosPago,
+  EstadoPago,
+  InicioPasarela,
+  LiquidacionPago,
+  PagoPasarela,
+  ResultadoPago,
+  TransaccionPago,
+} from './pagos.models';
+import { addInput, direccionPasarela, esRetorno } from './pasarelas';
+
+export type { DatosPago, EstadoPago, InicioPasarela, ResultadoPago, TransaccionPago } from './pagos.models';
+
+/** Build-time settings of the checkout. */
+export interface AjustesPagos {
+  /** The chamber's social-network handle that TuCompra's form carries. */
+  redSocial: string;
+  /** Origins besides https ones whose gateway pages may open (the local simulated platform). */
+  origenesPermitidos: readonly string[];
+}
+
+export const AJUSTES_PAGOS = new InjectionToken<AjustesPagos>('AJUSTES_PAGOS', {
+  providedIn: 'root',
+  factory: () => ({ redSocial: environment.pagos.twitter, origenesPermitidos: environment.pagos.allowedOrigins }),
+});
+
+const NO_INICIA_CONFIGURACION = 'No se pudo iniciar el pago. Inténtelo de nuevo.';
+const NO_INICIA_DATOS = 'No se pudo iniciar el pago, verifique sus datos.';
+const PROBLEMA_GENERICO = 'Ocurrió un problema. Intente nuevamente.';
+
+/** Settings of the gateway window: a clean session and the app's own toolbar. */
+const OPCIONES_NAVEGADOR = [
+  'clearcache=yes',
+  'clearsessioncache=yes',
+  'location=no',
+  'hidespinner=yes',
+  'closebuttoncaption=Cerrar',
+  'closebuttoncolor=#000000',
+  'navigationbuttoncolor=#000000',
+  'toolbarposition=top',
+  'toolbarcolor=#004c6d',
+  'disallowoverscroll=yes',
+  'transitionstyle=crossdissolve',
+  'usewkwebview=yes',
+].join(',');
+
+function textoNoVacio(valor: unknown): valor is string {
+  return typeof valor === 'string' && valor !== '';
+}
+
+function liquidacionConId(liquidacion: LiquidacionPago | undefined): boolean {
+  const id = liquidacion?.idliquidacion;
+  return id !== undefined && id !== null && id !== '' && Number(id) !== 0;
+}
+
+/**
+ * The app's one checkout: registers the transaction on the platform, takes
+ * the user to the chamber's gateway in the in-app browser and reads the
+ * outcome back. It keeps nothing of a payment once that payment has settled.
+ */
+@Injectable({ providedIn: 'root' })
+export class PagosService {
+  private readonly api = inject(ApiVelkorService);
+  private readonly analytics = inject(AnalyticsVelkorService);
+  private readonly camaras = inject(CamarasService);
+  private readonly navegador = inject(InAppBrowser);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly ajustes = inject(AJUSTES_PAGOS);
+
+  readonly config = this.api.getConfig();
+  camara: Partial<CamaraConfig> = {};
+
+  /** A double tap must never register two transactions. */
+  private pagoEnCurso = false;
+
+  constructor() {
+    this.camaras.onChangeCamara().subscribe((camara) => (this.camara = camara ?? {}));
+    this.camaras.getCamaraConfig().then(
+      (camara) => (this.camara = camara),
+      () => undefined,
+    );
+  }
+
+  // ---- payment start and status ----
+
+  /**
+   * Runs a payment to its end. Resolves with the gateway's statement
+   * ("approved", "pending", "rejected") once it was shown to the user; rejects,
+   * after the failure was shown, with false, the refused answer or the error.
+   */
+  async iniciarPago(pago: DatosPago): Promise<EstadoPago> {
+    if (this.pagoEnCurso) {
+      return Promise.reject(false);
+    }
+    this.pagoEnCurso = true;
+    try {
+      return await this.procesarPago(pago);
+    } finally {
+      this.pagoEnCurso = false;
+    }
+  }
+
+  private async procesarPago(pago: DatosPago): Promise<EstadoPago> {
+    void this.api.loaderShow({ duration: 0 });
+
+    let camara: CamaraConfig;
+    try {
+      camara = await this.camaras.getCamaraConfig();
+    } catch (razon) {
+      this.fallaInicio(NO_INICIA_CONFIGURACION);
+      return Promise.reject(razon);
+    }
+
+    const transaccion = this.crearTransaccion(pago, camara);
+    transaccion.id_dispositivo = await this.leerDispositivo();
+    transaccion.pushToken = await this.leerPushToken();
+
+    let respuesta: RespuestaServicio<InicioPasarela>;
+    try {
+      respuesta = await this.api.post<RespuestaServicio<InicioPasarela>>('iniciarPago', transaccion);
+    } catch (error) {
+      this.fallaInicio(NO_INICIA_DATOS);
+      return Promise.reject(error);
+    }
+    if (!(Number(respuesta?.status) > 0)) {
+      this.fallaInicio(NO_INICIA_DATOS);
+      return Promise.reject(respuesta);
+    }
+
+    const { payment, buyer } = transaccion;
+    const { address: _direccion, ...comprador } = buyer;
+    try {
+      await this.realizarPago({ payment, buyer: comprador }, respuesta.data);
+    } catch (error) {
+      this.fallaInicio(NO_INICIA_DATOS);
+      return Promise.reject(error);
+    }
+    void this.api.loaderHide();
+    const transaccionID = respuesta.data?.transaccionID;
+    return this.consultarPago(transaccionID === undefined || transaccionID === null ? '' : String(transaccionID));
+  }
+
+  /** Asks the platform how the payment ended and shows it. */
+  async consultarPago(transaccionID: string): Promise<EstadoPago> {
+    if (transaccionID === '') {
+      return Promise.reject(false);
+    }
+    void this.api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
+    let respuesta: RespuestaServicio<ResultadoPago> | undefined;
+    try {
+      respuesta = await this.api.post<RespuestaServicio<ResultadoPago>>('consultarPago', {
+        id_camara: this.config.IDCAMARA,
+        transaccionID,
+      });
+    } catch {
+      respuesta = undefined;
+    }
+    if (respuesta && Number(respuesta.status) === 1) {
+      const resultado = (respuesta.data ?? {}) as Partial<ResultadoPago>;
+      void this.api.alert({ header: resultado.statement_title ?? '', message: resultado.statement_message ?? '' });
+      void this.api.loaderHide();
+      return resultado.statement as EstadoPago;
+    }
+    const detalle = respuesta?.data;
+    void this.api.alert({ header: 'Pago fallido', message: textoNoVacio(detalle) ? detalle : PROBLEMA_GENERICO });
+    void this.api.loaderHide();
+    return Promise.reject(false);
+  }
+
+  /** The record "iniciarPago" receives, without the device id and push token yet. */
+  crearTransaccion(pago: DatosPago, camara: Pick<CamaraConfig, 'id'>): TransaccionPago {
+    const opcional = (valor: string | undefined) => valor || '';
+    const idCamara = Number(camara.id);
+    return {
+      id_camara: idCamara,
+      buyer: {
+        document: pago.documento,
+        documentType: pago.documento_tipo,
+        name: opcional(pago.nombre),
+        surname: opcional(pago.apellido),
+        company: opcional(pago.empresa),
+        email: pago.email,
+        address: { country: 'CO' },
+        phone: opcional(pago.telefono),
+        mobile: opcional(pago.celular),
+      },
+      payment: {
+        // Joined as text, so an id such as "05" keeps its leading zero.
+        reference: `${idCamara}0${pago.id}`,
+        description: pago.descripcion,
+        amount: { currency: pago.moneda || 'COP', total: pago.valor },
+      },
+      returnUrl: pago.returnUrl || `${this.config.VELKOR_URL}pago-return`,
+      id_dispositivo: '',
+      pushToken: null,
+      liquidacion: liquidacionConId(pago.liquidacion) ? { ...pago.liquidacion } : {},
+    };
+  }
+
+  private async leerDispositivo(): Promise<string> {
+    try {
+      return (await this.api.deviceID().get()) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  // The push id is a nicety for the platform's notices: without it the payment goes on.
+  private async leerPushToken(): Promise<string | null> {
+    try {
+      const token: unknown = await this.api.storage().get('deviceToken');
+      return token === undefined || token === null || token === '' ? null : String(token);
+    } catch {
+      return null;
+    }
+  }
+
+  private fallaInicio(mensaje: string): void {
+    void this.api.loaderHide();
+    void this.api.notification({ message: mensaje });
+  }
+
+  // ---- gateway hand-off ----
+
+  /**
+   * Opens the gateway in the in-app browser and resolves with the browser's
+   * exit event, whether the gateway sent the user back or the user closed it.
+   * Rejects when the gateway is unknown, its address is not secure, or the
+   * window cannot be opened.
+   */
+  async realizarPago(transaction: PagoPasarela, pagoResponseData: InicioPasarela): Promise<BrowserEvent> {
+    const direccion = direccionPasarela(
+      transaction,
+      pagoResponseData,
+      this.ajustes.redSocial,
+      this.ajustes.origenesPermitidos,
+    );
+    this.analytics.log('pago_inicio', {
+      pasarela: pagoResponseData.pasarela,
+      tipo: 'pse',
+      currency: transaction.payment.amount.currency,
+      value: transaction.payment.amount.total,
+    });
+    const ventana = this.navegador.open(direccion, '_blank', OPCIONES_NAVEGADOR);
+    const codigo = pagoResponseData.pasarela;
+    return new Promise<BrowserEvent>((resolve, reject) => {
+      let cerrada = false;
+      let cargoAlgo = false;
+      let errorDeCarga = false;
+      let suscripcion: Subscription | undefined;
+      const terminar = (evento: BrowserEvent) => {
+        if (cerrada) {
+          return;
+        }
+        cerrada = true;
+        suscripcion?.unsubscribe();
+        // A window that failed before loading anything never opened (a blocked pop-up).
+        if (errorDeCarga && !cargoAlgo) {
+          reject(new Error('No se pudo abrir la pasarela'));
+        } else {
+          resolve(evento);
+        }
+      };
+      suscripcion = ventana.events$.subscribe({
+        next: (evento) => {
+          if (evento.type === 'exit') {
+            terminar(evento);
+          } else if (evento.type === 'loaderror') {
+            errorDeCarga = true;
+          } else {
+            cargoAlgo = true;
+            this.pasarelaChange(evento, codigo, ventana);
+          }
+        },
+        // A window whose events end without an exit is gone all the same.
+        error: () => terminar({ type: 'exit' }),
+        complete: () => terminar({ type: 'exit' }),
+      });
+      // The window may have closed while the subscription was being made.
+      if (cerrada) {
+        suscripcion.unsubscribe();
+      }
+    });
+  }
+
+  /** Closes the window once a secure loaded address is one of the gateway's return addresses. */
+  pasarelaChange(evento: BrowserEvent, pasarela: string, ventana: BrowserWindow): void {
+    if (evento.url && esRetorno(pasarela, evento.url, this.ajustes.origenesPermitidos)) {
+      ventana.close();
+    }
+  }
+
+  addInput(campo: { name: string; value?: unknown; type?: string }): string {
+    return addInput(campo);
+  }
+
+  // ---- gateway options, help and discount notice ----
+
+  /** The chamber's gateway code, the second class of the logo strip. */
+  getPasarela(): string {
+    return textoNoVacio(this.camara?.pasarela) ? this.camara.pasarela : '';
+  }
+
+  openActions(): void {
+    void this.mostrarOpciones();
+  }
+
+  private async mostrarOpciones(): Promise<void> {
+    let camara: CamaraConfig;
+    try {
+      camara = await this.camaras.getCamaraConfig();
+    } catch {
+      return;
+    }
+    const buttons: ActionSheetButton[] = [
+      {
+        text: 'FAQs',
+        icon: 'help-circle-outline',
+        handler: () => {
+          void this.api.modalOpen(PasarelaFaqPage);
+        },
+      },
+    ];
+    if (textoNoVacio(camara.pasarela_url)) {
+      const sitio = camara.pasarela_url;
+      buttons.push({ text: 'Visitar Sitio', icon: 'open-outline', handler: () => this.visitarSitio(sitio) });
+    }
+    buttons.push({ text: 'Cancelar', icon: 'close', role: 'cancel' });
+    const hoja = await this.actionSheetCtrl.create({
+      header: camara.pasarela_nombre || 'Pagos',
+      cssClass: 'custom-action-sheet',
+      buttons,
+    });
+    await hoja.present();
+  }
+
+  // Only web addresses leave the app: a script address would run inside it.
+  private visitarSitio(url: string): void {
+    if (/^https?:\/\//i.test(url)) {
+      this.navegador.open(url, '_system');
+    }
+  }
+
+  descuentoInfoMessage(subtitle = '', modulo = 'default'): void {
+    void this.mostrarDescuento(subtitle, modulo);
+  }
+
+  private async mostrarDescuento(subtitle: string, modulo: string): Promise<void> {
+    let camara: CamaraConfig;
+    try {
+      camara = await this.camaras.getCamaraConfig();
+    } catch {
+      return;
+    }
+    const avisos = camara.descuentoInfo;
+    const texto =
+      avisos && typeof avisos === 'object' && Object.prototype.hasOwnProperty.call(avisos, modulo)
+        ? (avisos as Record<string, unknown>)[modulo]
+        : '';
+    if (!textoNoVacio(texto)) {
+      return;
+    }
+    void this.api.alert({
+      header: 'Descuentos',
+      subHeader: subtitle || undefined,
+      message: this.sanitizer.sanitize(SecurityContext.HTML, texto) ?? '',
+    });
+  }
+
+  /** The gateway help content (HTML text); rejects with false when there is none. */
+  async getFAQContent(params: Record<string, unknown> = {}): Promise<string> {
+    params['id_camara'] = this.config.IDCAMARA;
+    let respuesta: RespuestaServicio | undefined;
+    try {
+      respuesta = await this.api.post<RespuestaServicio>('getPasarelaFAQContent', params);
+    } catch {
+      return Promise.reject(false);
+    }
+    if (Number(respuesta?.status) > 0 && textoNoVacio(respuesta?.data)) {
+      return respuesta.data;
+    }
+    return Promise.reject(false);
+  }
+}

@@ -1,0 +1,482 @@
+import { HttpHeaders, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+
+import { DeviceInfo } from '../native/device-info.service';
+import { KeyValueStore } from '../native/key-value-store.service';
+import { NativeDialogs } from '../native/native-dialogs.service';
+import { AppStoreOpener } from '../native/app-store.service';
+import {
+  FakeAppStoreOpener,
+  FakeDeviceInfo,
+  FakeNativeDialogs,
+  MemoryKeyValueStore,
+  provideNativeFakes,
+} from '../native/testing/native-fakes';
+import { ApiVelkorService } from './api-velkor.service';
+import { createIonicFakes } from './testing/ionic-fakes';
+import { VELKOR_CONFIG } from './velkor-config.token';
+import type { ConfiguracionCore } from './velkor-types';
+
+const CORE: ConfiguracionCore = {
+  environment: 'development',
+  version: '3.2.10',
+  API_URL: 'https://plataforma.test/serverless/camaras/',
+  BODY_XTRAS: { id_camara: 31, version: '3.2.10' },
+  IDCAMARA: 31,
+  VELKOR_URL: 'https://camara.test/es/',
+};
+
+function setUp(config: Partial<ConfiguracionCore> | null = CORE) {
+  const ionic = createIonicFakes();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideNativeFakes(),
+      ionic.providers,
+      { provide: Platform, useValue: { is: (name: string) => name === 'ios' } },
+      ...(config ? [{ provide: VELKOR_CONFIG, useValue: config }] : []),
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiVelkorService),
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(KeyValueStore) as MemoryKeyValueStore,
+    device: TestBed.inject(DeviceInfo) as FakeDeviceInfo,
+    dialogs: TestBed.inject(NativeDialogs) as FakeNativeDialogs,
+    appStore: TestBed.inject(AppStoreOpener) as FakeAppStoreOpener,
+    ionic,
+  };
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+describe('ApiVelkorService requests', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('merges the extras under the caller fields, without touching the caller record', async () => {
+    const { api, http } = setUp();
+    const params = { id_camara: 99, q: 'ferretería' };
+    const answer = api.post('getExpedientes', params);
+    const req = http.expectOne(CORE.API_URL + 'getExpedientes');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ id_camara: 99, version: '3.2.10', q: 'ferretería' });
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(req.request.headers.get('Accept')).toBe('application/json, text/plain, */*');
+    expect(params).toEqual({ id_camara: 99, q: 'ferretería' });
+    req.flush({ status: 0, status_message: 'Sin resultados', data: '' });
+    await expect(answer).resolves.toEqual({ status: 0, status_message: 'Sin resultados', data: '' });
+  });
+
+  it('sends exactly the extras when there is no body', async () => {
+    const { api, http } = setUp();
+    const answer = api.post('verifyVersion');
+    const req = http.expectOne(CORE.API_URL + 'verifyVersion');
+    expect(req.request.body).toEqual({ id_camara: 31, version: '3.2.10' });
+    req.flush({ status: 1, status_message: '', data: {} });
+    await answer;
+  });
+
+  it('joins a record target with nothing between, and still adds the extras', async () => {
+    const { api, http } = setUp();
+    const answer = api.post({ apiURL: CORE.VELKOR_URL + 'api-', endPoint: 'paginas-getPagina' }, { id: 4 });
+    const req = http.expectOne('https://camara.test/es/api-paginas-getPagina');
+    expect(req.request.body).toEqual({ id_camara: 31, version: '3.2.10', id: 4 });
+    req.flush([{ id: 4 }]);
+    await expect(answer).resolves.toEqual([{ id: 4 }]);
+  });
+
+  it('keeps the caller headers and its own Content-Type / Accept', async () => {
+    const { api, http } = setUp();
+    const headers = new HttpHeaders({ 'x-access-token': 'abc', Accept: 'application/json' });
+    const done = new Promise((resolve) =>
+      api.httpPostRequest(api.apiUrl('perfil'), {}, headers).subscribe(resolve),
+    );
+    const req = http.expectOne(CORE.API_URL + 'perfil');
+    expect(req.request.headers.get('x-access-token')).toBe('abc');
+    expect(req.request.headers.get('Accept')).toBe('application/json');
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    req.flush({ status: 1 });
+    await done;
+  });
+
+  it('appends the extras to a form-data body after its parts, with no headers of its own', async () => {
+    const { api, http } = setUp();
+    const form = new FormData();
+    form.append('archivo', new Blob(['%PDF']), 'rut.pdf');
+    form.append('version', 'caller');
+    const answer = api.httpPostRequest(api.apiUrl('subirAnexo'), form, { 'x-extra': '1' });
+    const done = new Promise((resolve) => answer.subscribe(resolve));
+    const req = http.expectOne(CORE.API_URL + 'subirAnexo');
+    const sent = req.request.body as FormData;
+    expect([...sent.keys()]).toEqual(['archivo', 'version', 'id_camara', 'version']);
+    expect(sent.getAll('version')).toEqual(['caller', '3.2.10']);
+    expect(sent.get('id_camara')).toBe('31');
+    expect(req.request.headers.keys()).toEqual([]);
+    req.flush({ status: 1 });
+    await done;
+  });
+
+  it('rejects on an HTTP error and when no answer comes', async () => {
+    const { api, http } = setUp();
+    const failed = api.post('getThisCamaraConfig');
+    http
+      .expectOne(CORE.API_URL + 'getThisCamaraConfig')
+      .flush('boom', { status: 500, statusText: 'Server Error' });
+    await expect(failed).rejects.toMatchObject({ status: 500 });
+
+    const offline = api.post('getThisCamaraConfig');
+    http.expectOne(CORE.API_URL + 'getThisCamaraConfig').error(new ProgressEvent('error'));
+    await expect(offline).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('works with the defaults when no configuration was given', async () => {
+    const { api, http } = setUp(null);
+    expect(api.isEnvironment()).toBe(true);
+    const answer = api.post('ping');
+    const req = http.expectOne('ping');
+    expect(req.request.body).toEqual({});
+    req.flush({ status: 1 });
+    await answer;
+  });
+
+  it('shares one configuration record and tells the environment', () => {
+    const { api } = setUp();
+    expect(api.isEnvironment()).toBe(false);
+    expect(api.isEnvironment('development')).toBe(true);
+    api.getConfig()['nuevo'] = 'x';
+    expect(api.getConfig()).toBe(api.config);
+    expect(TestBed.inject(ApiVelkorService).getConfig()['nuevo']).toBe('x');
+  });
+
+  it('changeAPIUrl moves the client but not the shared record', async () => {
+    const { api, http } = setUp();
+    await expect(api.changeAPIUrl('')).rejects.toBe('URL_EMPTY');
+    await expect(api.changeAPIUrl('https://otra.test/')).resolves.toBe('https://otra.test/');
+    expect(api.getConfig().API_URL).toBe(CORE.API_URL);
+    const answer = api.post('x');
+    http.expectOne('https://otra.test/x').flush({ status: 1 });
+    await answer;
+  });
+});
+
+describe('ApiVelkorService loaders', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [{ duration: 100 }, 3000],
+    [{ duration: 0 }, 40000],
+    [{ duration: -5 }, 40000],
+    [undefined, 10000],
+    [{ duration: 12000 }, 12000],
+  ])('loaderShow(%o) closes by itself after %i ms', async (options, closesAfter) => {
+    const { api, ionic } = setUp();
+    const closed = vi.fn();
+    void api.loaderShow(options).then(closed);
+    await settle(closesAfter - 1);
+    expect(ionic.loading.open).toHaveLength(1);
+    expect(closed).not.toHaveBeenCalled();
+    await settle(1);
+    expect(ionic.loading.open).toHaveLength(0);
+    expect(closed).toHaveBeenCalledWith({ role: 'timeout', data: undefined });
+  });
+
+  it('passes the defaults and the caller options to the framework', async () => {
+    const { api, ionic } = setUp();
+    void api.loaderShow({ message: 'Consultado Pago...', duration: 0 });
+    await settle();
+    expect(ionic.loading.created[0].options).toEqual({
+      spinner: 'dots',
+      duration: 40000,
+      message: 'Consultado Pago...',
+      translucent: true,
+      cssClass: '',
+    });
+  });
+
+  it('loaderHide with nothing on screen resolves true', async () => {
+    const { api } = setUp();
+    await expect(api.loaderHide()).resolves.toBe(true);
+  });
+
+  it('loaderHide with two loaders closes only the newer one', async () => {
+    const { api, ionic } = setUp();
+    void api.loaderShow({ duration: 0 });
+    await settle();
+    void api.loaderShow({ duration: 0 });
+    await settle();
+    const [older, newer] = ionic.loading.created;
+    const hidden = api.loaderHide();
+    await settle();
+    await expect(hidden).resolves.toBe(true);
+    expect(newer.dismissed).toBe(true);
+    expect(older.dismissed).toBe(false);
+  });
+
+  it('a hide that comes before the loader is up closes it as soon as it appears', async () => {
+    const { api, ionic } = setUp();
+    ionic.loading.presentDelayMs = 200;
+    void api.loaderShow({ duration: 0 });
+    await settle(10);
+    const hidden = api.loaderHide();
+    await settle(200);
+    expect(ionic.loading.created[0].presented).toBe(true);
+    expect(ionic.loading.open).toHaveLength(0);
+    await expect(hidden).resolves.toBe(true);
+  });
+
+  it('each fast request hides its own loader even when both are still being prepared', async () => {
+    const { api, ionic } = setUp();
+    ionic.loading.presentDelayMs = 100;
+    void api.loaderShow({ duration: 0 });
+    void api.loaderShow({ duration: 0 });
+    void api.loaderHide();
+    void api.loaderHide();
+    await settle(150);
+    expect(ionic.loading.created).toHaveLength(2);
+    expect(ionic.loading.open).toHaveLength(0);
+  });
+});
+
+describe('ApiVelkorService toasts, alerts and dialogs', () => {
+  it('notification with only a message shows it at the bottom for 3000 ms', async () => {
+    const { api, ionic } = setUp();
+    await api.notification({ message: 'Debe llenar todos los campos.' });
+    expect(ionic.toast.created[0].options).toEqual({
+      header: '',
+      message: 'Debe llenar todos los campos.',
+      position: 'bottom',
+      duration: 3000,
+    });
+  });
+
+  it('alert with a header and a message shows one "OK" button and resolves once shown', async () => {
+    const { api, ionic } = setUp();
+    await api.alert({ header: 'Atención', message: '<b>Listo</b>' });
+    expect(ionic.alert.created[0].options).toEqual({
+      header: 'Atención',
+      subHeader: '',
+      message: '<b>Listo</b>',
+      buttons: ['OK'],
+    });
+    expect(ionic.alert.open).toHaveLength(1);
+  });
+
+  it.each([
+    [1, 'Cancelar'],
+    [2, 'Aceptar'],
+  ])('confirm with the default buttons answers %i for "%s"', async (index) => {
+    const { api, dialogs } = setUp();
+    dialogs.answers.push(index);
+    await expect(api.confirm('Renovación', '¿Desea salir?')).resolves.toBe(index);
+    expect(dialogs.shown[0]).toEqual({
+      message: '¿Desea salir?',
+      title: 'Renovación',
+      labels: ['Cancelar', 'Aceptar'],
+    });
+  });
+
+  it('confirm rejects when the native dialog fails', async () => {
+    const { api, dialogs } = setUp();
+    vi.spyOn(dialogs, 'confirm').mockRejectedValue(new Error('no dialog'));
+    await expect(api.confirm('t', 'm', ['No', 'Sí, salir'])).rejects.toThrow('no dialog');
+  });
+});
+
+describe('ApiVelkorService modals', () => {
+  const Page = class {};
+
+  it('keeps the newest modal in the slot; modalClose closes it, a second one closes the older', async () => {
+    const { api, ionic } = setUp();
+    const first = await api.modalOpen(Page);
+    const second = await api.modalOpen(Page);
+    expect(ionic.modal.open).toHaveLength(2);
+    expect(api.modalIn).toBe(second);
+    await api.modalClose();
+    expect(ionic.modal.open).toEqual([first]);
+    expect(api.modalIn).toBeUndefined();
+    await api.modalClose();
+    expect(ionic.modal.open).toHaveLength(0);
+    await expect(api.modalClose()).resolves.toBeUndefined();
+  });
+
+  it('empties the slot when the modal closes by itself, so modalClose then targets the one below', async () => {
+    const { api, ionic } = setUp();
+    const onWillDismiss = vi.fn();
+    const below = await api.modalOpen(Page);
+    const picker = (await api.modalOpen(Page, {}, { onWillDismiss })) as unknown as {
+      dismiss(d: unknown): Promise<boolean>;
+    };
+    await picker.dismiss({ value: '76001', label: 'CALI' });
+    await Promise.resolve();
+    expect(onWillDismiss).toHaveBeenCalledWith({ data: { value: '76001', label: 'CALI' }, role: undefined });
+    expect(api.modalIn).toBeUndefined();
+    await api.modalClose();
+    expect(ionic.modal.open).toHaveLength(0);
+    expect((below as unknown as { dismissed: boolean }).dismissed).toBe(true);
+  });
+
+  it('hands the page a copy of the properties and calls onOpen once on screen', async () => {
+    const { api, ionic } = setUp();
+    const props = { tipo: 'barrio' };
+    const onOpen = vi.fn();
+    const modal = await api.modalOpen(Page, props, { onOpen }, { cssClass: 'picker', component: 'ignored' });
+    props.tipo = 'cambiado';
+    const options = ionic.modal.created[0].options;
+    expect(options['component']).toBe(Page);
+    expect(options['componentProps']).toEqual({ tipo: 'barrio' });
+    expect(options['cssClass']).toBe('picker');
+    expect(onOpen).toHaveBeenCalledWith(modal);
+  });
+
+  it('modalClose with an empty slot closes the given modal', async () => {
+    const { api, ionic } = setUp();
+    const own = (await ionic.modal.create({})) as unknown as HTMLIonModalElement;
+    await own.present();
+    await api.modalClose('dato', own);
+    await expect(own.onDidDismiss()).resolves.toEqual({ data: 'dato', role: undefined });
+  });
+});
+
+describe('ApiVelkorService device store and identity', () => {
+  it('first start: takes the device uuid and stores it', async () => {
+    const { api, store, device } = setUp();
+    await expect(api.deviceID().get()).resolves.toBe(device.device.uuid);
+    await Promise.resolve();
+    expect(await store.get('Velkor-uID-code')).toBe(device.device.uuid);
+  });
+
+  it('answers the stored id without asking the device', async () => {
+    const { api, store, device } = setUp();
+    await store.set('Velkor-uID-code', 'guardado-1');
+    await expect(api.deviceID().get()).resolves.toBe('guardado-1');
+    expect(device.calls).toBe(0);
+  });
+
+  it('a failed read counts as nothing stored', async () => {
+    const { api, store, device } = setUp();
+    store.failReads = true;
+    await expect(api.deviceID().get()).resolves.toBe(device.device.uuid);
+  });
+
+  it('without a uuid (a plain browser) resolves absent and removes the key', async () => {
+    const { api, store, device } = setUp();
+    await store.set('Velkor-uID-code', '');
+    device.device = { ...device.device, uuid: undefined };
+    await expect(api.deviceID().get()).resolves.toBeUndefined();
+    await Promise.resolve();
+    expect(store.values.has('Velkor-uID-code')).toBe(false);
+  });
+
+  it('new() takes the uuid again whatever is stored; clear() removes it', async () => {
+    const { api, store, device } = setUp();
+    await store.set('Velkor-uID-code', 'viejo');
+    await expect(api.deviceID().new()).resolves.toBe(device.device.uuid);
+    await api.deviceID().clear();
+    expect(store.values.has('Velkor-uID-code')).toBe(false);
+  });
+
+  it.each([
+    ['model', 'SM-A546E'],
+    ['marca', false],
+  ])('device().get(%s) gives %s', async (name, expected) => {
+    const { api } = setUp();
+    await expect(api.device().get(name)).resolves.toBe(expected);
+  });
+
+  it('device().get() gives the whole snapshot; storage of a key never written is null', async () => {
+    const { api, device } = setUp();
+    await expect(api.device().get('')).resolves.toEqual(device.device);
+    await expect(api.storage().get('nunca')).resolves.toBeNull();
+    const value = { a: [1] };
+    await api.storage().set('k', value);
+    const copy = await api.storage().get('k');
+    expect(copy).toEqual(value);
+    expect(copy).not.toBe(value);
+  });
+
+  it('getAlphaCode draws from the 62 characters of the cryptographic source', () => {
+    const { api } = setUp();
+    const spy = vi.spyOn(crypto, 'getRandomValues');
+    const code = api.getAlphaCode();
+    expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(spy).toHaveBeenCalled();
+    expect(api.getAlphaCode(0)).toBe('');
+    expect(api.getAlphaCode(300)).toHaveLength(300);
+  });
+
+  it('getNumberCode stays below 10 to the length', () => {
+    const { api } = setUp();
+    for (let i = 0; i < 50; i++) {
+      const n = api.getNumberCode(4);
+      expect(Number.isInteger(n) && n >= 0 && n < 10000).toBe(true);
+    }
+  });
+});
+
+describe('ApiVelkorService version check', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('with no VERSION configured every version is valid and nothing is shown', async () => {
+    const { api, http, ionic } = setUp();
+    const result = api.version().verify();
+    http
+      .expectOne(CORE.API_URL + 'verifyVersion')
+      .flush({ status: 1, status_message: '', data: { version: '9.9.9' } });
+    await expect(result).resolves.toEqual({ valid: true, data: { version: '9.9.9' } });
+    expect(ionic.alert.created).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      { status: 0, status_message: '', data: '' },
+      { status: 0, message: 'Fail request' },
+    ],
+    [
+      { status: 0, status_message: 'Versión retirada', data: '' },
+      { status: 0, message: 'Versión retirada' },
+    ],
+    [
+      { status: -1, status_message: '', data: 'Sin servicio' },
+      { status: -1, message: 'Sin servicio' },
+    ],
+  ])('a failure answer %o rejects with %o', async (answer, expected) => {
+    const { api, http } = setUp();
+    const result = api.version().verify();
+    http.expectOne(CORE.API_URL + 'verifyVersion').flush(answer);
+    await expect(result).rejects.toEqual(expected);
+  });
+
+  it('compare checks texts and lists against VERSION', () => {
+    const { api } = setUp({ ...CORE, VERSION: '3.2.10' });
+    const { compare } = api.version();
+    expect(compare('3.2.10')).toBe(true);
+    expect(compare('3.2.09')).toBe(false);
+    expect(compare(['3.2.09', '3.2.10'])).toBe(true);
+    expect(compare('')).toBe(true);
+  });
+
+  it('the update alert opens the store of the platform and stays open', async () => {
+    const { api, ionic, appStore } = setUp({
+      ...CORE,
+      MARKET: { IOS: 'id1458732061', ANDROID: 'co.org.app' },
+    });
+    const chosen = api.version().alert();
+    await new Promise((r) => setTimeout(r));
+    const options = ionic.alert.created[0].options as {
+      backdropDismiss: boolean;
+      buttons: { text: string; cssClass: string; handler: () => unknown }[];
+    };
+    expect(options.backdropDismiss).toBe(false);
+    expect(options.buttons.map((b) => [b.text, b.cssClass])).toEqual([['Ir a actualizar', 'secondary']]);
+    expect(options.buttons[0].handler()).toBe(false);
+    await expect(chosen).resolves.toEqual({ platform: 'ios', market: 'id1458732061' });
+    expect(appStore.opened).toEqual(['id1458732061']);
+  });
+});

@@ -1,0 +1,558 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import { Observable, of } from 'rxjs';
+
+import { AppStoreOpener } from '../native/app-store.service';
+import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
+import { KeyValueStore } from '../native/key-value-store.service';
+import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
+import { VELKOR_CONFIG } from './velkor-config.token';
+import { VelkorGlobals } from './velkor-globals.service';
+import * as text from './velkor-text';
+import type {
+  AccesoAlmacen,
+  AccesoDeviceID,
+  ApiTarget,
+  BodyXtras,
+  CallbacksModal,
+  ConfiguracionVelkor,
+  CuerpoSolicitud,
+  EventoCierreModal,
+  MarketIds,
+  OpcionesAlerta,
+  OpcionesAlertaVersion,
+  OpcionesLoader,
+  OpcionesModal,
+  OpcionesNotificacion,
+  OpcionesVerificarVersion,
+  RespuestaServicio,
+  ResultadoCierre,
+  ResultadoVersion,
+  TiendaVersion,
+  UtilidadesTexto,
+} from './velkor-types';
+
+const DEVICE_ID_KEY = 'Velkor-uID-code';
+const SNAPSHOT_FIELDS: readonly string[] = [
+  'cordova',
+  'isVirtual',
+  'manufacturer',
+  'model',
+  'platform',
+  'serial',
+  'uuid',
+  'version',
+];
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A loader asked for by `loaderShow`, from its creation until it has closed. */
+interface LoaderEntry {
+  element?: HTMLIonLoadingElement;
+  presented: boolean;
+  closed: boolean;
+  hideRequested: boolean;
+  hidden?: (closed: boolean) => void;
+}
+
+/**
+ * The platform client every screen uses: requests with the request extras,
+ * the shared configuration, loaders, toasts, alerts, native dialogs, modals,
+ * the device store and id, and a handful of text utilities.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiVelkorService {
+  private readonly globals = inject(VelkorGlobals);
+  private readonly http = inject(HttpClient);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly dialogs = inject(NativeDialogs);
+  private readonly store = inject(KeyValueStore);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly platform = inject(Platform);
+  private readonly appStore = inject(AppStoreOpener);
+
+  /** The shared configuration record itself (not a copy). */
+  readonly config: ConfiguracionVelkor;
+  API_URL: string;
+  readonly BODY_XTRAS: BodyXtras;
+  readonly VERSION: string;
+  readonly MARKET: MarketIds;
+
+  /** The current-modal slot: the modal last opened by `modalOpen`, while it is open. */
+  modalIn: HTMLIonModalElement | undefined;
+
+  private readonly loaders: LoaderEntry[] = [];
+
+  constructor() {
+    this.config = this.globals.config(inject(VELKOR_CONFIG, { optional: true }));
+    this.VERSION = this.config.VERSION ?? '';
+    this.MARKET = this.config.MARKET ?? { IOS: '', ANDROID: '' };
+    this.API_URL = this.config.API_URL ?? '';
+    this.BODY_XTRAS = this.config.BODY_XTRAS ?? {};
+  }
+
+  // ---- configuration and requests ----
+
+  getConfig(): ConfiguracionVelkor {
+    return this.config;
+  }
+
+  isEnvironment(name = 'production'): boolean {
+    return this.config.environment === name;
+  }
+
+  log(message: string, data: unknown = [], forced = false): void {
+    if (forced || this.config.log === 1) {
+      console.log(message, data);
+    }
+  }
+
+  apiUrl(target: ApiTarget): string {
+    return typeof target === 'string' ? this.API_URL + target : `${target.apiURL}${target.endPoint}`;
+  }
+
+  httpPostRequest<T = RespuestaServicio>(
+    url: string,
+    body: CuerpoSolicitud = {},
+    headers?: HttpHeaders | Record<string, string>,
+  ): Observable<T> {
+    if (body instanceof FormData) {
+      // The extras go after the caller's parts; the browser sets the multipart content type.
+      for (const [name, value] of Object.entries(this.BODY_XTRAS)) {
+        body.append(name, String(value));
+      }
+      return this.http.post<T>(url, body);
+    }
+    let httpHeaders = headers instanceof HttpHeaders ? headers : new HttpHeaders(headers ?? {});
+    if (!httpHeaders.has('Content-Type')) {
+      httpHeaders = httpHeaders.set('Content-Type', 'application/json');
+    }
+    if (!httpHeaders.has('Accept')) {
+      httpHeaders = httpHeaders.set('Accept', 'application/json, text/plain, */*');
+    }
+    const merged = { ...this.BODY_XTRAS, ...(body ?? {}) };
+    return this.http.post<T>(url, merged, { headers: httpHeaders, responseType: 'json' });
+  }
+
+  post<T = RespuestaServicio>(target: ApiTarget, body?: CuerpoSolicitud): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.httpPostRequest<T>(this.apiUrl(target), body).subscribe({ next: resolve, error: reject });
+    });
+  }
+
+  get<T = RespuestaServicio>(target: ApiTarget): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.http
+        .get<T>(this.apiUrl(target), { headers: new HttpHeaders() })
+        .subscribe({ next: resolve, error: reject });
+    });
+  }
+
+  changeAPIUrl(url = ''): Promise<string> {
+    if (!url) {
+      return Promise.reject('URL_EMPTY');
+    }
+    this.API_URL = url;
+    return Promise.resolve(url);
+  }
+
+  handleError<T>(operation = 'operation', result?: T): (error: unknown) => Observable<T> {
+    return (error: unknown) => {
+      console.error(error);
+      const message = (error as { message?: string } | null)?.message;
+      this.log(`${operation} failed: ${message}`);
+      return of(result as T);
+    };
+  }
+
+  // ---- loaders, toasts, alerts, dialogs and modals ----
+
+  loaderShow(options?: OpcionesLoader): Promise<ResultadoCierre> {
+    const settings: OpcionesLoader = {
+      spinner: 'dots',
+      duration: 10000,
+      message: '',
+      translucent: true,
+      cssClass: '',
+      ...(options ?? {}),
+    };
+    settings.duration = ApiVelkorService.loaderDuration(settings.duration);
+    const entry: LoaderEntry = { presented: false, closed: false, hideRequested: false };
+    this.loaders.push(entry);
+    return this.runLoader(entry, settings);
+  }
+
+  /** Positive durations under 3 s are raised to 3 s; 0, negative or not a number mean "until hidden, at most 40 s". */
+  static loaderDuration(duration: unknown): number {
+    if (typeof duration === 'number' && duration > 0) {
+      return Math.max(duration, 3000);
+    }
+    return 40000;
+  }
+
+  private async runLoader(entry: LoaderEntry, settings: OpcionesLoader): Promise<ResultadoCierre> {
+    try {
+      const loading = await this.loadingCtrl.create(settings);
+      entry.element = loading;
+      await loading.present();
+      entry.presented = true;
+      if (entry.hideRequested) {
+        // A hide came while the loader was being prepared: close it as soon as it is up.
+        entry.hidden?.(await loading.dismiss());
+      }
+      const { role, data } = await loading.onDidDismiss();
+      return { role, data };
+    } catch (error) {
+      // Nobody waits on a loader; a framework failure must not surface as an unhandled rejection.
+      this.log('loaderShow failed', error);
+      return {};
+    } finally {
+      entry.closed = true;
+      entry.hidden?.(true);
+      const at = this.loaders.indexOf(entry);
+      if (at >= 0) {
+        this.loaders.splice(at, 1);
+      }
+    }
+  }
+
+  loaderHide(): Promise<boolean> {
+    const entry = [...this.loaders].reverse().find((e) => !e.closed && !e.hideRequested);
+    if (entry) {
+      entry.hideRequested = true;
+      if (entry.presented && entry.element) {
+        return entry.element.dismiss();
+      }
+      return new Promise<boolean>((resolve) => {
+        let settled = false;
+        entry.hidden = (closed) => {
+          if (!settled) {
+            settled = true;
+            resolve(closed);
+          }
+        };
+      });
+    }
+    // A loader that did not come from loaderShow: close whatever is on top.
+    return this.loadingCtrl.getTop().then((top) => (top ? top.dismiss() : true));
+  }
+
+  async notification(options: OpcionesNotificacion): Promise<HTMLIonToastElement> {
+    const toast = await this.toastCtrl.create({
+      header: '',
+      message: '',
+      position: 'bottom',
+      duration: 3000,
+      ...options,
+    });
+    void toast.present();
+    return toast;
+  }
+
+  async alert(options: OpcionesAlerta): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertCtrl.create({
+      header: '',
+      subHeader: '',
+      message: '',
+      buttons: ['OK'],
+      ...options,
+    });
+    await alert.present();
+    return alert;
+  }
+
+  confirm(title: string, message: string, buttons: string[] = ['Cancelar', 'Aceptar']): Promise<number> {
+    try {
+      return this.dialogs.confirm(message, title, buttons);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  prompt(
+    title: string,
+    message: string,
+    defaultText = '',
+    buttons: string[] = ['Cancelar', 'Aceptar'],
+  ): Promise<PromptResult> {
+    try {
+      return this.dialogs.prompt(message, title, buttons, defaultText);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  beep(times = 1): void {
+    try {
+      this.dialogs.beep(times);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  async modalOpen(
+    page: ModalOptions['component'],
+    properties: Record<string, unknown> = {},
+    callbacks: CallbacksModal = {},
+    options: OpcionesModal = {},
+  ): Promise<HTMLIonModalElement> {
+    const handlers: Required<CallbacksModal> = {
+      onWillDismiss: () => undefined,
+      onDidDismiss: () => undefined,
+      onOpen: () => undefined,
+      ...callbacks,
+    };
+    const modal = await this.modalCtrl.create({
+      ...options,
+      component: page,
+      componentProps: { ...properties },
+    });
+    this.modalIn = modal;
+    modal.onWillDismiss().then((event: EventoCierreModal) => handlers.onWillDismiss(event));
+    modal.onDidDismiss().then((event: EventoCierreModal) => {
+      // However the modal closed, the slot must not keep pointing at it.
+      if (this.modalIn === modal) {
+        this.modalIn = undefined;
+      }
+      handlers.onDidDismiss(event);
+    });
+    await modal.present();
+    handlers.onOpen(modal);
+    return modal;
+  }
+
+  async modalClose(data?: unknown, modal?: HTMLIonModalElement): Promise<void> {
+    const current = this.modalIn;
+    if (current) {
+      await current.dismiss(data);
+      if (this.modalIn === current) {
+        this.modalIn = undefined;
+      }
+      return;
+    }
+    if (modal) {
+      await modal.dismiss(data);
+      return;
+    }
+    // Ionic rejects when no modal is on screen; closing nothing is not a failure here.
+    await this.modalCtrl.dismiss(data).catch(() => false);
+  }
+
+  // ---- device store and identity ----
+
+  storage(): AccesoAlmacen {
+    const store = this.store;
+    return {
+      get: (key) => store.get(key),
+      set: (key, value) => store.set(key, value),
+      remove: (key) => store.remove(key),
+      clear: () => store.clear(),
+    };
+  }
+
+  deviceID(): AccesoDeviceID {
+    const takeFromDevice = async (): Promise<string | undefined> => {
+      let uuid: string | undefined;
+      try {
+        uuid = (await this.deviceInfo.snapshot()).uuid;
+      } catch {
+        uuid = undefined;
+      }
+      const write =
+        typeof uuid === 'string' && uuid !== ''
+          ? this.store.set(DEVICE_ID_KEY, uuid)
+          : this.store.remove(DEVICE_ID_KEY);
+      write.catch((error) => this.log('deviceID write failed', error));
+      return uuid;
+    };
+    return {
+      get: async () => {
+        try {
+          const stored = await this.store.get(DEVICE_ID_KEY);
+          if (stored !== null && stored !== undefined && stored !== '') {
+            return stored as string;
+          }
+        } catch {
+          // An unreadable store counts as nothing stored.
+        }
+        return takeFromDevice();
+      },
+      new: takeFromDevice,
+      clear: () => this.store.remove(DEVICE_ID_KEY),
+    };
+  }
+
+  device(): { get(name?: string): Promise<unknown> } {
+    return {
+      get: async (name?: string) => {
+        const snapshot = await this.deviceInfo.snapshot();
+        if (!name) {
+          return snapshot;
+        }
+        return SNAPSHOT_FIELDS.includes(name) ? snapshot[name as keyof DeviceSnapshot] : false;
+      },
+    };
+  }
+
+  /** Random code over letters and digits from the cryptographic source: it names payment invoices. */
+  getAlphaCode(length = 8): string {
+    const size = Math.max(0, Math.floor(length));
+    const picked: string[] = [];
+    const buffer = new Uint8Array(64);
+    // 62 * 4 = 248: bytes at or above it are dropped so every character is equally likely.
+    while (picked.length < size) {
+      crypto.getRandomValues(buffer);
+      for (const byte of buffer) {
+        if (byte < 248 && picked.length < size) {
+          picked.push(ALPHABET[byte % 62]);
+        }
+      }
+    }
+    return picked.join('');
+  }
+
+  getNumberCode(length = 6): number {
+    if (length > 11) {
+      return this.getNumberCode(11) + this.getNumberCode(length - 11);
+    }
+    const low = 10 ** length;
+    const high = 10 ** (length + 1);
+    const drawn = Math.floor(Math.random() * (high - low + 1)) + low;
+    return Number(String(drawn).slice(1));
+  }
+
+  // ---- version check ----
+
+  version(): {
+    verify(options?: OpcionesVerificarVersion): Promise<ResultadoVersion>;
+    compare(version?: unknown): boolean;
+    alert(options?: OpcionesAlertaVersion): Promise<TiendaVersion>;
+  } {
+    const compare = (version: unknown = ''): boolean => {
+      if (version === undefined || version === null || version === '' || this.VERSION === '') {
+        return true;
+      }
+      if (typeof version === 'string') {
+        return version === this.VERSION;
+      }
+      return Array.isArray(version) && version.includes(this.VERSION);
+    };
+    const alert = (options: OpcionesAlertaVersion = {}): Promise<TiendaVersion> => {
+      const settings = {
+        header: 'Actualización disponible',
+        message:
+          'Tenemos una nueva actualización. Por favor descárgala para aprovechar las últimas novedades.',
+        button: 'Ir a actualizar',
+        market: true,
+        ...options,
+      };
+      return new Promise<TiendaVersion>((resolve) => {
+        const buttons = settings.button
+          ? [
+              {
+                text: settings.button,
+                cssClass: 'secondary',
+                handler: () => {
+                  const platform = this.platform.is('ios') ? 'ios' : 'android';
+                  const market = platform === 'ios' ? this.MARKET.IOS : this.MARKET.ANDROID;
+                  if (settings.market && market) {
+                    void this.appStore.open(market);
+                  }
+                  resolve({ platform, market });
+                  // The update alert has no way out but the store.
+                  return false;
+                },
+              },
+            ]
+          : [];
+        void this.alert({
+          header: settings.header,
+          message: settings.message,
+          backdropDismiss: false,
+          buttons,
+        });
+      });
+    };
+    const verify = async (options: OpcionesVerificarVersion = {}): Promise<ResultadoVersion> => {
+      const { endpoint } = { endpoint: 'verifyVersion', ...options };
+      let answer: RespuestaServicio;
+      try {
+        answer = await this.post<RespuestaServicio>(endpoint);
+      } catch (err) {
+        throw { err, message: 'Fail request' };
+      }
+      if (typeof answer?.status === 'number' && answer.status > 0) {
+        const valid = compare(answer.data?.version);
+        if (!valid) {
+          void alert();
+        }
+        return { valid, data: answer.data };
+      }
+      throw {
+        status: answer?.status,
+        message: answer?.status_message || answer?.data || 'Fail request',
+      };
+    };
+    return { verify, compare, alert };
+  }
+
+  // ---- text utilities, type tests and deep merge ----
+
+  stripTags(value: unknown): string {
+    return text.stripTags(value);
+  }
+
+  pad(value: unknown, width: number): string {
+    return text.pad(value, width);
+  }
+
+  capitalize(value: unknown): string {
+    return text.capitalize(value);
+  }
+
+  toTitleCase(value: unknown): string {
+    return text.toTitleCase(value);
+  }
+
+  toCleaned(value: unknown): string {
+    return text.toCleaned(value);
+  }
+
+  string(value: unknown = ''): UtilidadesTexto {
+    return text.textUtilities(value);
+  }
+
+  isFunction(value: unknown): boolean {
+    return text.isFunction(value);
+  }
+
+  isArray(value: unknown): boolean {
+    return text.isArray(value);
+  }
+
+  isDate(value: unknown): boolean {
+    return text.isDate(value);
+  }
+
+  isObject(value: unknown): boolean {
+    return text.isObject(value);
+  }
+
+  isValue(value: unknown): boolean {
+    return text.isValue(value);
+  }
+
+  extend(): { diff<T>(target: T, source: unknown): T } {
+    return { diff: (target, source) => text.deepDiff(target, source) };
+  }
+}
