@@ -31,12 +31,13 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  outputDir: 'test-results',
+  // One output folder per port, so runs on different ports never wipe each other's traces.
+  outputDir: `test-results/${PORT}`,
   fullyParallel: true,
   forbidOnly: CI,
   retries: 0,
-  // Every test has its own sandbox session, so tests run side by side safely.
-  workers: CI ? 4 : 6,
+  // Every test has its own sandbox session, so tests run side by side safely; E2E_WORKERS tunes it.
+  workers: Number(process.env['E2E_WORKERS']) || 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',

@@ -44,7 +44,12 @@ async function presentModal(page: Page, picker: Picker, props: Record<string, un
   );
 }
 
-async function openModal(page: Page, path: string, picker: Picker, props: Record<string, unknown>): Promise<Locator> {
+async function openModal(
+  page: Page,
+  path: string,
+  picker: Picker,
+  props: Record<string, unknown>,
+): Promise<Locator> {
   await openRoute(page, path, picker);
   await presentModal(page, picker, props);
   const modal = page.locator('ion-modal');
@@ -77,14 +82,19 @@ function group(view: Locator, ciiu: string): Locator {
 }
 
 test.describe('Búsqueda CIIU', () => {
-  test('searches by key words, lower-cased, and marks which codes may be chosen', async ({ page, sandbox }) => {
+  test('searches by key words, lower-cased, and marks which codes may be chosen', async ({
+    page,
+    sandbox,
+  }) => {
     const view = await openRoute(page, '/busqueda-ciiu', 'app-busqueda-ciiu');
     await expect(view.getByText('Busqueda de Códigos CIIU')).toBeVisible();
 
     await search(view, 'Bebidas');
     await expect(view.locator('ion-searchbar input')).toHaveValue('bebidas');
     await expect(groups(view)).toHaveCount(6);
-    expect(await sandbox.requests('consultarCiius')).toEqual([{ id_camara: 31, version: '3.2.10', palabras: 'bebidas' }]);
+    expect(await sandbox.requests('consultarCiius')).toEqual([
+      { id_camara: 31, version: '3.2.10', palabras: 'bebidas' },
+    ]);
 
     const bar = group(view, 'I5630');
     await expect(bar.getByRole('button', { name: 'Actividad no permitida' })).toBeVisible();
@@ -98,21 +108,31 @@ test.describe('Búsqueda CIIU', () => {
     await expect(bar.locator('.vista span')).toHaveText('bebidas alcohólicas');
     await expect(bar.locator('.vista span')).toHaveCSS('font-weight', '700');
     await expect(bar.locator('.vista')).toContainText('Preparación y venta de bebidas alcohólicas');
-    await bar.getByRole('tab', { name: 'Incluye' }).click();
-    await expect(bar.locator('.vista')).toContainText('Los bares, tabernas, discotecas');
-    await bar.getByRole('tab', { name: 'Excluye' }).click();
-    await expect(bar.locator('.vista')).toContainText('Se incluye en la clase 4724');
-
     await page.screenshot({ path: 'screenshots/busqueda-ciiu.png' });
+    await bar.locator('ion-segment-button', { hasText: 'Incluye' }).click();
+    await expect(bar.locator('.vista')).toContainText('Los bares, tabernas, discotecas');
+    await bar.locator('ion-segment-button', { hasText: 'Excluye' }).click();
+    await expect(bar.locator('.vista')).toContainText('Se incluye en la clase 4724');
   });
 
-  test('"Buscar" with no words sends nothing; a search with no match shows the empty state', async ({ page, sandbox }) => {
+  test('"Buscar" with no words sends nothing; a search with no match shows the empty state', async ({
+    page,
+    sandbox,
+  }) => {
     const view = await openRoute(page, '/busqueda-ciiu', 'app-busqueda-ciiu');
     await view.getByRole('button', { name: 'Buscar' }).click();
+    await search(view, 'café');
+    await expect(groups(view)).toHaveCount(3);
     await search(view, 'astronautas');
-    await expect.poll(() => sandbox.requests('consultarCiius')).toHaveLength(1);
+    await expect(groups(view)).toHaveCount(0);
     await expect(view.getByText('Busqueda de Códigos CIIU')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/busqueda-ciiu-vacio.png' });
+    expect((await sandbox.requests('consultarCiius')).map((r) => r['palabras'])).toEqual([
+      'café',
+      'astronautas',
+    ]);
   });
 
   test("the platform's refusal empties the list and shows its text", async ({ page }) => {
@@ -120,7 +140,9 @@ test.describe('Búsqueda CIIU', () => {
     await search(view, 'café');
     await expect(groups(view)).toHaveCount(3);
     await search(view, 'a');
-    await expect(page.getByText('Ingrese un código o al menos 2 caracteres para buscar la actividad.')).toBeVisible();
+    await expect(
+      page.getByText('Ingrese un código o al menos 2 caracteres para buscar la actividad.'),
+    ).toBeVisible();
     await expect(groups(view)).toHaveCount(0);
     await expect(view.getByText('Busqueda de Códigos CIIU')).toBeVisible();
   });
@@ -162,14 +184,20 @@ test.describe('Búsqueda CIIU', () => {
     const row = group(view, 'G4711');
     await expect(row.locator('.descripcion span')).toHaveText('de barrio');
     await expect(row.locator('.vista')).toHaveText('Detalle');
-    await row.getByRole('tab', { name: 'Incluye' }).click();
+    await row.locator('ion-segment-button', { hasText: 'Incluye' }).click();
     await row.locator('.vista a').click();
     expect(await row.locator('.descripcion').innerHTML()).not.toContain('onerror');
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
   });
 
-  test('as a modal: a preset code searches its digits; "Seleccionar" closes with the code', async ({ page, sandbox }) => {
-    const view = await openModal(page, '/busqueda-ciiu', 'app-busqueda-ciiu', { value: 'I5630', altoImpacto: true });
+  test('as a modal: a preset code searches its digits; "Seleccionar" closes with the code', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openModal(page, '/busqueda-ciiu', 'app-busqueda-ciiu', {
+      value: 'I5630',
+      altoImpacto: true,
+    });
     await expect(view.locator('ion-searchbar input')).toHaveValue('5630');
     await expect(groups(view)).toHaveCount(1);
     expect((await sandbox.requests('consultarCiius'))[0]).toMatchObject({ palabras: '5630' });
@@ -179,7 +207,9 @@ test.describe('Búsqueda CIIU', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('as a modal: "Actividad no permitida" does nothing; the close button returns no data', async ({ page }) => {
+  test('as a modal: "Actividad no permitida" does nothing; the close button returns no data', async ({
+    page,
+  }) => {
     const view = await openModal(page, '/busqueda-ciiu', 'app-busqueda-ciiu', { value: 'S9609' });
     const row = group(view, 'S9609');
     await row.getByRole('button', { name: 'Actividad no permitida' }).click();
@@ -201,7 +231,10 @@ test.describe('Búsqueda Municipio', () => {
     expect(await sandbox.requests('getMunicipios')).toEqual([]);
   });
 
-  test('lists the matches upper-cased; a cleared bar searches the same words again', async ({ page, sandbox }) => {
+  test('lists the matches upper-cased; a cleared bar searches the same words again', async ({
+    page,
+    sandbox,
+  }) => {
     const view = await openRoute(page, '/busqueda-municipio', 'app-busqueda-municipio');
     await expect(view.getByText('Encuentre el municipio que corresponda.')).toBeVisible();
     await search(view, 'San José');
@@ -216,13 +249,17 @@ test.describe('Búsqueda Municipio', () => {
     await expect(view.locator('ion-item')).toHaveCount(2);
 
     await search(view, 'valle');
-    await expect(view.locator('ion-item').first()).toBeVisible();
+    await expect(view.locator('ion-item').first()).toHaveText('ALCALÁ');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/busqueda-municipio.png' });
   });
 
   test('no match shows the empty state; a refusal shows the platform text', async ({ page }) => {
     const view = await openRoute(page, '/busqueda-municipio', 'app-busqueda-municipio');
+    await search(view, 'tulua');
+    await expect(view.locator('ion-item')).toHaveText(['TULUÁ']);
     await search(view, 'Macondo');
+    await expect(view.locator('ion-item')).toHaveCount(0);
     await expect(view.getByText('Encuentre el municipio que corresponda.')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await search(view, 'ca');
@@ -249,6 +286,8 @@ test.describe('Búsqueda Barrios', () => {
     expect(await sandbox.requests('getBarrios')).toEqual([]);
     await view.getByRole('button', { name: 'Buscar' }).click();
     await expect(page.getByText('Falta el parámetro codigo_municipio')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/busqueda-barrio-vacio.png' });
   });
 
   test('as a modal: lists the municipality at once, narrows by words and closes with the tapped one', async ({
@@ -268,11 +307,13 @@ test.describe('Búsqueda Barrios', () => {
     await search(view, 'Ninguno');
     await expect(view.getByText('Encuentre el barrio que corresponda.')).toBeVisible();
     await expect(view.locator('ion-item-divider')).toHaveCount(0);
-    expect((await sandbox.requests('getBarrios')).map((r) => [r['codigo_municipio'], r['palabras']])).toEqual([
-      ['76834', ''],
-      ['76834', 'san'],
-      ['76834', 'ninguno'],
-    ]);
+    expect((await sandbox.requests('getBarrios')).map((r) => [r['codigo_municipio'], r['palabras']])).toEqual(
+      [
+        ['76834', ''],
+        ['76834', 'san'],
+        ['76834', 'ninguno'],
+      ],
+    );
 
     await search(view, 'antonio');
     await view.locator('ion-item', { hasText: 'SAN ANTONIO' }).click();
@@ -287,7 +328,10 @@ test.describe('Búsqueda Barrios', () => {
     expect(await dismissal(page)).toEqual({ data: { value: '1901', label: 'SAN FERNANDO VIEJO' } });
   });
 
-  test('as a modal opened without a municipality it closes at once with no data', async ({ page, sandbox }) => {
+  test('as a modal opened without a municipality it closes at once with no data', async ({
+    page,
+    sandbox,
+  }) => {
     await openRoute(page, '/busqueda-barrio', 'app-busqueda-barrio');
     await presentModal(page, 'app-busqueda-barrio', { value: '' });
     expect(await dismissal(page)).toEqual({ data: null });

@@ -289,7 +289,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
       },
     });
   } else {
-    app.log.warn(`no built app in ${wwwDir}; only the platform endpoints are served`);
+    console.warn(`No built app in ${wwwDir}: only the platform endpoints are served.`);
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -53,7 +53,8 @@ const GLYPHS = [
 ];
 
 function styleSheet() {
-  const url = (ext, suffix = '') => `url('/assets/fonts/fontello/fontello.${ext}?v=${FONT_VERSION}${suffix}')`;
+  const url = (ext, suffix = '') =>
+    `url('/assets/fonts/fontello/fontello.${ext}?v=${FONT_VERSION}${suffix}')`;
   const glyphs = GLYPHS.map(
     ([name, code]) => `.icon-${name}:before {\n  content: '\\${code.toString(16)}';\n}`,
   ).join('\n');
@@ -116,7 +117,9 @@ async function main() {
       descent: 150,
     });
     writeFileSync(STYLE_FILE, styleSheet());
-    console.log(`fontello: ${GLYPHS.length} glyphs -> ${path.relative(ROOT, FONT_DIR)}, ${path.relative(ROOT, STYLE_FILE)}`);
+    console.log(
+      `fontello: ${GLYPHS.length} glyphs -> ${path.relative(ROOT, FONT_DIR)}, ${path.relative(ROOT, STYLE_FILE)}`,
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,7 +1,7 @@
 // Small helpers shared by the project scripts (no dependencies beyond Node).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,10 +73,9 @@ export async function waitForServer(url, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {
-      const response = await fetch(url);
-      if (response.ok) {
-        return;
-      }
+      // Any HTTP answer means the server is listening.
+      await fetch(url);
+      return;
     } catch {
       // not up yet
     }
@@ -88,4 +87,27 @@ export async function waitForServer(url, timeoutMs = 60_000) {
 export function stripAnsi(text) {
   // eslint-disable-next-line no-control-regex
   return text.replace(/\u001b\[[0-9;]*[A-Za-z]/g, '');
+}
+
+/**
+ * Starts the sandbox platform (tsx directly, not through npx, so a signal reaches the server).
+ * `stop()` ends it and resolves once it has exited.
+ */
+export function startSandbox({ port, wwwDir, testHooks = false }) {
+  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['sandbox/server.ts'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: String(port), WWW_DIR: wwwDir, SANDBOX_TEST_HOOKS: testHooks ? '1' : '' },
+  });
+  const exited = new Promise((r) => child.on('close', (code) => r(code ?? 0)));
+  return {
+    child,
+    exited,
+    stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill(signal);
+      }
+      return exited;
+    },
+  };
 }

@@ -1,12 +1,11 @@
 // `npm run screenshots`: phone-size pictures of the app's screens in screenshots/.
 // Add a screen by adding a line to SCREENS; `npm run screenshots -- home sedes` takes only those.
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { ROOT, ensureChromium, run, waitForServer } from './lib.mjs';
+import { ROOT, ensureChromium, run, startSandbox, waitForServer } from './lib.mjs';
 
 const SCREENS = [
   { name: 'home', path: '/home' },
@@ -41,11 +40,7 @@ if (build.code !== 0) {
   process.exit(build.code);
 }
 
-const server = spawn('npx', ['tsx', 'sandbox/server.ts'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, PORT: port, WWW_DIR: wwwDir },
-});
+const sandbox = startSandbox({ port, wwwDir });
 let exitCode = 0;
 const browser = await chromium.launch({ executablePath });
 try {
@@ -76,6 +71,6 @@ try {
   console.error(error.message);
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  await sandbox.stop();
 }
 process.exit(exitCode);

@@ -1,7 +1,5 @@
 // `npm start`: builds the app against the local sandbox into www/ and serves both.
-import { spawn } from 'node:child_process';
-
-import { ROOT, run } from './lib.mjs';
+import { run, startSandbox } from './lib.mjs';
 
 const port = process.env.PORT || '8100';
 
@@ -11,12 +9,8 @@ if (build.code !== 0) {
 }
 
 console.log(`\nStarting the sandbox platform: the app is at http://127.0.0.1:${port}\n`);
-const server = spawn('npx', ['tsx', 'sandbox/server.ts'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, PORT: port, WWW_DIR: 'www' },
-});
+const sandbox = startSandbox({ port, wwwDir: 'www' });
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+  process.on(signal, () => void sandbox.stop(signal));
 }
-server.on('close', (code) => process.exit(code ?? 0));
+process.exit(await sandbox.exited);

@@ -10,7 +10,10 @@ export interface EventsWidgetSettings {
  * integrity digest is loaded, so the browser refuses any file other than the one
  * published; without both nothing is loaded and the widget element stays undefined.
  */
-export function loadEventsWidget(settings: EventsWidgetSettings, doc: Document = document): HTMLScriptElement | null {
+export function loadEventsWidget(
+  settings: EventsWidgetSettings,
+  doc: Document = document,
+): HTMLScriptElement | null {
   if (!settings.base || !settings.integrity) {
     return null;
   }

@@ -124,7 +124,10 @@ export default function register(api: SandboxApi): void {
     }
     const renglones = searchCiiu(palabras);
     if (renglones.length > MAX_ROWS) {
-      return fail('Demasiados resultados', 'La búsqueda arrojó demasiados resultados. Precise el código o las palabras.');
+      return fail(
+        'Demasiados resultados',
+        'La búsqueda arrojó demasiados resultados. Precise el código o las palabras.',
+      );
     }
     return ok({ renglones, total: renglones.length });
   });

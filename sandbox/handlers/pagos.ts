@@ -79,7 +79,12 @@ function state(ctx: HandlerContext): Required<Pick<PaymentsState, 'transactions'
 }
 
 function pesos(value: number): string {
-  return '$' + Math.trunc(value).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return (
+    '$' +
+    Math.trunc(value)
+      .toString()
+      .replace(/\B(?=(\d{3})+(?!\d))/g, '.')
+  );
 }
 
 function escapeHtml(value: unknown): string {
@@ -208,7 +213,10 @@ ${option('rejected', 'Rechazar')}
 }
 
 function errorPage(message: string): string {
-  return page('Pasarela - Error', `<header>Pasarela</header><main><p id="error">${escapeHtml(message)}</p></main>`);
+  return page(
+    'Pasarela - Error',
+    `<header>Pasarela</header><main><p id="error">${escapeHtml(message)}</p></main>`,
+  );
 }
 
 function sendHtml(ctx: HandlerContext, html: string, code = 200): unknown {
@@ -305,7 +313,11 @@ export default function register(api: SandboxApi): void {
   // The gateway's payment page, as opened by the in-app browser.
   api.route('GET', `${GATEWAY_ROOT}/:gateway/:id`, (ctx) => {
     const transaction = transactionOf(ctx, params(ctx)['id']);
-    if (!transaction || transaction.gateway !== params(ctx)['gateway'] || transaction.gateway === 'tucompra') {
+    if (
+      !transaction ||
+      transaction.gateway !== params(ctx)['gateway'] ||
+      transaction.gateway === 'tucompra'
+    ) {
       return sendHtml(ctx, errorPage('La sesión de pago no existe o ya expiró.'), 404);
     }
     return sendHtml(ctx, gatewayPage(transaction));
@@ -316,7 +328,8 @@ export default function register(api: SandboxApi): void {
     const token = text(ctx.body['tokenSeguridad']);
     // A retried payment repeats its reference: the token tells the transactions apart.
     const transaction = Object.values(state(ctx).transactions).find(
-      (t) => t.gateway === 'tucompra' && t.reference === text(ctx.body['factura']) && t.securityToken === token,
+      (t) =>
+        t.gateway === 'tucompra' && t.reference === text(ctx.body['factura']) && t.securityToken === token,
     );
     if (!transaction || !token || text(ctx.body['usuario']) !== TUCOMPRA_TERMINAL) {
       return sendHtml(ctx, errorPage('Token de seguridad inválido.'), 403);

@@ -89,12 +89,18 @@ function parseDay(value: string): Date | null {
   }
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real ? date : null;
 }
 
 function signIn(body: Body, state: Record<string, unknown>, verifiedEndpoint: boolean) {
-  const missing = missingFields(body, ['identificacionusuario', 'emailusuario', 'celularusuario', 'claveusuario']);
+  const missing = missingFields(body, [
+    'identificacionusuario',
+    'emailusuario',
+    'celularusuario',
+    'claveusuario',
+  ]);
   if (missing.length) {
     return invalid(`Faltan los parámetros: ${missing.join(', ')}`);
   }
@@ -137,7 +143,14 @@ function signIn(body: Body, state: Record<string, unknown>, verifiedEndpoint: bo
 }
 
 function register(body: Body, state: Record<string, unknown>) {
-  const missing = missingFields(body, ['tipoidentificacion', 'identificacion', 'email', 'celular', 'apellido1', 'nombre1']);
+  const missing = missingFields(body, [
+    'tipoidentificacion',
+    'identificacion',
+    'email',
+    'celular',
+    'apellido1',
+    'nombre1',
+  ]);
   if (missing.length) {
     return invalid(`Faltan los parámetros: ${missing.join(', ')}`);
   }
@@ -218,7 +231,8 @@ function restorePassword(body: Body, state: Record<string, unknown>) {
   const digits = documentDigits(text(body, 'identificacion'));
   const email = text(body, 'email').toLowerCase();
   const user = users(state).find(
-    (candidate) => documentDigits(candidate.identificacion) === digits && candidate.email.toLowerCase() === email,
+    (candidate) =>
+      documentDigits(candidate.identificacion) === digits && candidate.email.toLowerCase() === email,
   );
   if (!user) {
     return refuse('No se encontró un usuario registrado con la identificación y el correo ingresados.');

@@ -1,10 +1,70 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+import { RoutingPreloaderService } from './services/routing-preloader.service';
+import { CanActivateUsuarioRurexGuard } from './services/usuariorurex-guard.service';
+
+// One lazily loaded page module per path, in a fixed order: the first entry that
+// matches a URL decides, so order matters. There is no catch-all entry.
+const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  {
+    path: 'home',
+    loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
+    data: { preload: true },
+  },
+  {
+    path: 'renovacion',
+    loadChildren: () => import('./pages/renovacion/renovacion.module').then((m) => m.RenovacionPageModule),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'usuarios-registro',
+    loadChildren: () =>
+      import('./pages/usuarios-registro/usuarios-registro.module').then((m) => m.UsuariosRegistroPageModule),
+  },
+  {
+    path: 'usuarios-restaurarclave',
+    loadChildren: () =>
+      import('./pages/usuarios-restaurarclave/usuarios-restaurarclave.module').then(
+        (m) => m.UsuariosRestaurarclavePageModule,
+      ),
+  },
+  {
+    path: 'busqueda-ciiu',
+    loadChildren: () =>
+      import('./pages/busqueda-ciiu/busqueda-ciiu.module').then((m) => m.BusquedaCiiuPageModule),
+  },
+  {
+    path: 'busqueda-municipio',
+    loadChildren: () =>
+      import('./pages/busqueda-municipio/busqueda-municipio.module').then(
+        (m) => m.BusquedaMunicipioPageModule,
+      ),
+  },
+  {
+    path: 'busqueda-barrio',
+    loadChildren: () =>
+      import('./pages/busqueda-barrio/busqueda-barrio.module').then((m) => m.BusquedaBarrioPageModule),
+  },
+  {
+    path: 'usuarios-acceso',
+    loadChildren: () =>
+      import('./pages/usuarios-acceso/usuarios-acceso.module').then((m) => m.UsuariosAccesoPageModule),
+  },
+  {
+    path: 'ondrel',
+    loadChildren: () => import('./pages/ondrel/ondrel.module').then((m) => m.OndrelPageModule),
+  },
+  {
+    path: 'pasarela-faq',
+    loadChildren: () =>
+      import('./pages/pasarela-faq/pasarela-faq.module').then((m) => m.PasarelaFaqPageModule),
+  },
+];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: RoutingPreloaderService })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,15 +1,62 @@
-import { NgModule } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
+import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barrio.module';
+import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
+import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
+import { OndrelPageModule } from './pages/ondrel/ondrel.module';
+import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
+import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
+import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
+import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
+import { CanActivateUsuarioRurexGuard } from './services/usuariorurex-guard.service';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  VelkorCoreDirectivesModule,
+  VelkorCoreModule,
+} from './velkor-core';
 
+// The route table comes before the page modules below, so its entries precede the
+// empty-path entries those modules add. The page modules are the pages opened as
+// modals or popovers, loaded at start so they can open from any screen.
+//
+// The native services (status bar, splash screen, in-app browser, push notifications,
+// store opener, analytics) are app-wide singletons through their own `providedIn: 'root'`
+// factories, which choose the native or the web implementation at start.
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
-  providers: [{ provide: RouteReuseStrategy, useClass: IonicRouteStrategy }],
+  imports: [
+    BrowserModule,
+    IonicModule.forRoot(),
+    AppRoutingModule,
+    ReactiveFormsModule,
+    VelkorCoreModule.forRoot(environment.core),
+    VelkorCoreDirectivesModule,
+    UsuariosAccesoPageModule,
+    UsuariosRegistroPageModule,
+    UsuariosRestaurarclavePageModule,
+    BusquedaCiiuPageModule,
+    BusquedaMunicipioPageModule,
+    BusquedaBarrioPageModule,
+    PasarelaFaqPageModule,
+    OndrelPageModule,
+  ],
+  // Change detection runs on zone.js (loaded as the polyfill): screens update plain
+  // fields from promises and timers and rely on it.
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ApiVelkorService,
+    AnalyticsVelkorService,
+    CanActivateUsuarioRurexGuard,
+  ],
   bootstrap: [AppComponent],
 })
 export class AppModule {}

@@ -43,7 +43,10 @@ export abstract class InAppBrowser {
 
 interface CordovaBrowserRef {
   addEventListener(type: BrowserEventType, callback: (event: { type: string; url?: string }) => void): void;
-  removeEventListener(type: BrowserEventType, callback: (event: { type: string; url?: string }) => void): void;
+  removeEventListener(
+    type: BrowserEventType,
+    callback: (event: { type: string; url?: string }) => void,
+  ): void;
   close(): void;
 }
 

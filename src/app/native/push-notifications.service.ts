@@ -17,7 +17,8 @@ export type PushData = Record<string, unknown>;
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new OneSignalPushNotifications() : new AbsentPushNotifications()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new OneSignalPushNotifications() : new AbsentPushNotifications(),
 })
 export abstract class PushNotifications {
   abstract readonly available: boolean;
@@ -48,7 +49,7 @@ export class OneSignalPushNotifications extends PushNotifications {
 
   async requestPermission(): Promise<boolean> {
     const oneSignal = await this.oneSignal();
-    return oneSignal.Notifications.requestPermission(true);
+    return oneSignal.Notifications.requestPermission(false);
   }
 
   readonly opened$ = new Observable<PushData>((subscriber) => {

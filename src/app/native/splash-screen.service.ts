@@ -5,7 +5,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 /** The native shell's launch screen, shown until the app hides it. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorSplashScreenControl() : new WebSplashScreenControl()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new CapacitorSplashScreenControl() : new WebSplashScreenControl(),
 })
 export abstract class SplashScreenControl {
   abstract hide(): Promise<void>;

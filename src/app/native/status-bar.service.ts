@@ -5,7 +5,8 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 /** The phone's status bar: its style, colour, and whether it overlays the web view. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorStatusBarControl() : new WebStatusBarControl()),
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new CapacitorStatusBarControl() : new WebStatusBarControl(),
 })
 export abstract class StatusBarControl {
   abstract styleDefault(): Promise<void>;

@@ -36,7 +36,12 @@ describe('keepHtml', () => {
     ['an event handler', '<span onclick="alert(1)" class="size-18">Incluye</span>', 'span', 'onclick'],
     ['an image error handler', '<img src="x.png" onerror="alert(1)">', 'img', 'onerror'],
     ['a script address', '<a href="javascript:alert(1)">ver</a>', 'a', 'href'],
-    ['a frame with inline script', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', 'iframe', 'srcdoc'],
+    [
+      'a frame with inline script',
+      '<iframe srcdoc="<script>alert(1)</script>"></iframe>',
+      'iframe',
+      'srcdoc',
+    ],
   ])('keeps the element but drops %s', (_case, markup, tag, attribute) => {
     const element = render(markup).querySelector(tag);
     expect(element).not.toBeNull();

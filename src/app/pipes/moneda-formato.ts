@@ -51,7 +51,9 @@ export function fixAmount(value: string, decimal: number, decimalCaracter: strin
     texto = quitarTodos(texto, thousand);
     const [entero, ...fraccion] = texto.split(decimalCaracter);
     resultado =
-      entero.length >= 4 ? agruparMiles(entero, thousand) + decimalCaracter + fraccion.join(decimalCaracter) : texto;
+      entero.length >= 4
+        ? agruparMiles(entero, thousand) + decimalCaracter + fraccion.join(decimalCaracter)
+        : texto;
   } else {
     const entero = enteroInicial(quitarTodos(texto, thousand));
     resultado = entero.length >= 4 ? agruparMiles(entero, thousand) : entero;

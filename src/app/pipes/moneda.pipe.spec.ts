@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { IMaskPipe } from 'angular-imask';
-
 import { MonedaPipe } from './moneda.pipe';
+import { PipesModule } from './pipes.module';
 
 describe('MonedaPipe', () => {
   let pipe: MonedaPipe;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [MonedaPipe, IMaskPipe] });
+    TestBed.configureTestingModule({ imports: [PipesModule] });
     pipe = TestBed.inject(MonedaPipe);
   });
 

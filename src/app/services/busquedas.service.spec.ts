@@ -43,7 +43,10 @@ describe('BusquedasService', () => {
   });
 
   it.each<[unknown, string]>([
-    [{ status: 0, status_message: 'Solicitud inválida', data: 'Falta el parámetro palabras' }, 'Falta el parámetro palabras'],
+    [
+      { status: 0, status_message: 'Solicitud inválida', data: 'Falta el parámetro palabras' },
+      'Falta el parámetro palabras',
+    ],
     [{ status: -1, status_message: 'Servicio en mantenimiento', data: '' }, 'Servicio en mantenimiento'],
     [{ status: 0, status_message: '', data: { detalle: 'x' } }, 'Ocurrió un problema. Intente nuevamente.'],
     [null, 'Ocurrió un problema. Intente nuevamente.'],

@@ -36,7 +36,11 @@ function setup(config: Record<string, unknown> = { IDCAMARA: 31, version: '3.2.0
   return { service: TestBed.inject(CamarasService), fake, opened };
 }
 
-function withConfig(service: CamarasService, fake: FakeApi, data: Record<string, unknown>): Promise<CamaraConfig> {
+function withConfig(
+  service: CamarasService,
+  fake: FakeApi,
+  data: Record<string, unknown>,
+): Promise<CamaraConfig> {
   fake.answers.push({ status: 1, status_message: '', data: { id: 31, restringir_modulos: '[]', ...data } });
   return service.initEntornoCamara();
 }
@@ -49,10 +53,30 @@ describe('CamarasService module rules', () => {
     ['', { incluir_modulos: ['renovacion'] }, '3.2.05', false],
     ['renovacion', { incluir_modulos: [] }, '3.2.05', false],
     ['renovacion', {}, '3.2.05', false],
-    ['renovacion', { incluir_modulos: ['renovacion'], excluir_modulos: ['renovacion'], modulos_version: '3.2.05' }, '3.2.05', false],
-    ['renovacion', { incluir_modulos: ['renovacion'], excluir_modulos: ['renovacion'], modulos_version: '3.2.05' }, '3.2.04', true],
-    ['renovacion', { incluir_modulos: ['renovacion'], excluir_modulos: ['renovacion'], modulos_version: '' }, '', true],
-    ['renovacion', { incluir_modulos: ['renovacion'], excluir_modulos: [], modulos_version: '3.2.05' }, '3.2.05', true],
+    [
+      'renovacion',
+      { incluir_modulos: ['renovacion'], excluir_modulos: ['renovacion'], modulos_version: '3.2.05' },
+      '3.2.05',
+      false,
+    ],
+    [
+      'renovacion',
+      { incluir_modulos: ['renovacion'], excluir_modulos: ['renovacion'], modulos_version: '3.2.05' },
+      '3.2.04',
+      true,
+    ],
+    [
+      'renovacion',
+      { incluir_modulos: ['renovacion'], excluir_modulos: ['renovacion'], modulos_version: '' },
+      '',
+      true,
+    ],
+    [
+      'renovacion',
+      { incluir_modulos: ['renovacion'], excluir_modulos: [], modulos_version: '3.2.05' },
+      '3.2.05',
+      true,
+    ],
     ['constructor', { incluir_modulos: ['constructor'] }, '3.2.05', false],
   ])('incluirModulo(%s) with %j at version %s is %s', async (modulo, data, version, expected) => {
     const { service, fake } = setup({ IDCAMARA: 31, version });
@@ -68,16 +92,21 @@ describe('CamarasService module rules', () => {
     ['renovacion', 'rejects'],
     ['home', 'rejects'],
     ['', 'rejects'],
-  ])('validarGuardModulo(%s) with mutaciones, cancelaciones and certificados restricted', async (modulo, expected) => {
-    const { service, fake } = setup();
-    await withConfig(service, fake, { restringir_modulos: '["mutaciones","certificados","cancelaciones"]' });
-    const result = service.validarGuardModulo(modulo);
-    if (expected === 'rejects') {
-      await expect(result).rejects.toBe(modulo);
-    } else {
-      await expect(result).resolves.toEqual(expected);
-    }
-  });
+  ])(
+    'validarGuardModulo(%s) with mutaciones, cancelaciones and certificados restricted',
+    async (modulo, expected) => {
+      const { service, fake } = setup();
+      await withConfig(service, fake, {
+        restringir_modulos: '["mutaciones","certificados","cancelaciones"]',
+      });
+      const result = service.validarGuardModulo(modulo);
+      if (expected === 'rejects') {
+        await expect(result).rejects.toBe(modulo);
+      } else {
+        await expect(result).resolves.toEqual(expected);
+      }
+    },
+  );
 
   it.each([
     ['certificados-expediente', ['certificados'], true],
@@ -147,8 +176,14 @@ describe('CamarasService loading', () => {
 
   it.each([
     ['restringir_modulos missing', { id: 31, incluir_modulos: ['renovacion'] }],
-    ['restringir_modulos not JSON', { id: 31, restringir_modulos: 'renovacion', incluir_modulos: ['renovacion'] }],
-    ['restringir_modulos JSON but not a list', { id: 31, restringir_modulos: '{"a":1}', incluir_modulos: ['renovacion'] }],
+    [
+      'restringir_modulos not JSON',
+      { id: 31, restringir_modulos: 'renovacion', incluir_modulos: ['renovacion'] },
+    ],
+    [
+      'restringir_modulos JSON but not a list',
+      { id: 31, restringir_modulos: '{"a":1}', incluir_modulos: ['renovacion'] },
+    ],
     ['data not a record', 'ok'],
   ])('a successful answer with %s counts as a failed load, without a message', async (_case, data) => {
     const { service, fake } = setup();
@@ -184,28 +219,41 @@ describe('CamarasService loading', () => {
   });
 
   it.each([
-    [{ header: 'Nueva versión', subHeader: 'Actualice la app para continuar' }, false, 'Actualice la app para continuar', 'co.org.ccorvalle.app'],
+    [
+      { header: 'Nueva versión', subHeader: 'Actualice la app para continuar' },
+      false,
+      'Actualice la app para continuar',
+      'co.org.ccorvalle.app',
+    ],
     [{ header: 'Nueva versión', subHeader: '' }, true, 'Versión no soportada', 'id1458732061'],
-  ])('a failure answer with alert %j shows an update alert that cannot be closed', async (alert, ios, message, store) => {
-    const { service, fake, opened } = setup({ IDCAMARA: 31, version: '3.2.05' }, ios);
-    fake.answers.push({ status: 0, status_message: 'Versión no soportada', data: { alert } });
+  ])(
+    'a failure answer with alert %j shows an update alert that cannot be closed',
+    async (alert, ios, message, store) => {
+      const { service, fake, opened } = setup({ IDCAMARA: 31, version: '3.2.05' }, ios);
+      fake.answers.push({ status: 0, status_message: 'Versión no soportada', data: { alert } });
 
-    await expect(service.initEntornoCamara()).rejects.toBe(false);
+      await expect(service.initEntornoCamara()).rejects.toBe(false);
 
-    expect(fake.notifications).toEqual([]);
-    expect(fake.alerts).toHaveLength(1);
-    const shown = fake.alerts[0] as {
-      header: string;
-      subHeader: string;
-      message: string;
-      backdropDismiss: boolean;
-      buttons: { text: string; cssClass: string; handler: () => boolean }[];
-    };
-    expect(shown).toMatchObject({ header: 'Nueva versión', subHeader: alert.subHeader, message, backdropDismiss: false });
-    expect(shown.buttons.map((b) => [b.text, b.cssClass])).toEqual([['Ir a actualizar', 'secondary']]);
-    expect(shown.buttons[0].handler()).toBe(false);
-    expect(opened).toEqual([store]);
-  });
+      expect(fake.notifications).toEqual([]);
+      expect(fake.alerts).toHaveLength(1);
+      const shown = fake.alerts[0] as {
+        header: string;
+        subHeader: string;
+        message: string;
+        backdropDismiss: boolean;
+        buttons: { text: string; cssClass: string; handler: () => boolean }[];
+      };
+      expect(shown).toMatchObject({
+        header: 'Nueva versión',
+        subHeader: alert.subHeader,
+        message,
+        backdropDismiss: false,
+      });
+      expect(shown.buttons.map((b) => [b.text, b.cssClass])).toEqual([['Ir a actualizar', 'secondary']]);
+      expect(shown.buttons[0].handler()).toBe(false);
+      expect(opened).toEqual([store]);
+    },
+  );
 
   it('no answer at all shows the usual text and rejects with the request failure', async () => {
     const { service, fake } = setup();

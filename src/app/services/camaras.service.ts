@@ -232,7 +232,10 @@ export class CamarasService {
   }
 
   /** An alert that cannot be closed: its one button opens the app's store page and keeps it open. */
-  private alertaActualizacion(alerta: AlertaActualizacion, statusMessage: string): Promise<HTMLIonAlertElement> {
+  private alertaActualizacion(
+    alerta: AlertaActualizacion,
+    statusMessage: string,
+  ): Promise<HTMLIonAlertElement> {
     const subHeader = alerta.subHeader || '';
     return this.api.alert({
       header: alerta.header || '',

@@ -88,8 +88,13 @@ class FakeWindow implements BrowserWindow {
 }
 
 class FakeInAppBrowser extends InAppBrowser {
-  readonly opened: { url: string; target: BrowserTarget; options?: string; window: FakeWindow; eventsBefore: string[] }[] =
-    [];
+  readonly opened: {
+    url: string;
+    target: BrowserTarget;
+    options?: string;
+    window: FakeWindow;
+    eventsBefore: string[];
+  }[] = [];
 
   constructor(private readonly analytics: FakeAnalyticsBridge) {
     super();
@@ -97,7 +102,13 @@ class FakeInAppBrowser extends InAppBrowser {
 
   open(url: string, target: BrowserTarget, options?: string): BrowserWindow {
     const window = new FakeWindow();
-    this.opened.push({ url, target, options, window, eventsBefore: this.analytics.events.map((e) => e.name) });
+    this.opened.push({
+      url,
+      target,
+      options,
+      window,
+      eventsBefore: this.analytics.events.map((e) => e.name),
+    });
     return window;
   }
 
@@ -244,7 +255,10 @@ describe('PagosService: the payment request', () => {
     const { nombre: _n, apellido: _a, empresa: _e, telefono: _t, celular: _c, ...minimo } = PAGO;
     const cuerpo = await cuerpoEnviado({ ...minimo, id: '05', nombre: '', valor: '98000' });
     expect(cuerpo['buyer']).toMatchObject({ name: '', surname: '', company: '', phone: '', mobile: '' });
-    expect(cuerpo['payment']).toMatchObject({ reference: '27005', amount: { currency: 'COP', total: '98000' } });
+    expect(cuerpo['payment']).toMatchObject({
+      reference: '27005',
+      amount: { currency: 'COP', total: '98000' },
+    });
     expect(cuerpo['pushToken']).toBeNull();
   });
 
@@ -259,7 +273,11 @@ describe('PagosService: the payment request', () => {
     ['without idliquidacion', { numerorecuperacion: 'X1', tipo: 'certificados' }, {}],
     ['with idliquidacion empty', { idliquidacion: '', tipo: 'certificados' }, {}],
     ['with idliquidacion zero', { idliquidacion: 0, tipo: 'certificados' }, {}],
-    ['with extra fields', { idliquidacion: '88', tipo: 'salones', sede: 'Norte' }, { idliquidacion: '88', tipo: 'salones', sede: 'Norte' }],
+    [
+      'with extra fields',
+      { idliquidacion: '88', tipo: 'salones', sede: 'Norte' },
+      { idliquidacion: '88', tipo: 'salones', sede: 'Norte' },
+    ],
   ])('posts liquidacion %s as %j', async (_caso, liquidacion, enviada) => {
     const cuerpo = await cuerpoEnviado({ ...PAGO, liquidacion });
     expect(cuerpo['liquidacion']).toEqual(enviada);
@@ -289,7 +307,12 @@ describe('PagosService: a payment from start to statement', () => {
     expect(abierta.options).toContain('toolbarcolor=#004c6d');
     expect(abierta.options).toContain('clearcache=yes');
     expect(abierta.eventsBefore).toEqual(['pago_inicio']);
-    expect(ctx.analytics.events[0].params).toEqual({ pasarela: 'placetopay', tipo: 'pse', currency: 'COP', value: 150000 });
+    expect(ctx.analytics.events[0].params).toEqual({
+      pasarela: 'placetopay',
+      tipo: 'pse',
+      currency: 'COP',
+      value: 150000,
+    });
 
     abierta.window.load('https://checkout.test/session/77');
     abierta.window.load('http://camara.test/es/pago-return');
@@ -302,7 +325,11 @@ describe('PagosService: a payment from start to statement', () => {
     consulta.flush({
       status: 1,
       status_message: '',
-      data: { statement: 'approved', statement_title: 'Pago aprobado', statement_message: 'Su pago fue aprobado.' },
+      data: {
+        statement: 'approved',
+        statement_title: 'Pago aprobado',
+        statement_message: 'Su pago fue aprobado.',
+      },
     });
     await expect(resultado).resolves.toBe('approved');
     expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([
@@ -313,22 +340,37 @@ describe('PagosService: a payment from start to statement', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a status 2 with its text', { status: 2, status_message: 'x', data: 'El pago no fue completado.' }, 'El pago no fue completado.'],
-    ['a status 0 without text', { status: 0, status_message: 'x', data: '' }, 'Ocurrió un problema. Intente nuevamente.'],
-    ['a status 1 answer as text', { status: 0, status_message: 'x', data: { statement: 'approved' } }, 'Ocurrió un problema. Intente nuevamente.'],
-  ])('a user who closes the window still gets the status: %s fails the payment', async (_caso, respuesta, mensaje) => {
-    const ctx = setUp();
-    const resultado = ctx.pagos.iniciarPago(PAGO);
-    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
-    await esperar(() => ctx.browser.opened.length === 1);
-    ctx.browser.last.exit();
-    (await peticion(ctx.http, 'consultarPago')).flush(respuesta as object);
-    await expect(resultado).rejects.toBe(false);
-    expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([
-      ['Pago fallido', mensaje],
-    ]);
-    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
-  });
+    [
+      'a status 2 with its text',
+      { status: 2, status_message: 'x', data: 'El pago no fue completado.' },
+      'El pago no fue completado.',
+    ],
+    [
+      'a status 0 without text',
+      { status: 0, status_message: 'x', data: '' },
+      'Ocurrió un problema. Intente nuevamente.',
+    ],
+    [
+      'a status 1 answer as text',
+      { status: 0, status_message: 'x', data: { statement: 'approved' } },
+      'Ocurrió un problema. Intente nuevamente.',
+    ],
+  ])(
+    'a user who closes the window still gets the status: %s fails the payment',
+    async (_caso, respuesta, mensaje) => {
+      const ctx = setUp();
+      const resultado = ctx.pagos.iniciarPago(PAGO);
+      (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+      await esperar(() => ctx.browser.opened.length === 1);
+      ctx.browser.last.exit();
+      (await peticion(ctx.http, 'consultarPago')).flush(respuesta as object);
+      await expect(resultado).rejects.toBe(false);
+      expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([
+        ['Pago fallido', mensaje],
+      ]);
+      expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+    },
+  );
 
   it('hands on a statement it does not know, unchanged', async () => {
     const ctx = setUp();
@@ -359,7 +401,10 @@ describe('PagosService: a payment from start to statement', () => {
   it('rejects without a word when the platform gives no transaction id', async () => {
     const ctx = setUp();
     const resultado = ctx.pagos.iniciarPago(PAGO);
-    (await peticion(ctx.http, 'iniciarPago')).flush({ ...INICIO_OK, data: { ...INICIO_OK.data, transaccionID: '' } });
+    (await peticion(ctx.http, 'iniciarPago')).flush({
+      ...INICIO_OK,
+      data: { ...INICIO_OK.data, transaccionID: '' },
+    });
     await esperar(() => ctx.browser.opened.length === 1);
     ctx.browser.last.exit();
     await expect(resultado).rejects.toBe(false);
@@ -397,10 +442,18 @@ describe('PagosService: a payment that cannot start', () => {
   const NEGADA = { status: 0, status_message: 'Error interno', data: 'Referencia duplicada' };
   it.each<[string, (req: TestRequest) => void, (error: unknown) => void]>([
     ['the platform refuses it', (req) => req.flush(NEGADA), (error) => expect(error).toEqual(NEGADA)],
-    ['the platform does not answer', (req) => req.error(new ProgressEvent('error')), (error) => expect(error).toBeTruthy()],
+    [
+      'the platform does not answer',
+      (req) => req.error(new ProgressEvent('error')),
+      (error) => expect(error).toBeTruthy(),
+    ],
     [
       'the gateway is unknown',
-      (req) => req.flush({ ...INICIO_OK, data: { pasarela: 'payu', processUrl: 'https://payu.test/x', transaccionID: 'T' } }),
+      (req) =>
+        req.flush({
+          ...INICIO_OK,
+          data: { pasarela: 'payu', processUrl: 'https://payu.test/x', transaccionID: 'T' },
+        }),
       (error) => expect(error).toBeInstanceOf(Error),
     ],
     [
@@ -438,8 +491,28 @@ describe('PagosService: watching the gateway window', () => {
   function abrir(pasarela: string, extra: Record<string, unknown> = {}) {
     const ctx = setUp();
     const salida = ctx.pagos.realizarPago(
-      { payment: { reference: '270345', description: 'Pago', amount: { currency: 'COP', total: 5000 } }, buyer: { documentType: 'CC', document: '1', email: 'a@b.co', name: '', surname: '', company: '', phone: '', mobile: '' } },
-      { pasarela, processUrl: 'https://gw.test/pay', endpoint: 'https://gw.test/post', terminal: 't', terminalKey: 'k', transaccionID: 'T', ...extra },
+      {
+        payment: { reference: '270345', description: 'Pago', amount: { currency: 'COP', total: 5000 } },
+        buyer: {
+          documentType: 'CC',
+          document: '1',
+          email: 'a@b.co',
+          name: '',
+          surname: '',
+          company: '',
+          phone: '',
+          mobile: '',
+        },
+      },
+      {
+        pasarela,
+        processUrl: 'https://gw.test/pay',
+        endpoint: 'https://gw.test/post',
+        terminal: 't',
+        terminalKey: 'k',
+        transaccionID: 'T',
+        ...extra,
+      },
     );
     return { ctx, salida, ventana: ctx.browser.last };
   }
@@ -502,7 +575,9 @@ describe('PagosService: gateway options, discount notice and help content', () =
     expect(ctx.ionic.modal.created[0].options['component']).toBe(PasarelaFaqPage);
 
     opciones.buttons[1].handler!();
-    expect(ctx.browser.opened.map((o) => [o.url, o.target])).toEqual([['https://www.placetopay.com', '_system']]);
+    expect(ctx.browser.opened.map((o) => [o.url, o.target])).toEqual([
+      ['https://www.placetopay.com', '_system'],
+    ]);
   });
 
   it('without a site or a name: two buttons under "Pagos"', async () => {

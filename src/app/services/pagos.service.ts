@@ -32,7 +32,10 @@ export interface AjustesPagos {
 
 export const AJUSTES_PAGOS = new InjectionToken<AjustesPagos>('AJUSTES_PAGOS', {
   providedIn: 'root',
-  factory: () => ({ redSocial: environment.pagos.twitter, origenesPermitidos: environment.pagos.allowedOrigins }),
+  factory: () => ({
+    redSocial: environment.pagos.twitter,
+    origenesPermitidos: environment.pagos.allowedOrigins,
+  }),
 });
 
 const NO_INICIA_CONFIGURACION = 'No se pudo iniciar el pago. Inténtelo de nuevo.';
@@ -149,7 +152,9 @@ export class PagosService {
     }
     void this.api.loaderHide();
     const transaccionID = respuesta.data?.transaccionID;
-    return this.consultarPago(transaccionID === undefined || transaccionID === null ? '' : String(transaccionID));
+    return this.consultarPago(
+      transaccionID === undefined || transaccionID === null ? '' : String(transaccionID),
+    );
   }
 
   /** Asks the platform how the payment ended and shows it. */
@@ -169,12 +174,18 @@ export class PagosService {
     }
     if (respuesta && Number(respuesta.status) === 1) {
       const resultado = (respuesta.data ?? {}) as Partial<ResultadoPago>;
-      void this.api.alert({ header: resultado.statement_title ?? '', message: resultado.statement_message ?? '' });
+      void this.api.alert({
+        header: resultado.statement_title ?? '',
+        message: resultado.statement_message ?? '',
+      });
       void this.api.loaderHide();
       return resultado.statement as EstadoPago;
     }
     const detalle = respuesta?.data;
-    void this.api.alert({ header: 'Pago fallido', message: textoNoVacio(detalle) ? detalle : PROBLEMA_GENERICO });
+    void this.api.alert({
+      header: 'Pago fallido',
+      message: textoNoVacio(detalle) ? detalle : PROBLEMA_GENERICO,
+    });
     void this.api.loaderHide();
     return Promise.reject(false);
   }
@@ -259,13 +270,14 @@ export class PagosService {
       let cerrada = false;
       let cargoAlgo = false;
       let errorDeCarga = false;
-      let suscripcion: Subscription | undefined;
+      // Added to once subscribed; closing it first also ends a subscription added later.
+      const suscripcion = new Subscription();
       const terminar = (evento: BrowserEvent) => {
         if (cerrada) {
           return;
         }
         cerrada = true;
-        suscripcion?.unsubscribe();
+        suscripcion.unsubscribe();
         // A window that failed before loading anything never opened (a blocked pop-up).
         if (errorDeCarga && !cargoAlgo) {
           reject(new Error('No se pudo abrir la pasarela'));
@@ -273,25 +285,23 @@ export class PagosService {
           resolve(evento);
         }
       };
-      suscripcion = ventana.events$.subscribe({
-        next: (evento) => {
-          if (evento.type === 'exit') {
-            terminar(evento);
-          } else if (evento.type === 'loaderror') {
-            errorDeCarga = true;
-          } else {
-            cargoAlgo = true;
-            this.pasarelaChange(evento, codigo, ventana);
-          }
-        },
-        // A window whose events end without an exit is gone all the same.
-        error: () => terminar({ type: 'exit' }),
-        complete: () => terminar({ type: 'exit' }),
-      });
-      // The window may have closed while the subscription was being made.
-      if (cerrada) {
-        suscripcion.unsubscribe();
-      }
+      suscripcion.add(
+        ventana.events$.subscribe({
+          next: (evento) => {
+            if (evento.type === 'exit') {
+              terminar(evento);
+            } else if (evento.type === 'loaderror') {
+              errorDeCarga = true;
+            } else {
+              cargoAlgo = true;
+              this.pasarelaChange(evento, codigo, ventana);
+            }
+          },
+          // A window whose events end without an exit is gone all the same.
+          error: () => terminar({ type: 'exit' }),
+          complete: () => terminar({ type: 'exit' }),
+        }),
+      );
     });
   }
 

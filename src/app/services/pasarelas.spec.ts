@@ -2,7 +2,11 @@ import type { InicioPasarela, PagoPasarela } from './pagos.models';
 import { addInput, direccionPasarela, esDireccionSegura, esRetorno, paginaTuCompra } from './pasarelas';
 
 const PAGO: PagoPasarela = {
-  payment: { reference: '310345', description: 'Renovación matrícula año 2025 – Peñalosa', amount: { currency: 'COP', total: 150000 } },
+  payment: {
+    reference: '310345',
+    description: 'Renovación matrícula año 2025 – Peñalosa',
+    amount: { currency: 'COP', total: 150000 },
+  },
   buyer: {
     documentType: 'CC',
     document: '1098765432',
@@ -32,26 +36,46 @@ function abrirPagina(direccion: string): Document {
 }
 
 describe('gateway hand-off', () => {
-  it.each(['placetopay', 'epayco', 'zonapagosrest', 'zonapagos'])('%s opens the gateway page it was given', (codigo) => {
-    const inicio = { pasarela: codigo, processUrl: 'https://checkout.example.co/session/9', transaccionID: 'T' };
-    expect(direccionPasarela(PAGO, inicio, '@CC')).toBe('https://checkout.example.co/session/9');
-  });
+  it.each(['placetopay', 'epayco', 'zonapagosrest', 'zonapagos'])(
+    '%s opens the gateway page it was given',
+    (codigo) => {
+      const inicio = {
+        pasarela: codigo,
+        processUrl: 'https://checkout.example.co/session/9',
+        transaccionID: 'T',
+      };
+      expect(direccionPasarela(PAGO, inicio, '@CC')).toBe('https://checkout.example.co/session/9');
+    },
+  );
 
   it.each<[string, InicioPasarela]>([
     ['an unknown code', { pasarela: 'payu', processUrl: 'https://payu.example.co/x', transaccionID: 'T' }],
     ['no code', { pasarela: '', processUrl: 'https://x.example.co/x', transaccionID: 'T' }],
-    ['a plain http page', { pasarela: 'placetopay', processUrl: 'http://checkout.example.co/x', transaccionID: 'T' }],
-    ['https only inside the text', { pasarela: 'epayco', processUrl: 'javascript:alert(1)//https://x', transaccionID: 'T' }],
+    [
+      'a plain http page',
+      { pasarela: 'placetopay', processUrl: 'http://checkout.example.co/x', transaccionID: 'T' },
+    ],
+    [
+      'https only inside the text',
+      { pasarela: 'epayco', processUrl: 'javascript:alert(1)//https://x', transaccionID: 'T' },
+    ],
     ['no page', { pasarela: 'epayco', transaccionID: 'T' }],
     ['a TuCompra form posting over http', { ...TUCOMPRA, endpoint: 'http://gateway.tucompra.com.co/x' }],
-    ['an inherited property as code', { pasarela: 'constructor', processUrl: 'https://x.example.co', transaccionID: 'T' }],
+    [
+      'an inherited property as code',
+      { pasarela: 'constructor', processUrl: 'https://x.example.co', transaccionID: 'T' },
+    ],
   ])('refuses %s', (_caso, inicio) => {
     expect(() => direccionPasarela(PAGO, inicio, '@CC')).toThrow();
   });
 
   it('opens an allowed origin over http, and nothing that merely starts like it', () => {
     const permitidos = ['http://127.0.0.1:8150'];
-    const inicio = { pasarela: 'placetopay', processUrl: 'http://127.0.0.1:8150/__pasarela/p/1', transaccionID: 'T' };
+    const inicio = {
+      pasarela: 'placetopay',
+      processUrl: 'http://127.0.0.1:8150/__pasarela/p/1',
+      transaccionID: 'T',
+    };
     expect(direccionPasarela(PAGO, inicio, '', permitidos)).toBe(inicio.processUrl);
     expect(esDireccionSegura('http://127.0.0.1:81509/x', permitidos)).toBe(false);
     expect(esDireccionSegura('http://127.0.0.1:8150.evil.co/x', permitidos)).toBe(false);
@@ -87,7 +111,11 @@ describe('gateway hand-off', () => {
   });
 
   it('writes absent values as empty fields', () => {
-    const html = paginaTuCompra({ ...PAGO, buyer: { ...PAGO.buyer, phone: undefined as unknown as string } }, TUCOMPRA, '');
+    const html = paginaTuCompra(
+      { ...PAGO, buyer: { ...PAGO.buyer, phone: undefined as unknown as string } },
+      TUCOMPRA,
+      '',
+    );
     expect(html).toContain('name="telefonoComprador" value=""');
     expect(html).not.toContain('undefined');
   });
@@ -124,7 +152,9 @@ describe('watcher close rules', () => {
   });
 
   it('treats an allowed origin as secure for the return page', () => {
-    expect(esRetorno('placetopay', 'http://127.0.0.1:8150/es/pago-return', ['http://127.0.0.1:8150'])).toBe(true);
+    expect(esRetorno('placetopay', 'http://127.0.0.1:8150/es/pago-return', ['http://127.0.0.1:8150'])).toBe(
+      true,
+    );
     expect(esRetorno('placetopay', 'http://127.0.0.1:8150/es/pago-return')).toBe(false);
   });
 });

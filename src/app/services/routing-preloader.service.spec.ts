@@ -21,14 +21,17 @@ describe('RoutingPreloaderService', () => {
     ['preload missing', { path: 'renovacion', data: { otro: true } }, 0],
     ['preload as text', { path: 'renovacion', data: { preload: 'true' } }, 0],
     ['preload true', { path: 'home', data: { preload: true } }, 1],
-  ] as [string, Route, number][])('records a route with %s only when flagged, and never loads it', async (_case, route, recorded) => {
-    const preloader = new RoutingPreloaderService();
-    const { calls, load } = loader();
-    const answer = await firstValueFrom(preloader.preload(route, load).pipe(toArray()));
-    expect(answer).toEqual([null]);
-    expect(preloader.routesToPreload).toHaveLength(recorded);
-    expect(calls.count).toBe(0);
-  });
+  ] as [string, Route, number][])(
+    'records a route with %s only when flagged, and never loads it',
+    async (_case, route, recorded) => {
+      const preloader = new RoutingPreloaderService();
+      const { calls, load } = loader();
+      const answer = await firstValueFrom(preloader.preload(route, load).pipe(toArray()));
+      expect(answer).toEqual([null]);
+      expect(preloader.routesToPreload).toHaveLength(recorded);
+      expect(calls.count).toBe(0);
+    },
+  );
 
   it('preloadRoute resolves without loading anything while nothing is recorded', async () => {
     await expect(new RoutingPreloaderService().preloadRoute('home')).resolves.toBeUndefined();

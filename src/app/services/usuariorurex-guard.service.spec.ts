@@ -90,14 +90,17 @@ describe('CanActivateUsuarioRurexGuard', () => {
     ['mutaciones', ['mutaciones'], { verificado: 0 }, 'cierra', null, true, false],
     ['mutaciones', ['mutaciones'], null, 'ingresa', { verificado: true }, true, true],
     ['cancelaciones', ['cancelaciones'], null, 'ingresa', { verificado: 0 }, true, false],
-  ])('%s with %j restricted, user %j, modal %s (new user %j): modal %s, allowed %s', async (path, restringidos, usuario, modal, nuevo, conModal, permitido) => {
-    const { camaras, usuarios, entrar } = setUp();
-    camaras.cargar({ id: 31, restringir_modulos: restringidos });
-    Object.assign(usuarios, { usuario, modal, nuevo });
+  ])(
+    '%s with %j restricted, user %j, modal %s (new user %j): modal %s, allowed %s',
+    async (path, restringidos, usuario, modal, nuevo, conModal, permitido) => {
+      const { camaras, usuarios, entrar } = setUp();
+      camaras.cargar({ id: 31, restringir_modulos: restringidos });
+      Object.assign(usuarios, { usuario, modal, nuevo });
 
-    await expect(entrar(path)).resolves.toEqual([permitido]);
-    expect(usuarios.denegaciones.length > 0).toBe(conModal);
-  });
+      await expect(entrar(path)).resolves.toEqual([permitido]);
+      expect(usuarios.denegaciones.length > 0).toBe(conModal);
+    },
+  );
 
   it('asks the session and the modal with the module rule, as "canActivate"', async () => {
     const { camaras, usuarios, entrar } = setUp();

@@ -38,7 +38,9 @@ function fakeApi(store: MemoryKeyValueStore) {
     post: vi.fn(),
     httpPostRequest: vi.fn(),
     apiUrl: (endpoint: string) => `https://plataforma.test/${endpoint}`,
-    notification: vi.fn(async (_options: { message: string; duration?: number; color?: string }) => undefined),
+    notification: vi.fn(
+      async (_options: { message: string; duration?: number; color?: string }) => undefined,
+    ),
     confirm: vi.fn(async (_title: string, _message: string, _buttons: string[]) => 2),
     log: vi.fn(),
     storage: () => ({
@@ -161,12 +163,19 @@ describe('the record built from a sign-in answer', () => {
   });
 
   it('gives empty identity fields the request lacks', () => {
-    const usuario = usuarioDesdeIngreso({ identificacionusuario: '79845123' }, {
-      status: 1,
-      status_message: '',
-      data: { nombreusuario: 'JORGE RAMÍREZ' },
+    const usuario = usuarioDesdeIngreso(
+      { identificacionusuario: '79845123' },
+      {
+        status: 1,
+        status_message: '',
+        data: { nombreusuario: 'JORGE RAMÍREZ' },
+      },
+    );
+    expect(usuario).toMatchObject({
+      emailusuario: '',
+      celularusuario: '',
+      identificacionusuario: '79845123',
     });
-    expect(usuario).toMatchObject({ emailusuario: '', celularusuario: '', identificacionusuario: '79845123' });
   });
 });
 
@@ -214,7 +223,9 @@ describe('UsuarioRurexService sign-in', () => {
   it('refuses a request that gets no answer with the generic text', async () => {
     const { service, api, mensajes } = setUp();
     api.post.mockRejectedValue(new Error('offline'));
-    await expect(service.autenticarUsuarioRegistrado(TECLEADO)).rejects.toBe('Ocurrió un problema. Intente nuevamente.');
+    await expect(service.autenticarUsuarioRegistrado(TECLEADO)).rejects.toBe(
+      'Ocurrió un problema. Intente nuevamente.',
+    );
     expect(api.post).toHaveBeenCalledWith('autenticarUsuarioRegistrado', TECLEADO);
     expect(mensajes()).toEqual(['Ocurrió un problema. Intente nuevamente.']);
   });
@@ -223,7 +234,11 @@ describe('UsuarioRurexService sign-in', () => {
 describe('UsuarioRurexService remembered user', () => {
   it('keeps the token in the secure store only and joins it again after a restart', async () => {
     const { service, api, store, secure, reiniciar } = setUp();
-    api.post.mockResolvedValue({ status: 1, status_message: '', data: { ...USUARIO, access_token: 'tkn-1' } });
+    api.post.mockResolvedValue({
+      status: 1,
+      status_message: '',
+      data: { ...USUARIO, access_token: 'tkn-1' },
+    });
     await service.autenticarUsuarioVerifRegis(TECLEADO);
     await settle();
 
@@ -325,7 +340,10 @@ describe('UsuarioRurexService sign-out and denials', () => {
     expect(mensajes()).toEqual([]);
 
     await expect(service.logout()).resolves.toBe(true);
-    expect(api.confirm).toHaveBeenCalledWith('Cerrar Sesión', '¿Realmente desea cerrar sesión?', ['Cancelar', 'Sí, Cerrar']);
+    expect(api.confirm).toHaveBeenCalledWith('Cerrar Sesión', '¿Realmente desea cerrar sesión?', [
+      'Cancelar',
+      'Sí, Cerrar',
+    ]);
     expect(estados.map((e) => e.state)).toEqual(['usuario:clear', 'usuario:logout']);
     expect(mensajes()).toEqual(['Se ha cerrado la sesión']);
     await settle();
@@ -340,7 +358,9 @@ describe('UsuarioRurexService sign-out and denials', () => {
       opciones.resolve('ingresó');
       opciones.reject('cerrado');
     });
-    await expect(service.denied('canActivate', { modulo: 'mutaciones', verificado: true })).resolves.toBe('ingresó');
+    await expect(service.denied('canActivate', { modulo: 'mutaciones', verificado: true })).resolves.toBe(
+      'ingresó',
+    );
   });
 });
 
@@ -366,15 +386,18 @@ describe('UsuarioRurexService token requests', () => {
     expect(estados.map((e) => e.state)).toEqual(['usuario:clear', 'usuario:logout']);
   });
 
-  it.each(['token-timeout', 'invalid-token'])('ends the session on %s and hands the answer back', async (status) => {
-    const { service, api, estados } = setUp();
-    service.usuario().set({ ...USUARIO, access_token: 'tkn-1' });
-    estados.length = 0;
-    api.httpPostRequest.mockReturnValue(of({ status, status_message: 'Token vencido', data: '' }));
-    await expect(service.post('misTramites')).resolves.toEqual({ status, status_message: '', data: '' });
-    expect(api.confirm).not.toHaveBeenCalled();
-    expect(estados.map((e) => e.state)).toEqual(['usuario:clear', 'usuario:logout']);
-  });
+  it.each(['token-timeout', 'invalid-token'])(
+    'ends the session on %s and hands the answer back',
+    async (status) => {
+      const { service, api, estados } = setUp();
+      service.usuario().set({ ...USUARIO, access_token: 'tkn-1' });
+      estados.length = 0;
+      api.httpPostRequest.mockReturnValue(of({ status, status_message: 'Token vencido', data: '' }));
+      await expect(service.post('misTramites')).resolves.toEqual({ status, status_message: '', data: '' });
+      expect(api.confirm).not.toHaveBeenCalled();
+      expect(estados.map((e) => e.state)).toEqual(['usuario:clear', 'usuario:logout']);
+    },
+  );
 
   it('refuses with the transport error', async () => {
     const { service, api } = setUp();

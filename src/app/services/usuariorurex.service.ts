@@ -19,7 +19,12 @@ export interface UsuarioRegistrado {
   [campo: string]: unknown;
 }
 
-export type NombreEstadoUsuario = 'usuario:set' | 'usuario:clear' | 'usuario:update' | 'usuario:login' | 'usuario:logout';
+export type NombreEstadoUsuario =
+  | 'usuario:set'
+  | 'usuario:clear'
+  | 'usuario:update'
+  | 'usuario:login'
+  | 'usuario:logout';
 
 export interface EstadoUsuario {
   state: NombreEstadoUsuario;
@@ -67,7 +72,12 @@ export const CLAVE_USUARIO = 'CCOrvalle-Usr-Acc';
 /** Entry of the secure credential store that holds the registry token. */
 export const CLAVE_TOKEN_USUARIO = 'CCOrvalle-Usr-Acc.access_token';
 export const TEXTO_FALLO = 'Ocurrió un problema. Intente nuevamente.';
-const CAMPOS_IDENTIDAD = ['identificacionusuario', 'emailusuario', 'celularusuario', 'nombreusuario'] as const;
+const CAMPOS_IDENTIDAD = [
+  'identificacionusuario',
+  'emailusuario',
+  'celularusuario',
+  'nombreusuario',
+] as const;
 
 function tieneValor(valor: unknown): boolean {
   return valor !== undefined && valor !== null && valor !== '' && valor !== false && valor !== 0;
@@ -120,7 +130,10 @@ export function textoFalloRespuesta(respuesta: unknown): string {
  * The user record of an accepted sign-in: the answer's data (or the whole
  * envelope when it has none), with the identity typed by the user.
  */
-export function usuarioDesdeIngreso(campos: Record<string, unknown>, respuesta: RespuestaServicio): UsuarioRegistrado {
+export function usuarioDesdeIngreso(
+  campos: Record<string, unknown>,
+  respuesta: RespuestaServicio,
+): UsuarioRegistrado {
   // A data that is not a record (a text, a number) would spread into garbage fields.
   const base: Record<string, unknown> =
     tieneValor(respuesta.data) && esRegistro(respuesta.data) ? respuesta.data : { ...respuesta };
@@ -236,7 +249,8 @@ export class UsuarioRurexService implements OnDestroy {
     }
     if (opciones?.verificado && !esVerificado(this.usuarioData.verificado)) {
       void this.api.notification({
-        message: 'El usuario actual no es verificado. Por favor cierre sesión e ingrese con un usuario verificado.',
+        message:
+          'El usuario actual no es verificado. Por favor cierre sesión e ingrese con un usuario verificado.',
         duration: 6000,
         color: 'danger',
       });
@@ -386,7 +400,10 @@ export class UsuarioRurexService implements OnDestroy {
 
   private olvidar(): void {
     this.enCola(() =>
-      Promise.allSettled([this.api.storage().remove(CLAVE_USUARIO), this.secureStore.remove(CLAVE_TOKEN_USUARIO)]),
+      Promise.allSettled([
+        this.api.storage().remove(CLAVE_USUARIO),
+        this.secureStore.remove(CLAVE_TOKEN_USUARIO),
+      ]),
     );
   }
 

@@ -71,7 +71,8 @@ describe('IonCurrencyMaskComponent as a form control', () => {
 
   it('passes the screen classes to the inner field only', () => {
     const { fixture } = crear();
-    const host = fixture.debugElement.query(By.directive(IonCurrencyMaskComponent)).nativeElement as HTMLElement;
+    const host = fixture.debugElement.query(By.directive(IonCurrencyMaskComponent))
+      .nativeElement as HTMLElement;
     const input = host.querySelector('ion-input')!;
     expect(host.classList.contains('input--currency')).toBe(false);
     expect(input.classList.contains('input--currency')).toBe(true);

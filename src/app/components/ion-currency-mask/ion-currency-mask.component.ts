@@ -40,7 +40,8 @@ export class IonCurrencyMaskComponent implements ControlValueAccessor, AfterView
   @Input('class') classInput = '';
 
   @ViewChild(IonInput, { static: true }) private campo?: IonInput;
-  @ViewChild(IonInput, { static: true, read: ElementRef }) private campoElemento?: ElementRef<HTMLIonInputElement>;
+  @ViewChild(IonInput, { static: true, read: ElementRef })
+  private campoElemento?: ElementRef<HTMLIonInputElement>;
 
   valueIonInput = '';
   value: unknown = null;

@@ -114,7 +114,11 @@ describe('BusquedaCiiuPage', () => {
     ['no rows', respuesta([]), null],
     ['no renglones', { status: 1, status_message: '', data: {} }, null],
     ['no data', { status: 1, status_message: '' }, null],
-    ['a refusal', { status: 0, status_message: 'Error', data: 'Servicio no disponible.' }, 'Servicio no disponible.'],
+    [
+      'a refusal',
+      { status: 0, status_message: 'Error', data: 'Servicio no disponible.' },
+      'Servicio no disponible.',
+    ],
   ])('an answer with %s shows the empty state again', async (_caso, segunda, toast) => {
     const { fixture, page, api } = await abrir({ value: '47' }, respuesta([fila('G4711')]));
     api.post.mockResolvedValueOnce(segunda);
@@ -127,7 +131,8 @@ describe('BusquedaCiiuPage', () => {
 
   it('shows the service markup cleaned of anything that runs', async () => {
     const peligrosa = fila('G4711', {
-      descripcion: '<p>Tiendas <span>de barrio</span><img src="x" onerror="window.__ciiu = 1"><script>window.__ciiu = 2</script></p>',
+      descripcion:
+        '<p>Tiendas <span>de barrio</span><img src="x" onerror="window.__ciiu = 1"><script>window.__ciiu = 2</script></p>',
     });
     const { fixture } = await abrir({ value: '4711' }, respuesta([peligrosa]));
     const descripcion = grupos(fixture)[0].querySelector('.descripcion') as HTMLElement;

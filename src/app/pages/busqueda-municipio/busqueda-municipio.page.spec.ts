@@ -83,7 +83,11 @@ describe('BusquedaMunicipioPage', () => {
       data: [{ codigo_dane_del_municipio: '76001', municipio: 'Cali' }],
     });
     await page.buscarCodigos();
-    api.post.mockResolvedValueOnce({ status: 0, status_message: 'Solicitud inválida', data: 'Ingrese al menos 3 letras.' });
+    api.post.mockResolvedValueOnce({
+      status: 0,
+      status_message: 'Solicitud inválida',
+      data: 'Ingrese al menos 3 letras.',
+    });
     await page.buscarCodigos();
     fixture.detectChanges();
     expect(page.municipios).toEqual([]);

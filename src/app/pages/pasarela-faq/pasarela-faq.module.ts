@@ -3,11 +3,17 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { PipesModule } from '../../pipes/pipes.module';
 import { PasarelaFaqPage } from './pasarela-faq.page';
 
 @NgModule({
   declarations: [PasarelaFaqPage],
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: PasarelaFaqPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    PipesModule,
+    RouterModule.forChild([{ path: '', component: PasarelaFaqPage }]),
+  ],
 })
 export class PasarelaFaqPageModule {}
 

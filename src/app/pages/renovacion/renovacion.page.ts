@@ -577,6 +577,12 @@ export class RenovacionPage implements OnInit, OnDestroy {
     this.pagos.openActions();
   }
 
+  /** Done steps show in green whatever their state; a step that cannot be opened shows muted. */
+  protected colorPaso(hecho: unknown, habilitado: unknown): string {
+    if (hecho) return 'success';
+    return habilitado ? 'primary' : 'medium';
+  }
+
   protected tituloLinea(servicio: unknown, nservicio: unknown): string {
     if (nservicio === '') return servicio === SERVICIO_FORMULARIO_VIRTUAL ? 'FORMULARIO VIRTUAL' : '';
     return typeof nservicio === 'string' ? nservicio : '';
@@ -588,6 +594,6 @@ export class RenovacionPage implements OnInit, OnDestroy {
   }
 
   protected monto(valor: unknown): string | number {
-    return valor === undefined || valor === null || valor === '' || valor === false ? '0' : (valor as string | number);
+    return valor ? (valor as string | number) : '0';
   }
 }

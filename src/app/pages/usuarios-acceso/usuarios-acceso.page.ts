@@ -12,7 +12,12 @@ import {
   UsuarioRurexService,
   esVerificado,
 } from '../../services/usuariorurex.service';
-import { AnalyticsVelkorService, ApiVelkorService, EmailDomainValidator, TelefonoValidator } from '../../velkor-core';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  EmailDomainValidator,
+  TelefonoValidator,
+} from '../../velkor-core';
 import { UsuariosRegistroPage } from '../usuarios-registro/usuarios-registro.page';
 import { UsuariosRestaurarclavePage } from '../usuarios-restaurarclave/usuarios-restaurarclave.page';
 

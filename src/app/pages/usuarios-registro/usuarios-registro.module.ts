@@ -10,7 +10,13 @@ import { UsuariosRegistroPage } from './usuarios-registro.page';
 const routes: Routes = [{ path: '', component: UsuariosRegistroPage }];
 
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, IonicModule, VelkorCoreDirectivesModule, RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    VelkorCoreDirectivesModule,
+    RouterModule.forChild(routes),
+  ],
   declarations: [UsuariosRegistroPage],
   exports: [UsuariosRegistroPage],
 })

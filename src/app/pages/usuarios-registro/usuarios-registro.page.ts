@@ -7,7 +7,13 @@ import { arrowForward, close } from 'ionicons/icons';
 import { CamaraConfig, CamarasService } from '../../services/camaras.service';
 import { TEXTO_FALLO, UsuarioRurexService } from '../../services/usuariorurex.service';
 import { fechaVisible, hoyIso } from '../../services/usuariorurex-fechas';
-import { AnalyticsVelkorService, ApiVelkorService, EmailDomainValidator, RespuestaServicio, TelefonoValidator } from '../../velkor-core';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  EmailDomainValidator,
+  RespuestaServicio,
+  TelefonoValidator,
+} from '../../velkor-core';
 
 export interface TipoIdentificacion {
   value: string;
@@ -69,7 +75,10 @@ export class UsuariosRegistroPage implements OnInit {
 
   readonly registrarUsuarioForm = new FormGroup({
     tipoidentificacion: new FormControl<string | null>('1', Validators.required),
-    identificacion: new FormControl<string | null>('', [Validators.required, Validators.pattern(/^[0-9.,]+$/)]),
+    identificacion: new FormControl<string | null>('', [
+      Validators.required,
+      Validators.pattern(/^[0-9.,]+$/),
+    ]),
     email: new FormControl<string | null>('', [Validators.required, EmailDomainValidator()]),
     celular: new FormControl<string | null>('', [Validators.required, TelefonoValidator()]),
     apellido1: new FormControl<string | null>('', Validators.required),
@@ -110,7 +119,10 @@ export class UsuariosRegistroPage implements OnInit {
     const email = this.registrarUsuarioForm.controls.email.value ?? '';
     let respuesta: RespuestaServicio;
     try {
-      respuesta = await this.usuarios.solicitarRegistro(this.registrarUsuarioForm.getRawValue(), this.conConsentimiento);
+      respuesta = await this.usuarios.solicitarRegistro(
+        this.registrarUsuarioForm.getRawValue(),
+        this.conConsentimiento,
+      );
     } catch {
       void this.api.loaderHide();
       void this.api.notification({ message: TEXTO_FALLO });

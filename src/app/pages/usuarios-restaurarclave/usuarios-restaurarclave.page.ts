@@ -44,7 +44,10 @@ export class UsuariosRestaurarclavePage {
       void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
-    if (respuesta?.status === 1 || (typeof respuesta?.status === 'string' && Number(respuesta.status) === 1)) {
+    if (
+      respuesta?.status === 1 ||
+      (typeof respuesta?.status === 'string' && Number(respuesta.status) === 1)
+    ) {
       this.usuario = { identificacion: '', email: '' };
       this.cerrarModal(respuesta);
       void this.api.notification({
@@ -53,7 +56,10 @@ export class UsuariosRestaurarclavePage {
       });
     } else {
       const data: unknown = respuesta?.data;
-      void this.api.notification({ message: typeof data === 'string' && data !== '' ? data : TEXTO_FALLO, duration: 6000 });
+      void this.api.notification({
+        message: typeof data === 'string' && data !== '' ? data : TEXTO_FALLO,
+        duration: 6000,
+      });
     }
     void this.api.loaderHide();
   }

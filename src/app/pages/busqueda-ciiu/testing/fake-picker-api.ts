@@ -6,11 +6,13 @@ import { AnalyticsVelkorService, ApiVelkorService } from '../../../velkor-core';
 /** The core client as the pickers use it, recording what they ask for. */
 export function fakePickerApi() {
   const api = {
-    post: vi.fn(async (_endpoint: string, _body?: object): Promise<unknown> => ({
-      status: 1,
-      status_message: '',
-      data: [],
-    })),
+    post: vi.fn(
+      async (_endpoint: string, _body?: object): Promise<unknown> => ({
+        status: 1,
+        status_message: '',
+        data: [],
+      }),
+    ),
     loaderShow: vi.fn(async (_options?: object) => ({})),
     loaderHide: vi.fn(async () => true),
     notification: vi.fn(async (_options: object) => ({})),

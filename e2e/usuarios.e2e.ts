@@ -1,0 +1,451 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Users of sandbox/fixtures/usuarios.json.
+const VERIFICADA = {
+  identificacionusuario: '1020456789',
+  emailusuario: 'mfgomez@correo.com.co',
+  celularusuario: '3104567890',
+  claveusuario: 'Orvalle2024',
+  nombre: 'MARÍA FERNANDA GÓMEZ RESTREPO',
+};
+const REGISTRADO = {
+  identificacionusuario: '79845123',
+  emailusuario: 'jorge.ramirez@empresa.co',
+  celularusuario: '3157894512',
+  claveusuario: 'Clave.7984',
+  nombre: 'JORGE ANDRÉS RAMÍREZ PATIÑO',
+};
+type Credenciales = typeof VERIFICADA;
+
+async function abrirInicio(page: Page): Promise<void> {
+  await page.goto('/home');
+  await expect(page.locator('.splash')).toHaveCount(0, { timeout: 10_000 });
+}
+
+function accesoModal(page: Page): Locator {
+  return page.locator('ion-modal app-usuarios-acceso');
+}
+
+function campo(scope: Locator, control: string): Locator {
+  return scope.locator(`[formcontrolname="${control}"] input`);
+}
+
+function toast(page: Page, texto: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: texto });
+}
+
+async function sinLoader(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function llenarIngreso(modal: Locator, datos: Partial<Credenciales>): Promise<void> {
+  for (const control of [
+    'identificacionusuario',
+    'emailusuario',
+    'celularusuario',
+    'claveusuario',
+  ] as const) {
+    if (datos[control] !== undefined) {
+      await campo(modal, control).fill(datos[control]);
+    }
+  }
+}
+
+/** Taps the renewal tile on the home screen; the guard decides before the page shows. */
+async function tocarRenovacion(page: Page): Promise<void> {
+  await page.locator('a[data-modulo="renovacion"]').click();
+}
+
+/** A user remembered on the phone from an earlier run of the app. */
+async function recordarUsuario(page: Page, usuario: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((valor) => {
+    localStorage.setItem('CapacitorStorage.CCOrvalle-Usr-Acc', valor);
+  }, JSON.stringify(usuario));
+}
+
+test.describe('sign-in through the guarded renewal', () => {
+  test('asks for a registry user over the current screen, then lets the navigation through', async ({
+    page,
+    sandbox,
+  }) => {
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+
+    const modal = accesoModal(page);
+    await expect(modal.locator('ion-title')).toHaveText('Usuario');
+    await expect(modal).toContainText('Si ya se encuentra registrado ingrese sus datos');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.screenshot({ path: 'screenshots/usuarios-acceso.png' });
+
+    await llenarIngreso(modal, VERIFICADA);
+    await modal.page().locator('ion-footer ion-button', { hasText: 'Ingresar' }).click();
+
+    await expect(page).toHaveURL(/\/renovacion$/);
+    await expect(page.locator('app-renovacion')).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    await expect(toast(page, `${VERIFICADA.nombre}, ha ingresado correctamente.`)).toBeVisible();
+    await sinLoader(page);
+
+    const [enviado] = await sandbox.requests('autenticarUsuarioVerifRegis');
+    expect(enviado).toEqual({
+      id_camara: 31,
+      version: '3.2.10',
+      identificacionusuario: VERIFICADA.identificacionusuario,
+      emailusuario: VERIFICADA.emailusuario,
+      celularusuario: VERIFICADA.celularusuario,
+      claveusuario: VERIFICADA.claveusuario,
+      nombreusuario: null,
+      verificado: false,
+    });
+
+    // A later visit, also after a restart, passes on the remembered user.
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+    await expect(page).toHaveURL(/\/renovacion$/);
+    await expect(page.locator('app-renovacion')).toBeVisible();
+    await expect(accesoModal(page)).toHaveCount(0);
+    expect(await sandbox.requests('autenticarUsuarioVerifRegis')).toHaveLength(1);
+  });
+
+  test('keeps the typed values on a refusal and sends them again', async ({ page, sandbox }) => {
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+    const modal = accesoModal(page);
+    await llenarIngreso(modal, { ...VERIFICADA, claveusuario: 'equivocada' });
+    const ingresar = page.locator('ion-footer ion-button', { hasText: 'Ingresar' });
+    await ingresar.click();
+
+    await expect(toast(page, 'Los datos ingresados no corresponden a un usuario registrado.')).toBeVisible();
+    await sinLoader(page);
+    await expect(campo(modal, 'identificacionusuario')).toHaveValue(VERIFICADA.identificacionusuario);
+    await expect(campo(modal, 'claveusuario')).toHaveValue('equivocada');
+    await expect(page).toHaveURL(/\/home$/);
+
+    await ingresar.click();
+    await expect.poll(() => sandbox.requests('autenticarUsuarioVerifRegis')).toHaveLength(2);
+    await sinLoader(page);
+    await expect(modal).toBeVisible();
+  });
+
+  test('a sign-in that gets no answer shows the generic text and leaves no loader', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fail('autenticarUsuarioVerifRegis', 'http500');
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+    const modal = accesoModal(page);
+    await llenarIngreso(modal, VERIFICADA);
+    await page.locator('ion-footer ion-button', { hasText: 'Ingresar' }).click();
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await sinLoader(page);
+    await expect(modal).toBeVisible();
+  });
+
+  test('shows the empty-form toast and each field error, sending nothing', async ({ page, sandbox }) => {
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+    const modal = accesoModal(page);
+    const ingresar = page.locator('ion-footer ion-button', { hasText: 'Ingresar' });
+    const errores = modal.locator('[input-help-text]');
+
+    // No error line before the first press.
+    await expect(errores).toHaveCount(0);
+    await ingresar.click();
+    await expect(toast(page, 'Debe llenar todos los campos.')).toBeVisible();
+    await expect(errores).toHaveText([
+      'Identificación es requerida',
+      'Correo electrónico es requerido',
+      'Celular es requerido',
+      'Clave es requerida',
+    ]);
+    await page.screenshot({ path: 'screenshots/usuarios-acceso-errores.png' });
+
+    await llenarIngreso(modal, { ...VERIFICADA, emailusuario: 'mfgomez@correo', celularusuario: '31045678' });
+    await expect(errores).toHaveText(['Correo electrónico no válido', 'Ingrese un teléfono celular válido']);
+    await ingresar.click();
+
+    await campo(modal, 'celularusuario').fill('3104567');
+    await campo(modal, 'emailusuario').fill(VERIFICADA.emailusuario);
+    await expect(errores).toHaveCount(0);
+    expect(await sandbox.requests('autenticarUsuarioVerifRegis')).toHaveLength(0);
+    await sinLoader(page);
+  });
+
+  test('the close button and the system back action refuse the navigation', async ({ page }) => {
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+    await accesoModal(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(accesoModal(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await tocarRenovacion(page);
+    await expect(accesoModal(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(accesoModal(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-renovacion')).toHaveCount(0);
+    await sinLoader(page);
+  });
+});
+
+test.describe('registration', () => {
+  async function abrirRegistro(page: Page): Promise<Locator> {
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+    await accesoModal(page).locator('ion-button', { hasText: 'o Regístrese aquí' }).click();
+    const modal = page.locator('ion-modal app-usuarios-registro');
+    await expect(modal.locator('ion-title')).toHaveText('Registro Usuario Nuevo');
+    // The sign-in modal closed first, refusing the guarded route.
+    await expect(accesoModal(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    return modal;
+  }
+
+  async function llenarRegistro(modal: Locator, datos: Record<string, string>): Promise<void> {
+    for (const [control, valor] of Object.entries(datos)) {
+      await campo(modal, control).fill(valor);
+    }
+  }
+
+  /** Picks a day of the month the date picker opens on (November 2026 under the fixed clock). */
+  async function elegirDia(page: Page, modal: Locator, control: string, dia: number): Promise<void> {
+    await modal.locator(`#registro-${control}`).click();
+    const picker = page.locator('ion-popover.registro-fecha ion-datetime');
+    await picker.locator(`.calendar-day[data-year="2026"][data-month="11"][data-day="${dia}"]`).click();
+    await picker.locator('ion-button', { hasText: 'Aceptar' }).click();
+    await expect(picker).toHaveCount(0);
+  }
+
+  const PERSONA = {
+    identificacion: '1.112.233.445',
+    email: 'camila.ortiz@correo.co',
+    nombre1: 'Camila',
+    apellido1: 'Ortiz',
+    apellido2: 'Salazar',
+    celular: '3186543210',
+  };
+
+  test('asks for the consent the chamber requires and sends the form as typed', async ({ page, sandbox }) => {
+    // A day picked late in the evening must travel as that same local day.
+    await page.clock.setFixedTime(new Date('2026-11-20T23:50:00-05:00'));
+    const modal = await abrirRegistro(page);
+    const errores = modal.locator('[input-help-text]');
+    await expect(errores).toHaveText([
+      'Número de identificación es requerido',
+      'Correo electrónico es requerido',
+      'Primer nombre es requerido',
+      'Primer apellido es requerido',
+      'Celular es requerido',
+      'Debe aceptar las condiciones',
+    ]);
+    await expect(modal.locator('.registro-consentimiento')).toContainText(
+      'Autorizo a la Cámara de Comercio de Orvalle',
+    );
+    await expect(modal.locator('ion-select')).toHaveText(/Cédula de Ciudadanía/);
+    await page.screenshot({ path: 'screenshots/usuarios-registro.png' });
+
+    const enviar = page.locator('app-usuarios-registro ion-footer ion-button', { hasText: 'Enviar' });
+    await enviar.click();
+    await expect(toast(page, 'Debe llenar todos los campos.')).toBeVisible();
+
+    await llenarRegistro(modal, {
+      ...PERSONA,
+      identificacion: '1112a',
+      email: 'camila.ortiz@correo',
+      celular: '318654321',
+    });
+    await expect(errores).toHaveText([
+      '',
+      'No es válido el correo electrónico ',
+      'Ingrese un teléfono celular válido',
+      'Debe aceptar las condiciones',
+    ]);
+    await llenarRegistro(modal, PERSONA);
+    await elegirDia(page, modal, 'fechaexpediciondocumento', 20);
+    await expect(modal.locator('#registro-fechaexpediciondocumento input')).toHaveValue('nov 20, 2026');
+    await elegirDia(page, modal, 'fechanacimiento', 3);
+    await modal.locator('ion-toggle').click();
+    await expect(errores).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/usuarios-registro-lleno.png' });
+    await enviar.click();
+
+    const alerta = page.locator('ion-alert');
+    await expect(alerta).toContainText('Registro de usuario');
+    await expect(alerta).toContainText(
+      'Se realizó el registro con éxito. Por favor verifique la bandeja de (camila.ortiz@correo.co) donde encontrará el correo de confirmación.',
+    );
+    await expect(modal).toHaveCount(0);
+    await sinLoader(page);
+
+    const [enviado] = await sandbox.requests('solicitarRegistro');
+    expect(Object.keys(enviado)).toEqual([
+      'id_camara',
+      'version',
+      'tipoidentificacion',
+      'identificacion',
+      'email',
+      'celular',
+      'apellido1',
+      'apellido2',
+      'nombre1',
+      'nombre2',
+      'fechanacimiento',
+      'fechaexpediciondocumento',
+      'habeasdata',
+    ]);
+    expect(enviado).toMatchObject({
+      tipoidentificacion: '1',
+      identificacion: '1.112.233.445',
+      nombre2: '',
+      fechanacimiento: '20261103',
+      fechaexpediciondocumento: '20261120',
+      habeasdata: true,
+    });
+    // Nobody is signed in by a registration: the guarded route still asks.
+    await alerta.locator('button', { hasText: 'OK' }).click();
+    await tocarRenovacion(page);
+    await expect(accesoModal(page)).toBeVisible();
+  });
+
+  test('without a consent to ask, sends habeasdata false and empty optional fields', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setState('camaras', { config: { habeasdata: 0 } });
+    const modal = await abrirRegistro(page);
+    await expect(modal.locator('ion-toggle')).toHaveCount(0);
+    await llenarRegistro(modal, PERSONA);
+    await page.locator('app-usuarios-registro ion-footer ion-button', { hasText: 'Enviar' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Registro de usuario');
+    const [enviado] = await sandbox.requests('solicitarRegistro');
+    expect(enviado).toMatchObject({
+      fechanacimiento: '',
+      fechaexpediciondocumento: '',
+      nombre2: '',
+      habeasdata: false,
+    });
+  });
+
+  test('shows the platform refusal and keeps the values', async ({ page, sandbox }) => {
+    await sandbox.setState('camaras', { config: { habeasdata: 0 } });
+    const modal = await abrirRegistro(page);
+    await llenarRegistro(modal, { ...PERSONA, identificacion: VERIFICADA.identificacionusuario });
+    const enviar = page.locator('app-usuarios-registro ion-footer ion-button', { hasText: 'Enviar' });
+    await enviar.click();
+    await expect(
+      toast(page, 'Ya existe un usuario registrado con la identificación 1020456789.'),
+    ).toBeVisible();
+    await sinLoader(page);
+    await expect(campo(modal, 'email')).toHaveValue(PERSONA.email);
+
+    await sandbox.fail('solicitarRegistro', 'http500', { times: 1 });
+    await enviar.click();
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await sinLoader(page);
+    await expect(modal).toBeVisible();
+  });
+});
+
+test.describe('password recovery', () => {
+  test('asks for both fields, then closes with the success toast', async ({ page, sandbox }) => {
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+    await accesoModal(page).locator('ion-button', { hasText: 'Restaurar clave de acceso' }).click();
+    const modal = page.locator('ion-modal app-usuarios-restaurarclave');
+    await expect(modal.locator('ion-title')).toHaveText('Restaurar Clave de Acceso');
+    await expect(accesoModal(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.screenshot({ path: 'screenshots/usuarios-restaurarclave.png' });
+
+    const enviar = page.locator('app-usuarios-restaurarclave ion-footer ion-button', { hasText: 'Enviar' });
+    await modal.locator('[name="identificacion"] input').fill(VERIFICADA.identificacionusuario);
+    await enviar.click();
+    await expect(toast(page, 'Debe llenar todos los campos.')).toBeVisible();
+    expect(await sandbox.requests('restaurarClaveRegistro')).toHaveLength(0);
+
+    await modal.locator('[name="email"] input').fill('otra@correo.com.co');
+    await enviar.click();
+    await expect(toast(page, 'No se encontró un usuario registrado')).toBeVisible();
+    await sinLoader(page);
+    await expect(modal).toBeVisible();
+
+    await modal.locator('[name="email"] input').fill(VERIFICADA.emailusuario);
+    await enviar.click();
+    await expect(toast(page, 'Se le envío su nueva clave. Verifique su bandeja de correo.')).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    await sinLoader(page);
+    expect((await sandbox.requests('restaurarClaveRegistro')).at(-1)).toEqual({
+      id_camara: 31,
+      version: '3.2.10',
+      identificacion: VERIFICADA.identificacionusuario,
+      email: VERIFICADA.emailusuario,
+    });
+  });
+});
+
+test.describe('profile', () => {
+  const recordado = (datos: Credenciales, verificado: unknown) => ({
+    identificacionusuario: datos.identificacionusuario,
+    emailusuario: datos.emailusuario,
+    celularusuario: datos.celularusuario,
+    nombreusuario: datos.nombre,
+    verificado,
+  });
+
+  async function abrirPerfil(page: Page): Promise<Locator> {
+    await abrirInicio(page);
+    await tocarRenovacion(page);
+    await expect(page.locator('app-renovacion')).toBeVisible();
+    await page.locator('app-renovacion .btn-perfil').click();
+    const modal = accesoModal(page);
+    await expect(modal.locator('ion-chip')).toBeVisible();
+    return modal;
+  }
+
+  test('shows a verified user and signs out only after the confirmation', async ({ page }) => {
+    await recordarUsuario(page, recordado(VERIFICADA, 1));
+    const modal = await abrirPerfil(page);
+    await expect(modal.locator('ion-chip')).toHaveText('Verificado');
+    await expect(campo(modal, 'identificacionusuario')).toHaveValue(VERIFICADA.identificacionusuario);
+    await expect(campo(modal, 'nombreusuario')).toHaveValue(VERIFICADA.nombre);
+    await expect(campo(modal, 'emailusuario')).toHaveValue(VERIFICADA.emailusuario);
+    await expect(campo(modal, 'celularusuario')).toHaveValue(VERIFICADA.celularusuario);
+    await expect(modal.locator('ion-button', { hasText: 'Eliminar mi cuenta' })).toBeVisible();
+    await expect(page.locator('ion-footer', { hasText: 'Ingresar' })).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/usuarios-perfil.png' });
+
+    const cerrar = modal.locator('ion-button', { hasText: 'Cerrar Sesión' });
+    await cerrar.click();
+    const confirmacion = page.locator('ion-alert');
+    await expect(confirmacion).toContainText('Cerrar Sesión');
+    await expect(confirmacion).toContainText('¿Realmente desea cerrar sesión?');
+    await confirmacion.locator('button', { hasText: 'Cancelar' }).click();
+    await expect(confirmacion).toHaveCount(0);
+    await expect(modal).toBeVisible();
+
+    await cerrar.click();
+    await page.locator('ion-alert button', { hasText: 'Sí, Cerrar' }).click();
+    await expect(toast(page, 'Se ha cerrado la sesión')).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    // The renewal screen leaves when its user signs out.
+    await expect(page).toHaveURL(/\/home$/);
+    await tocarRenovacion(page);
+    await expect(page.locator('ion-modal ion-footer', { hasText: 'Ingresar' })).toBeVisible();
+    await sinLoader(page);
+  });
+
+  for (const [caso, verificado, marca] of [
+    ['a registered user', 0, 'Registrado'],
+    ['a stored "true" text', 'true', 'Registrado'],
+    ['a verified text "1"', '1', 'Verificado'],
+  ] as const) {
+    test(`marks ${caso} as ${marca}`, async ({ page }) => {
+      await recordarUsuario(page, recordado(REGISTRADO, verificado));
+      const modal = await abrirPerfil(page);
+      await expect(modal.locator('ion-chip')).toHaveText(marca);
+    });
+  }
+});

@@ -1,0 +1,163 @@
+import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import Swiper from 'swiper';
+import { Autoplay } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+
+import { InAppBrowser, isWebLink } from '../../native/in-app-browser.service';
+import { CamarasService } from '../../services/camaras.service';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  ConfiguracionVelkor,
+  OpcionesParallax,
+  RespuestaServicio,
+} from '../../velkor-core';
+
+/** A banner of the chamber's web site; only these two fields are read. */
+export interface Banner {
+  img: string;
+  link: string;
+}
+
+interface BotonModulo {
+  modulo: string;
+  titulo: string;
+  ruta: string;
+  icono: string;
+}
+
+/** The banners' album on the chamber's web site, fixed in the app. */
+const ALBUM_BANNERS = 72;
+
+/** Start screen: the chamber's banners and one button per module the chamber includes. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+  standalone: false,
+})
+export class HomePage implements OnDestroy {
+  private readonly analytics = inject(AnalyticsVelkorService);
+  private readonly api = inject(ApiVelkorService);
+  private readonly camaras = inject(CamarasService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly zone = inject(NgZone);
+
+  readonly config: ConfiguracionVelkor = this.api.getConfig();
+  banners: Banner[] = [];
+  loadingBanners = false;
+
+  readonly slideOptions: SwiperOptions = {
+    modules: [Autoplay],
+    initialSlide: 0,
+    speed: 400,
+    slidesPerView: 'auto',
+    centeredSlides: true,
+    spaceBetween: 8,
+    autoplay: { delay: 4000, disableOnInteraction: false },
+  };
+
+  readonly parallaxOptions: OpcionesParallax = {
+    imageUrl: false,
+    expandedColor: 'transparent',
+    toolbarBackground: false,
+    title: false,
+    titleColor: '#fff',
+    maximumHeight: 170,
+    overflow: false,
+  };
+
+  protected readonly botones: readonly BotonModulo[] = [
+    {
+      modulo: 'certificados',
+      titulo: 'Certificados Electrónicos',
+      ruta: '/certificados',
+      icono: 'document-text-outline',
+    },
+    {
+      modulo: 'renovacion',
+      titulo: 'Renovación de Matrícula',
+      ruta: '/renovacion',
+      icono: 'refresh-circle-outline',
+    },
+    { modulo: 'mutaciones', titulo: 'Mutaciones', ruta: '/mutaciones', icono: 'create-outline' },
+    {
+      modulo: 'cancelaciones',
+      titulo: 'Cancelación de Matrícula',
+      ruta: '/cancelaciones',
+      icono: 'close-circle-outline',
+    },
+    { modulo: 'homonimia', titulo: 'Consulta de Nombres', ruta: '/homonimia', icono: 'search-outline' },
+    { modulo: 'tramites', titulo: 'Estado de Trámites', ruta: '/tramites', icono: 'file-tray-full-outline' },
+    { modulo: 'eventos', titulo: 'Eventos', ruta: '/eventos', icono: 'calendar-outline' },
+    { modulo: 'turnos', titulo: 'Turnos', ruta: '/turnos', icono: 'ticket-outline' },
+    {
+      modulo: 'directorio',
+      titulo: 'Directorio Empresarial',
+      ruta: '/directorio',
+      icono: 'storefront-outline',
+    },
+    { modulo: 'sedes', titulo: 'Sedes', ruta: '/sedes', icono: 'location-outline' },
+    { modulo: 'contacto', titulo: 'Contáctenos', ruta: '/contacto', icono: 'chatbubbles-outline' },
+  ];
+
+  private swiper?: Swiper;
+
+  /** The slider starts once its slides are on the page, outside change detection. */
+  @ViewChild('slider')
+  set slider(element: ElementRef<HTMLElement> | undefined) {
+    this.swiper?.destroy(true, false);
+    this.swiper = undefined;
+    if (element) {
+      this.zone.runOutsideAngular(() => (this.swiper = new Swiper(element.nativeElement, this.slideOptions)));
+    }
+  }
+
+  constructor() {
+    this.getBanners();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.setScreen('Home');
+    this.analytics.log('home');
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+
+  getBanners(): void {
+    this.loadingBanners = true;
+    this.api
+      .post<RespuestaServicio>(
+        { apiURL: `${this.config.VELKOR_URL}api-`, endPoint: 'banners-getBanners' },
+        { id_album: ALBUM_BANNERS },
+      )
+      .then(
+        (respuesta) => {
+          const data = respuesta?.data;
+          this.banners = Number(respuesta?.status) > 0 && Array.isArray(data) && data.length > 0 ? data : [];
+          this.loadingBanners = false;
+        },
+        () => {
+          this.loadingBanners = false;
+        },
+      );
+  }
+
+  incluirModulo(modulo: string): boolean {
+    return this.camaras.incluirModulo(modulo);
+  }
+
+  protected esEnlace(banner: Banner): boolean {
+    return isWebLink(banner.link);
+  }
+
+  /** A banner with a web address opens it in a browser window of its own. */
+  protected abrirBanner(event: Event, banner: Banner): void {
+    event.preventDefault();
+    if (isWebLink(banner.link)) {
+      this.browser.open(banner.link, '_blank');
+    }
+  }
+}
