@@ -1,15 +1,14 @@
 /*
  * Keystroke cost of the renewal declaration in the real screen, in Chromium.
  *
- *   npx ng build --configuration sandbox-dev --output-path /tmp/www-bench-declaracion
+ *   npx ng build --configuration sandbox --output-path /tmp/www-bench-declaracion
  *   npx tsx scripts/bench-declaracion-browser.ts [/tmp/www-bench-declaracion]
  *
  * Starts the sandbox in-process, signs in, opens the 20-registration, 10-year
- * declaration and types amounts into asset fields. For every key it measures
- * the main-thread time of its keydown, input and keyup tasks (handlers, the
- * currency input, the validators with the cross-check and Angular's change
- * detection), and it counts the events Chromium's Event Timing reports at 16 ms
- * or more (processing plus the next paint). Fails when any key takes 16 ms or more.
+ * declaration and types amounts into asset fields, then prints how long each
+ * key's events took to handle (see INSTRUMENT). Fails when any key takes 16 ms
+ * or more. Measure an optimized build (configuration "sandbox"): the
+ * development build runs every change detection twice.
  */
 import { chromium, type Page } from '@playwright/test';
 
@@ -37,36 +36,34 @@ async function signIn(page: Page): Promise<void> {
 }
 
 /**
- * Instruments the page: per key, the time of each of its event tasks until the task (and its
- * change detection) ends. Kept as page source text: the script runner's helpers do not exist there.
- * Set up outside Angular's zone, so that measuring does not itself trigger change detection.
+ * Instruments the page: for each key, the time from the first listener (window, capture) to the
+ * last one (window, bubble) of its keydown, keypress, input and keyup events. Angular runs change
+ * detection right after each handler inside that span, so it covers the currency input, the
+ * validators with the cross-check and the re-rendered error lines. Chromium's Event Timing adds
+ * the processing time of every event whose whole duration (through the next paint) reaches 16 ms.
+ * Kept as page source text (the script runner's helpers do not exist there) and set up outside
+ * Angular's zone, so that measuring does not itself trigger change detection.
  */
 const INSTRUMENT = `(window.Zone ? (f) => window.Zone.root.run(f) : (f) => f())(() => {
   window.__keyCosts = [];
-  window.__slowEvents = 0;
+  window.__slowEvents = [];
   let current = 0;
-  const waiting = [];
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const done = waiting.shift();
-    if (done) done(performance.now());
-  };
-  for (const type of ['keydown', 'input', 'keyup']) {
+  let start = 0;
+  for (const type of ['keydown', 'keypress', 'input', 'keyup']) {
+    window.addEventListener(type, () => { start = performance.now(); }, { capture: true });
     window.addEventListener(type, () => {
-      const start = performance.now();
-      waiting.push((end) => {
-        current += end - start;
-        if (type === 'keyup') {
-          window.__keyCosts.push(current);
-          current = 0;
-        }
-      });
-      channel.port2.postMessage(null);
-    }, { capture: true });
+      current += performance.now() - start;
+      if (type === 'keyup') {
+        window.__keyCosts.push(current);
+        current = 0;
+      }
+    });
   }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (['keydown', 'keyup', 'input', 'keypress'].includes(entry.name) && entry.duration >= 16) window.__slowEvents++;
+      if (['keydown', 'keyup', 'input', 'keypress'].includes(entry.name)) {
+        window.__slowEvents.push({ name: entry.name, start: entry.startTime, processing: entry.processingEnd - entry.processingStart });
+      }
     }
   }).observe({ type: 'event', durationThreshold: 16 });
 })`;
@@ -115,15 +112,28 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
     const { costs, slow } = (await page.evaluate('({ costs: window.__keyCosts, slow: window.__slowEvents })')) as {
       costs: number[];
-      slow: number;
+      slow: { name: string; start: number; processing: number }[];
     };
-    const sorted = [...costs].sort((a, b) => a - b);
-    const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+    // Event Timing's view of each key: keydown, keypress (whose text insertion dispatches the
+    // nested input event) and keyup, as the browser processed them.
+    const perKey: number[] = [];
+    for (const entry of [...slow].sort((a, b) => a.start - b.start)) {
+      if (entry.name === 'keydown') perKey.push(0);
+      if (entry.name !== 'input' && perKey.length) perKey[perKey.length - 1] += entry.processing;
+    }
+    const stats = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+      return { sorted, text: `median ${at(50).toFixed(2)}  p95 ${at(95).toFixed(2)}  max ${sorted.at(-1)!.toFixed(2)}` };
+    };
+    const listeners = stats(costs);
+    const browserView = stats(perKey.length ? perKey : [0]);
     console.log(`declaration fields on screen: ${total}; keys typed: ${costs.length} in ${targets.length} fields`);
+    console.log(`per key, first to last listener with change detection (ms): ${listeners.text}`);
     console.log(
-      `main-thread time per key (ms): median ${at(50).toFixed(2)}  p95 ${at(95).toFixed(2)}  max ${sorted.at(-1)!.toFixed(2)}`,
+      `per key, Event Timing processing of ${perKey.length} keys reported at ${BUDGET_MS} ms through the next paint (ms): ${browserView.text}`,
     );
-    console.log(`events reported by Event Timing at ${BUDGET_MS} ms or more (processing + paint): ${slow}`);
+    const sorted = [...listeners.sorted, ...browserView.sorted].sort((a, b) => a - b);
     if (sorted.at(-1)! >= BUDGET_MS) {
       console.error(`slowest key ${sorted.at(-1)!.toFixed(2)} ms is over the ${BUDGET_MS} ms budget`);
       process.exitCode = 1;

@@ -34,7 +34,8 @@ import {
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot(),
+    // Alert and toast messages may hold simple markup; the core client cleans it before showing it.
+    IonicModule.forRoot({ innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
     ReactiveFormsModule,
     VelkorCoreModule.forRoot(environment.core),

@@ -267,4 +267,20 @@ describe('CamarasService loading', () => {
       'Ocurrió un problema. Intente nuevamente.',
     ]);
   });
+
+  it.each([
+    ['a loaded configuration', { status: 1, status_message: '', data: { id: 31, restringir_modulos: '[]' } }],
+    ['a failure answer', { status: 0, status_message: 'No disponible', data: '' }],
+    ['no answer at all', new Error('offline')],
+  ])('primeraCarga settles only once the start-up load has ended with %s', async (_caso, answer) => {
+    const { service, fake } = setup();
+    let asentada = false;
+    void service.primeraCarga().then(() => (asentada = true));
+    await Promise.resolve();
+    expect(asentada).toBe(false);
+    fake.answers.push(answer);
+    await service.initEntornoCamara().catch(() => undefined);
+    await Promise.resolve();
+    expect(asentada).toBe(true);
+  });
 });

@@ -123,11 +123,14 @@ export class CamarasService {
   readonly config: ConfiguracionVelkor = this.api.getConfig();
   private camara: CamaraConfig = {};
   private readonly bsChangeCamara = new BehaviorSubject<CamaraConfig>({});
+  private marcarPrimeraCarga!: () => void;
+  private readonly primeraCargaAsentada = new Promise<void>((resolve) => (this.marcarPrimeraCarga = resolve));
 
   /** Loads the configuration unless it is already held for this chamber. */
   initEntornoCamara(): Promise<CamaraConfig> {
     if (!this.config.IDCAMARA) {
       this.vaciar();
+      this.marcarPrimeraCarga();
       return Promise.reject(false);
     }
     if (this.cargadaPara(this.camara)) {
@@ -136,13 +139,20 @@ export class CamarasService {
     return this.getThisCamaraConfig().then(
       (camara) => {
         this.bsChangeCamara.next(camara);
+        this.marcarPrimeraCarga();
         return camara;
       },
       () => {
         this.vaciar();
+        this.marcarPrimeraCarga();
         return Promise.reject(false);
       },
     );
+  }
+
+  /** Settles once the start-up load has ended, loaded or failed; it never rejects. */
+  primeraCarga(): Promise<void> {
+    return this.primeraCargaAsentada;
   }
 
   async getThisCamaraConfig(): Promise<CamaraConfig> {

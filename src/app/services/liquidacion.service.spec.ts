@@ -295,6 +295,23 @@ describe('LiquidacionService', () => {
       expect(service.tramiteData.anexos).toHaveLength(1);
     });
 
+    it('a request left unanswered fails once the loaders would have closed', async () => {
+      await abrir();
+      vi.useFakeTimers();
+      try {
+        api.post.mockImplementation(() => new Promise(() => undefined));
+        const resultado = service.tramite().verificar();
+        const rechazo = expect(resultado).rejects.toBe(false);
+        await vi.advanceTimersByTimeAsync(39999);
+        expect(toasts()).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        await rechazo;
+        expect(toasts()).toEqual([{ message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 }]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('an empty attachment list clears the requirement', async () => {
       await abrir();
       service.tramiteData.anexos = [anexo({})];

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, UrlSegment } from '@angular/router';
-import { BehaviorSubject, firstValueFrom, toArray } from 'rxjs';
+import { firstValueFrom, toArray } from 'rxjs';
 
 import { CamaraConfig, CamarasService, RESTRINGIR_VERIFICADO, SECCIONES_MODULOS } from './camaras.service';
 import { CanActivateUsuarioRurexGuard } from './usuariorurex-guard.service';
@@ -11,16 +11,18 @@ type Modal = 'ingresa' | 'cierra';
 
 /** The module rule as the chamber service applies it, over a configuration a test announces. */
 class FakeCamaras {
-  readonly cambios = new BehaviorSubject<CamaraConfig>({});
   camara: CamaraConfig = {};
+  private asentar!: () => void;
+  private readonly asentada = new Promise<void>((resolve) => (this.asentar = resolve));
 
+  /** The start-up load ends with `camara` (an empty record for a failed load). */
   cargar(camara: CamaraConfig): void {
     this.camara = camara;
-    this.cambios.next(camara);
+    this.asentar();
   }
 
-  onChangeCamara() {
-    return this.cambios.asObservable();
+  primeraCarga() {
+    return this.asentada;
   }
 
   validarGuardModulo(modulo: string) {
@@ -121,6 +123,13 @@ describe('CanActivateUsuarioRurexGuard', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(decision).toEqual([false]);
     expect(usuarios.denegaciones).toHaveLength(1);
+  });
+
+  it('lets a path through when the load had already failed before the first navigation', async () => {
+    const { camaras, usuarios, entrar } = setUp();
+    camaras.cargar({});
+    await expect(entrar('renovacion')).resolves.toEqual([true]);
+    expect(usuarios.denegaciones).toEqual([]);
   });
 
   it('lets every path through once the load has failed', async () => {

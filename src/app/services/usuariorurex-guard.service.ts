@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate } from '@angular/router';
-import { Observable, filter, firstValueFrom, from, skip, race } from 'rxjs';
+import { Observable, from } from 'rxjs';
 
 import { CamarasService, ModuloRestringido } from './camaras.service';
 import { UsuarioRurexService } from './usuariorurex.service';
@@ -52,10 +52,7 @@ export class CanActivateUsuarioRurexGuard implements CanActivate {
    * Until the chamber configuration's first load has settled no module counts as
    * restricted, so a navigation during start-up (a fast tap, a push) must wait for it.
    */
-  private configuracionAsentada(): Promise<unknown> {
-    const cambios = this.camaras.onChangeCamara();
-    const cargada = cambios.pipe(filter((camara) => Number(camara?.id) > 0));
-    // The held value is replayed first; the next announcement is the load's outcome, failed or not.
-    return firstValueFrom(race(cargada, cambios.pipe(skip(1))));
+  private configuracionAsentada(): Promise<void> {
+    return this.camaras.primeraCarga();
   }
 }

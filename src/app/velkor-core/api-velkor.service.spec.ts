@@ -268,6 +268,16 @@ describe('ApiVelkorService toasts, alerts and dialogs', () => {
     expect(ionic.alert.open).toHaveLength(1);
   });
 
+  it('platform markup in a toast or alert keeps its formatting but loses scripts and handlers', async () => {
+    const { api, ionic } = setUp();
+    const hostile = '<p>Pago <b>rechazado</b><img src=x onerror="alert(1)"><script>alert(2)</script></p>';
+    await api.notification({ message: hostile });
+    await api.alert({ message: hostile });
+    for (const shown of [ionic.toast.created[0].options, ionic.alert.created[0].options]) {
+      expect(shown['message']).toBe('<p>Pago <b>rechazado</b><img src="x"></p>');
+    }
+  });
+
   it.each([
     [1, 'Cancelar'],
     [2, 'Aceptar'],

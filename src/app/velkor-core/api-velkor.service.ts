@@ -8,6 +8,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
+import DOMPurify from 'dompurify';
 import { Observable, of } from 'rxjs';
 
 import { AppStoreOpener } from '../native/app-store.service';
@@ -248,25 +249,29 @@ export class ApiVelkorService {
   }
 
   async notification(options: OpcionesNotificacion): Promise<HTMLIonToastElement> {
-    const toast = await this.toastCtrl.create({
-      header: '',
-      message: '',
-      position: 'bottom',
-      duration: 3000,
-      ...options,
-    });
+    const toast = await this.toastCtrl.create(
+      cleanMessage({
+        header: '',
+        message: '',
+        position: 'bottom' as const,
+        duration: 3000,
+        ...options,
+      }),
+    );
     void toast.present();
     return toast;
   }
 
   async alert(options: OpcionesAlerta): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create({
-      header: '',
-      subHeader: '',
-      message: '',
-      buttons: ['OK'],
-      ...options,
-    });
+    const alert = await this.alertCtrl.create(
+      cleanMessage({
+        header: '',
+        subHeader: '',
+        message: '',
+        buttons: ['OK'],
+        ...options,
+      }),
+    );
     await alert.present();
     return alert;
   }
@@ -555,4 +560,14 @@ export class ApiVelkorService {
   extend(): { diff<T>(target: T, source: unknown): T } {
     return { diff: (target, source) => text.deepDiff(target, source) };
   }
+}
+
+/**
+ * Toast and alert messages often come from the platform and may hold simple markup, which
+ * the framework renders; only the cleaned markup (no scripts, handlers or script addresses) is shown.
+ */
+function cleanMessage<T extends { message?: unknown }>(options: T): T {
+  return typeof options.message === 'string' && options.message !== ''
+    ? { ...options, message: DOMPurify.sanitize(options.message) }
+    : options;
 }
