@@ -48,8 +48,13 @@ async function ionInput(field: Locator, value: string): Promise<void> {
 /** Signs in through the registry user's modal, whichever way the app offers it. */
 async function signIn(page: Page): Promise<void> {
   const modal = page.locator('ion-modal app-usuarios-acceso');
-  await expect(modal.getByText('Si ya se encuentra registrado ingrese sus datos')).toBeVisible({ timeout: 15_000 });
-  await ionInput(modal.locator('ion-input').filter({ hasText: 'Identificación / Documento' }), USER.identificacion);
+  await expect(modal.getByText('Si ya se encuentra registrado ingrese sus datos')).toBeVisible({
+    timeout: 15_000,
+  });
+  await ionInput(
+    modal.locator('ion-input').filter({ hasText: 'Identificación / Documento' }),
+    USER.identificacion,
+  );
   await ionInput(modal.locator('ion-input').filter({ hasText: 'Correo' }), USER.correo);
   await ionInput(modal.locator('ion-input').filter({ hasText: 'Celular' }), USER.celular);
   await ionInput(modal.locator('ion-input').filter({ hasText: 'Clave' }), USER.clave);
@@ -80,7 +85,11 @@ async function searchByNumber(view: Locator, matricula: string): Promise<void> {
 /** Bottom toasts lie over the footer for seconds; the user swipes them away before pressing on. */
 async function closeToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
-    Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss().catch(() => false))),
+    Promise.all(
+      [...document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')].map(
+        (toast) => toast.dismiss().catch(() => false),
+      ),
+    ),
   );
 }
 
@@ -150,9 +159,11 @@ async function signOnPlatform(page: Page, sandbox: SandboxControl): Promise<void
   // Until the signature screen exists, its follow-up (the state query) is run through the
   // development build's debugging API on the page's own service.
   await page.evaluate(async () => {
-    const ng = (window as unknown as {
-      ng: { getComponent(el: Element): Record<string, unknown>; applyChanges(c: unknown): void };
-    }).ng;
+    const ng = (
+      window as unknown as {
+        ng: { getComponent(el: Element): Record<string, unknown>; applyChanges(c: unknown): void };
+      }
+    ).ng;
     const component = ng.getComponent(document.querySelector('app-renovacion')!);
     const service = component['liquidacion'] as { consultarEstado(): Promise<unknown> };
     await service.consultarEstado();
@@ -172,13 +183,19 @@ test.describe('Renovación: búsqueda', () => {
 
     const choice = alertBox(page, 'Matrículas Activas');
     await expect(choice).toBeVisible();
-    await expect(choice.locator('.alert-message')).toHaveText('Seleccione cuál de estas matrículas quiere buscar');
+    await expect(choice.locator('.alert-message')).toHaveText(
+      'Seleccione cuál de estas matrículas quiere buscar',
+    );
     await expect(choice.locator('.alert-radio-label')).toHaveText([
       '( 110245 ) PERSONA NATURAL -  TULUÁ',
       '( 110246 ) ESTABLECIMIENTO DE COMERCIO -  TULUÁ',
       '( 118790 ) ESTABLECIMIENTO DE COMERCIO -  TULUÁ',
     ]);
-    expect((await sandbox.requests('getExpedientes'))[0]).toMatchObject({ tipo: 'nit', q: '943752101', semilla: 0 });
+    expect((await sandbox.requests('getExpedientes'))[0]).toMatchObject({
+      tipo: 'nit',
+      q: '943752101',
+      semilla: 0,
+    });
     await page.screenshot({ path: 'screenshots/renovacion-eleccion.png' });
 
     // "Buscar" with nothing chosen is an empty registration number.
@@ -202,8 +219,14 @@ test.describe('Renovación: búsqueda', () => {
     const principal = registration(view, '110245');
     await expect(principal.locator('.fila', { hasText: 'Años a renovar:' })).toContainText('3');
     await expect(principal.locator('.linea-activo')).toHaveCount(3);
-    await expect(principal.locator('.linea-activo b')).toHaveText([String(YEAR), String(YEAR - 1), String(YEAR - 2)]);
-    await expect(principal.locator('.fila', { hasText: 'Últimos activos reportados:' })).toContainText('$45.000.000');
+    await expect(principal.locator('.linea-activo b')).toHaveText([
+      String(YEAR),
+      String(YEAR - 1),
+      String(YEAR - 2),
+    ]);
+    await expect(principal.locator('.fila', { hasText: 'Últimos activos reportados:' })).toContainText(
+      '$45.000.000',
+    );
     await expect(principal.locator('.fila', { hasText: 'Última fecha renovación:' })).toContainText(
       `marzo 28, ${YEAR - 3}`,
     );
@@ -223,14 +246,19 @@ test.describe('Renovación: búsqueda', () => {
     await expect(registration(view, '87654')).toBeVisible();
   });
 
-  test('refusals and failures keep the search; a recovered liquidation is announced', async ({ page, sandbox }) => {
+  test('refusals and failures keep the search; a recovered liquidation is announced', async ({
+    page,
+    sandbox,
+  }) => {
     const view = await openRenewal(page);
     await continuar(view);
     await expect(toast(page, 'Debe ingresar una identificación.')).toBeVisible();
 
     await ionInput(view.locator('ion-input.campo-nit'), '800.000.001');
     await continuar(view);
-    await expect(toast(page, 'No se encontraron expedientes asociados a la identificación 800000001.')).toBeVisible();
+    await expect(
+      toast(page, 'No se encontraron expedientes asociados a la identificación 800000001.'),
+    ).toBeVisible();
 
     await searchByNumber(view, '65432');
     const refusal = alertBox(page, 'Renovación Mercantil');
@@ -245,7 +273,9 @@ test.describe('Renovación: búsqueda', () => {
 
     await ionInput(view.locator('ion-input.campo-matricula'), '145670');
     await continuar(view);
-    await expect(alertBox(page, 'Matrícula Recuperada')).toContainText('renovación iniciada el 12 de febrero');
+    await expect(alertBox(page, 'Matrícula Recuperada')).toContainText(
+      'renovación iniciada el 12 de febrero',
+    );
     await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
   });
 
@@ -253,7 +283,9 @@ test.describe('Renovación: búsqueda', () => {
     const view = await openRenewal(page);
     await searchByNumber(view, '132007');
     await expect(view.getByText('No tiene matrículas pendientes')).toBeVisible();
-    await expect(view.getByText('No se encontraron matrículas pendientes con los datos ingresados.')).toBeVisible();
+    await expect(
+      view.getByText('No se encontraron matrículas pendientes con los datos ingresados.'),
+    ).toBeVisible();
     await expect(page.locator('ion-footer .btn-continuar')).toHaveCount(0);
     await expect(page.locator('ion-footer .btn-atras')).toBeVisible();
     await page.screenshot({ path: 'screenshots/renovacion-sin-pendientes.png' });
@@ -261,7 +293,9 @@ test.describe('Renovación: búsqueda', () => {
 });
 
 test.describe('Renovación: declaración', () => {
-  test('typed amounts, the cross-check and its clearing, the lower-assets notice and staff', async ({ page }) => {
+  test('typed amounts, the cross-check and its clearing, the lower-assets notice and staff', async ({
+    page,
+  }) => {
     const view = await openRenewal(page);
     await searchByNumber(view, '110245');
     const principal = yearLine(view, '110245', YEAR);
@@ -277,7 +311,9 @@ test.describe('Renovación: declaración', () => {
     await typeAssets(view, '110245', YEAR, '40000000');
     await expect(principal.locator('ion-currency-mask input')).toHaveValue('40.000.000');
     await expect(principal.locator('.error')).toHaveCount(0);
-    await expect(principal.locator('.aviso')).toContainText('Estos activos son inferiores a los últimos reportados');
+    await expect(principal.locator('.aviso')).toContainText(
+      'Estos activos son inferiores a los últimos reportados',
+    );
 
     await typeAssets(view, '110246', YEAR, '30000000');
     await typeAssets(view, '118790', YEAR, '10000001');
@@ -294,7 +330,9 @@ test.describe('Renovación: declaración', () => {
       'El valor debe ser al menos cero',
     );
     await typeStaff(view, '110245', '12a');
-    await expect(registration(view, '110245').locator('.linea-personal .campo')).toHaveClass(/campo-invalido/);
+    await expect(registration(view, '110245').locator('.linea-personal .campo')).toHaveClass(
+      /campo-invalido/,
+    );
     await expect(registration(view, '110245').locator('.linea-personal .error')).toHaveText('');
 
     await continuar(view);
@@ -303,7 +341,10 @@ test.describe('Renovación: declaración', () => {
 });
 
 test.describe('Renovación: liquidación y pasos', () => {
-  test('without attachments nor discount: amounts reach the platform as whole pesos', async ({ page, sandbox }) => {
+  test('without attachments nor discount: amounts reach the platform as whole pesos', async ({
+    page,
+    sandbox,
+  }) => {
     const view = await openRenewal(page);
     await declareBakery(view);
     await page.screenshot({ path: 'screenshots/renovacion-declaracion.png', fullPage: true });
@@ -356,9 +397,16 @@ test.describe('Renovación: liquidación y pasos', () => {
     await liquidate(view);
     const [request] = await sandbox.requests<LiquidationRequest>('liquidarRenovacionMultiple');
     expect(request.activosmenores).toBe('S');
-    const [verification] = await sandbox.requests<{ tramite: { variaciones: unknown[] } }>('verificarRenovacion');
+    const [verification] = await sandbox.requests<{ tramite: { variaciones: unknown[] } }>(
+      'verificarRenovacion',
+    );
     expect(verification.tramite.variaciones).toEqual([
-      { tipo: 'activosMenores', expediente: '110245', tipoexpediente: 'principal', nombre: 'JOSÉ ALIRIO CASTAÑO OSPINA' },
+      {
+        tipo: 'activosMenores',
+        expediente: '110245',
+        tipoexpediente: 'principal',
+        nombre: 'JOSÉ ALIRIO CASTAÑO OSPINA',
+      },
     ]);
     await expect(view.locator('.paso-boton .numero')).toHaveText(['1', '2', '3', '4']);
     await expect(step(view, 'Anexar Documentos')).toContainText('Por anexar: 1 de 1');
@@ -373,6 +421,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(box.locator('ion-toggle.toggle-cumple')).toHaveClass(/toggle-checked/);
     await expect(box.locator('ion-toggle.toggle-renuncia')).not.toHaveClass(/toggle-checked/);
     await closeToasts(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/renovacion-declaracion-sociedad.png' });
     await box.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'screenshots/renovacion-declaracion-1780.png' });
@@ -396,10 +445,17 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(view.locator('.valor-total b')).toHaveClass(/tachado/);
     await expect(view.locator('.descuento-valor')).not.toHaveText('No aplicado');
     const [controls] = await sandbox.requests('actualizarControlesLiquidacion');
-    expect(controls).toMatchObject({ cumplorequisitos1780: 'S', mantengorequisitos1780: 'S', renunciobeneficio1780: 'N' });
+    expect(controls).toMatchObject({
+      cumplorequisitos1780: 'S',
+      mantengorequisitos1780: 'S',
+      renunciobeneficio1780: 'N',
+    });
   });
 
-  test('a second "Continuar" while the liquidation is under way sends nothing more', async ({ page, sandbox }) => {
+  test('a second "Continuar" while the liquidation is under way sends nothing more', async ({
+    page,
+    sandbox,
+  }) => {
     const view = await openRenewal(page);
     await declareBakery(view);
     await sandbox.fail('liquidarRenovacionMultiple', 'slow', { times: 1, delayMs: 1500 });
@@ -420,7 +476,11 @@ test.describe('Renovación: liquidación y pasos', () => {
     await declareBakery(view);
     await sandbox.fail('liquidarRenovacionMultiple', 'envelope', {
       times: 1,
-      envelope: { status: 2, status_message: '', data: 'La matrícula tiene una liquidación pagada pendiente de aplicar.' },
+      envelope: {
+        status: 2,
+        status_message: '',
+        data: 'La matrícula tiene una liquidación pagada pendiente de aplicar.',
+      },
     });
     await continuar(view);
     const refusal = alertBox(page, 'Liquidar Renovación');
@@ -493,10 +553,15 @@ test.describe('Renovación: pago desde los pasos', () => {
         liquidacion: Record<string, unknown>;
       }>('iniciarPago');
       const state = await sandbox.getState<{
-        liquidations: Record<string, { idliquidacion: string; numerorecuperacion: string; valortotal: number }>;
+        liquidations: Record<
+          string,
+          { idliquidacion: string; numerorecuperacion: string; valortotal: number }
+        >;
       }>('renovacion');
       const [liquidation] = Object.values(state.liquidations);
-      expect(start.payment.reference).toBe(`310${liquidation.idliquidacion}${liquidation.numerorecuperacion}`);
+      expect(start.payment.reference).toBe(
+        `310${liquidation.idliquidacion}${liquidation.numerorecuperacion}`,
+      );
       expect(start.payment.description).toBe('Pago Renovación Mercantil');
       expect(start.payment.amount.total).toBe(String(liquidation.valortotal));
       expect(start.buyer).toMatchObject({
@@ -506,11 +571,17 @@ test.describe('Renovación: pago desde los pasos', () => {
         surname: 'CASTAÑO OSPINA',
         company: '',
       });
-      expect(start.liquidacion).toMatchObject({ tipo: 'renovacion', identificacioncontrol: USER.identificacion });
+      expect(start.liquidacion).toMatchObject({
+        tipo: 'renovacion',
+        identificacioncontrol: USER.identificacion,
+      });
     });
   }
 
-  test('window closed by the user: the hub stays and the payment may be tried again', async ({ page, sandbox }) => {
+  test('window closed by the user: the hub stays and the payment may be tried again', async ({
+    page,
+    sandbox,
+  }) => {
     const view = await readyToPay(page, sandbox);
     const gateway = page.waitForEvent('popup');
     await step(view, 'Realizar Pago').click();

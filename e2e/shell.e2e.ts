@@ -264,14 +264,12 @@ test.describe('home screen', () => {
 
     await page
       .locator('app-home ion-content')
-      .evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 400, 0));
+      .evaluate((el: ScrollableContent) => el.scrollToPoint(0, 400, 0));
     await expect(toolbar).toHaveClass(/state-over/);
     await expect(page.locator('app-home ion-title')).toHaveCSS('opacity', '1');
     await expect(logo).toHaveCSS('opacity', '0');
 
-    await page
-      .locator('app-home ion-content')
-      .evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 0, 0));
+    await page.locator('app-home ion-content').evaluate((el: ScrollableContent) => el.scrollToPoint(0, 0, 0));
     await expect(toolbar).not.toHaveClass(/state-over/);
     await expect(logo).toHaveCSS('opacity', '1');
   });
@@ -326,3 +324,8 @@ test('screenshots of home, menu and about', async ({ page, context }) => {
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'screenshots/shell-about.png' });
 });
+
+/** The framework's content element, as far as these tests scroll it. */
+type ScrollableContent = HTMLElement & {
+  scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+};

@@ -75,7 +75,9 @@ async function instrument(page: Page): Promise<void> {
 async function main(): Promise<void> {
   const app = await buildServer({ wwwDir: WWW_DIR, testHooks: true });
   await app.listen({ host: '127.0.0.1', port: PORT });
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  });
   try {
     const context = await browser.newContext({
       baseURL: `http://127.0.0.1:${PORT}`,
@@ -85,7 +87,9 @@ async function main(): Promise<void> {
       isMobile: true,
       hasTouch: true,
     });
-    await context.addCookies([{ name: 'sandbox_session', value: 'bench-declaracion', url: `http://127.0.0.1:${PORT}` }]);
+    await context.addCookies([
+      { name: 'sandbox_session', value: 'bench-declaracion', url: `http://127.0.0.1:${PORT}` },
+    ]);
     const page = await context.newPage();
     await page.goto('/renovacion');
     const modal = page.locator('ion-modal app-usuarios-acceso');
@@ -110,7 +114,9 @@ async function main(): Promise<void> {
       for (const key of KEYS) await page.keyboard.press(key);
     }
     await page.waitForTimeout(300);
-    const { costs, slow } = (await page.evaluate('({ costs: window.__keyCosts, slow: window.__slowEvents })')) as {
+    const { costs, slow } = (await page.evaluate(
+      '({ costs: window.__keyCosts, slow: window.__slowEvents })',
+    )) as {
       costs: number[];
       slow: { name: string; start: number; processing: number }[];
     };
@@ -124,11 +130,16 @@ async function main(): Promise<void> {
     const stats = (values: number[]) => {
       const sorted = [...values].sort((a, b) => a - b);
       const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-      return { sorted, text: `median ${at(50).toFixed(2)}  p95 ${at(95).toFixed(2)}  max ${sorted.at(-1)!.toFixed(2)}` };
+      return {
+        sorted,
+        text: `median ${at(50).toFixed(2)}  p95 ${at(95).toFixed(2)}  max ${sorted.at(-1)!.toFixed(2)}`,
+      };
     };
     const listeners = stats(costs);
     const browserView = stats(perKey.length ? perKey : [0]);
-    console.log(`declaration fields on screen: ${total}; keys typed: ${costs.length} in ${targets.length} fields`);
+    console.log(
+      `declaration fields on screen: ${total}; keys typed: ${costs.length} in ${targets.length} fields`,
+    );
     console.log(`per key, first to last listener with change detection (ms): ${listeners.text}`);
     console.log(
       `per key, Event Timing processing of ${perKey.length} keys reported at ${BUDGET_MS} ms through the next paint (ms): ${browserView.text}`,

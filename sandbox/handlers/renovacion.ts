@@ -69,7 +69,12 @@ export interface Liquidation {
   idliquidacion: string;
   numerorecuperacion: string;
   merchant: string;
-  control: { identificacioncontrol: string; nombrecontrol: string; emailcontrol: string; celularcontrol: string };
+  control: {
+    identificacioncontrol: string;
+    nombrecontrol: string;
+    emailcontrol: string;
+    celularcontrol: string;
+  };
   /** "01" liquidated, "19" signed and payable, "20" paid. */
   idestado: string;
   lines: Line[];
@@ -190,7 +195,10 @@ function lastRenewed(reg: Registration): number {
   return currentYear() - reg.pendingYears;
 }
 
-function findRegistration(data: RenewalState, matricula: string): { merchant: Merchant; reg: Registration } | null {
+function findRegistration(
+  data: RenewalState,
+  matricula: string,
+): { merchant: Merchant; reg: Registration } | null {
   for (const merchant of data.merchants) {
     const reg = merchant.registrations.find((candidate) => candidate.matricula === matricula);
     if (reg) return { merchant, reg };
@@ -313,7 +321,10 @@ function attachmentRequests(merchant: Merchant, liq: Liquidation, tramite: Body)
   }
   if (merchant.attachmentsOptional) {
     const principal = merchant.registrations.find(isPrincipalKind);
-    add('0510', principal?.matricula ?? '', undefined, { tituloanexo: 'Copia del RUT actualizado', requerido: false });
+    add('0510', principal?.matricula ?? '', undefined, {
+      tituloanexo: 'Copia del RUT actualizado',
+      requerido: false,
+    });
   }
   return requested;
 }
@@ -346,7 +357,8 @@ export default function register(api: SandboxApi): void {
     }
     // People type the NIT with or without its check digit.
     const merchant = data.merchants.find(
-      (candidate) => candidate.nit === q || candidate.nit.slice(0, -1) === q || candidate.identificacion === q,
+      (candidate) =>
+        candidate.nit === q || candidate.nit.slice(0, -1) === q || candidate.identificacion === q,
     );
     if (!merchant) {
       return fail('', { mensaje: `No se encontraron expedientes asociados a la identificación ${q}.` });
@@ -360,7 +372,8 @@ export default function register(api: SandboxApi): void {
         identificacion: merchant.identificacion,
         nit: merchant.nit,
         organizacion: reg.organizacion,
-        organizaciontextual: reg.organizacion === '02' ? 'ESTABLECIMIENTO DE COMERCIO' : reg.organizaciontexto,
+        organizaciontextual:
+          reg.organizacion === '02' ? 'ESTABLECIMIENTO DE COMERCIO' : reg.organizaciontexto,
         categoria: reg.categoria,
         municipio: reg.municipio,
         municipiotextual: reg.municipiotextual,
@@ -394,13 +407,20 @@ export default function register(api: SandboxApi): void {
     if (merchant.refusal) {
       return fail('', merchant.refusal.message, merchant.refusal.status);
     }
-    const active = merchant.registrations.filter((reg) => reg.estadomatricula === 'MA' || reg.estadomatricula === 'IA');
+    const active = merchant.registrations.filter(
+      (reg) => reg.estadomatricula === 'MA' || reg.estadomatricula === 'IA',
+    );
     return ok({ matriculas: active.map(pending), notificacion: merchant.notice ?? '' });
   });
 
   api.service('liquidarRenovacionMultiple', ({ body, state }) => {
     const data = renewal(state);
-    const missing = missingFields(body, ['identificacioncontrol', 'nombrecontrol', 'emailcontrol', 'celularcontrol']);
+    const missing = missingFields(body, [
+      'identificacioncontrol',
+      'nombrecontrol',
+      'emailcontrol',
+      'celularcontrol',
+    ]);
     if (missing.length) {
       return invalid(`Faltan los parámetros: ${missing.join(', ')}`);
     }
@@ -429,13 +449,18 @@ export default function register(api: SandboxApi): void {
       merchant = found.merchant;
       const last = lastRenewed(found.reg);
       if (year.anorenovacion <= last || year.anorenovacion > currentYear()) {
-        return fail('', `La matrícula ${year.matricula} no tiene pendiente la renovación del año ${year.anorenovacion}.`);
+        return fail(
+          '',
+          `La matrícula ${year.matricula} no tiene pendiente la renovación del año ${year.anorenovacion}.`,
+        );
       }
       if (!regs.includes(found.reg)) regs.push(found.reg);
     }
     const owner = merchant!;
     for (const reg of regs) {
-      const years = declared.filter((year) => year.matricula === reg.matricula).map((year) => year.anorenovacion);
+      const years = declared
+        .filter((year) => year.matricula === reg.matricula)
+        .map((year) => year.anorenovacion);
       for (let year = lastRenewed(reg) + 1; year <= currentYear(); year++) {
         if (!years.includes(year)) {
           return fail('', `Debe declarar los activos del año ${year} de la matrícula ${reg.matricula}.`);
@@ -498,7 +523,9 @@ export default function register(api: SandboxApi): void {
       body['mantiene1780'] === 'S' &&
       body['renuncia1780'] !== 'S'
     ) {
-      const line = lines.find((candidate) => candidate.matricula === principal.matricula && candidate.anorenovar === currentYear());
+      const line = lines.find(
+        (candidate) => candidate.matricula === principal.matricula && candidate.anorenovar === currentYear(),
+      );
       descuento = line && line.servicio !== SERVICE.virtualForm ? line.valor : 0;
     }
     const valortotal = valorbruto - (descuento || 0);
@@ -535,7 +562,11 @@ export default function register(api: SandboxApi): void {
       identificacion: owner.identificacion,
       nombre: owner.nombre,
       fechaliquidacion: new Date().toISOString().slice(0, 10).replace(/-/g, ''),
-      matriculas: regs.map((reg) => ({ matricula: reg.matricula, nombre: reg.nombre, tipoexpediente: reg.tipoexpediente })),
+      matriculas: regs.map((reg) => ({
+        matricula: reg.matricula,
+        nombre: reg.nombre,
+        tipoexpediente: reg.tipoexpediente,
+      })),
       formularios: regs.map((reg) => ({
         idliquidacion,
         numerorecuperacion,

@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnalyticsVelkorService, ApiVelkorService } from '../velkor-core';
-import { AnexoTramite, EstadoLiquidacion, LiquidacionService, dividirNombre, filtrarLetras } from './liquidacion.service';
+import {
+  AnexoTramite,
+  EstadoLiquidacion,
+  LiquidacionService,
+  dividirNombre,
+  filtrarLetras,
+} from './liquidacion.service';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
@@ -64,10 +70,14 @@ describe('LiquidacionService', () => {
   };
   const analytics = { log: vi.fn(), setScreen: vi.fn() };
   const pagos = { iniciarPago: vi.fn() };
-  const usuarios = { validarSesion: vi.fn(() => (sesion ? Promise.resolve({ ...USUARIO }) : Promise.reject(false))) };
+  const usuarios = {
+    validarSesion: vi.fn(() => (sesion ? Promise.resolve({ ...USUARIO }) : Promise.reject(false))),
+  };
 
   const posts = (endpoint: string) =>
-    api.post.mock.calls.filter(([nombre]) => nombre === endpoint).map(([, cuerpo]) => cuerpo as Record<string, unknown>);
+    api.post.mock.calls
+      .filter(([nombre]) => nombre === endpoint)
+      .map(([, cuerpo]) => cuerpo as Record<string, unknown>);
   const toasts = () => api.notification.mock.calls.map(([opciones]) => opciones);
 
   beforeEach(() => {
@@ -100,14 +110,21 @@ describe('LiquidacionService', () => {
     it('opens a fresh record from the answer, the answer winning over the template', async () => {
       const primero = await abrir({ controles: { multasvencidas: 'S' }, formularios: [] });
       expect(primero.controles).toEqual({ multasvencidas: 'S' });
-      expect(primero).toMatchObject({ diligenciar: true, formulariosGrabados: false, firma: false, pago: false });
+      expect(primero).toMatchObject({
+        diligenciar: true,
+        formulariosGrabados: false,
+        firma: false,
+        pago: false,
+      });
       expect(service.usuario).toEqual({
         identificacioncontrol: USUARIO.identificacionusuario,
         nombrecontrol: USUARIO.nombreusuario,
         emailcontrol: USUARIO.emailusuario,
         celularcontrol: USUARIO.celularusuario,
       });
-      service.variaciones().add({ tipo: 'activosMenores', expediente: '1', tipoexpediente: 'principal', nombre: '' });
+      service
+        .variaciones()
+        .add({ tipo: 'activosMenores', expediente: '1', tipoexpediente: 'principal', nombre: '' });
       const segundo = await abrir();
       expect(segundo.variaciones).toEqual([]);
       expect(segundo.controles.multasvencidas).toBe('N');
@@ -139,9 +156,24 @@ describe('LiquidacionService', () => {
     it('adds once per type and registration, removes the first match, clears', async () => {
       await abrir();
       const v = service.variaciones();
-      v.add({ tipo: 'altoImpactoCIIUAgregado', expediente: '110245', tipoexpediente: 'principal', nombre: 'A' });
-      v.add({ tipo: 'altoImpactoCIIUAgregado', expediente: '110245', tipoexpediente: 'principal', nombre: 'B' });
-      v.add({ tipo: 'altoImpactoCIIUAgregado', expediente: '110246', tipoexpediente: 'establecimiento', nombre: '' });
+      v.add({
+        tipo: 'altoImpactoCIIUAgregado',
+        expediente: '110245',
+        tipoexpediente: 'principal',
+        nombre: 'A',
+      });
+      v.add({
+        tipo: 'altoImpactoCIIUAgregado',
+        expediente: '110245',
+        tipoexpediente: 'principal',
+        nombre: 'B',
+      });
+      v.add({
+        tipo: 'altoImpactoCIIUAgregado',
+        expediente: '110246',
+        tipoexpediente: 'establecimiento',
+        nombre: '',
+      });
       expect(service.tramiteData.variaciones.map((x) => [x.expediente, x.nombre])).toEqual([
         ['110245', 'A'],
         ['110246', ''],
@@ -156,7 +188,9 @@ describe('LiquidacionService', () => {
 
     it('sets the high-impact control from any registration and posts the six controls in order', async () => {
       await abrir();
-      service.variaciones().add({ tipo: 'altoImpactoCambioDireccion', expediente: '9', tipoexpediente: 'x', nombre: '' });
+      service
+        .variaciones()
+        .add({ tipo: 'altoImpactoCambioDireccion', expediente: '9', tipoexpediente: 'x', nombre: '' });
       await expect(service.actAltoImpactoChange()).resolves.toBe(true);
       const cuerpo = posts('actualizarControlesLiquidacion')[0];
       expect(Object.keys(cuerpo)).toEqual([
@@ -187,26 +221,67 @@ describe('LiquidacionService', () => {
     it.each<[string, Answer]>([
       ['a failure answer', { status: 0, data: 'La liquidación indicada no existe.' }],
       ['no answer', 'no-answer'],
-    ])('controls update with %s tells the user and rejects; the recount passes it on', async (_caso, answer) => {
-      await abrir();
-      answers['actualizarControlesLiquidacion'] = answer;
-      await expect(service.tramite().update({ cumplorequisitos1780: 'S' }, 'controles')).rejects.toBe(false);
-      expect(service.tramiteData.controles.cumplorequisitos1780).toBe('S');
-      await expect(service.validarAnexosGrabados()).rejects.toBe(false);
-      await expect(service.actAltoImpactoChange()).rejects.toBe(false);
-      expect(toasts().every((t) => t['message'] === 'Ocurrió un problema. Intente nuevamente.')).toBe(true);
-      expect(toasts()).toHaveLength(3);
-    });
+    ])(
+      'controls update with %s tells the user and rejects; the recount passes it on',
+      async (_caso, answer) => {
+        await abrir();
+        answers['actualizarControlesLiquidacion'] = answer;
+        await expect(service.tramite().update({ cumplorequisitos1780: 'S' }, 'controles')).rejects.toBe(
+          false,
+        );
+        expect(service.tramiteData.controles.cumplorequisitos1780).toBe('S');
+        await expect(service.validarAnexosGrabados()).rejects.toBe(false);
+        await expect(service.actAltoImpactoChange()).rejects.toBe(false);
+        expect(toasts().every((t) => t['message'] === 'Ocurrió un problema. Intente nuevamente.')).toBe(true);
+        expect(toasts()).toHaveLength(3);
+      },
+    );
   });
 
   describe('forms recount', () => {
     it.each([
-      { caso: 'no forms', formularios: undefined, requeridos: false, grabados: false, faltan: 0, firma: false, anexar: false },
-      { caso: 'one unsaved', formularios: [true, false], requeridos: false, grabados: false, faltan: 1, firma: false, anexar: false },
-      { caso: 'all saved, no attachments', formularios: [true, 'S'], requeridos: false, grabados: true, faltan: 0, firma: true, anexar: false },
-      { caso: 'all saved, attachments', formularios: [true], requeridos: true, grabados: true, faltan: 0, firma: false, anexar: true },
+      {
+        caso: 'no forms',
+        formularios: undefined,
+        requeridos: false,
+        grabados: false,
+        faltan: 0,
+        firma: false,
+        anexar: false,
+      },
+      {
+        caso: 'one unsaved',
+        formularios: [true, false],
+        requeridos: false,
+        grabados: false,
+        faltan: 1,
+        firma: false,
+        anexar: false,
+      },
+      {
+        caso: 'all saved, no attachments',
+        formularios: [true, 'S'],
+        requeridos: false,
+        grabados: true,
+        faltan: 0,
+        firma: true,
+        anexar: false,
+      },
+      {
+        caso: 'all saved, attachments',
+        formularios: [true],
+        requeridos: true,
+        grabados: true,
+        faltan: 0,
+        firma: false,
+        anexar: true,
+      },
     ])('$caso', async ({ formularios, requeridos, grabados, faltan, firma, anexar }) => {
-      await abrir(formularios ? { formularios: formularios.map((grabado, i) => ({ matricula: String(i), grabado })) } : {});
+      await abrir(
+        formularios
+          ? { formularios: formularios.map((grabado, i) => ({ matricula: String(i), grabado })) }
+          : {},
+      );
       service.tramiteData.anexosRequeridos = requeridos;
       service.tramiteData.firma = true;
       await expect(service.validarFormulariosGrabados()).resolves.toBe(grabados);
@@ -233,13 +308,22 @@ describe('LiquidacionService', () => {
       await abrir();
       Object.assign(service.tramiteData, { anexosRequeridos: true, anexos: [anexo({}), anexo({})] });
       await expect(service.validarAnexosGrabados()).resolves.toBe(true);
-      expect(service.tramiteData).toMatchObject({ anexosGrabados: true, firma: true, anexosFaltantes: 0, diligenciar: true });
+      expect(service.tramiteData).toMatchObject({
+        anexosGrabados: true,
+        firma: true,
+        anexosFaltantes: 0,
+        diligenciar: true,
+      });
       expect(posts('actualizarControlesLiquidacion').at(-1)!['verificacionsoportes']).toBe('N');
     });
 
     it('counts the required ones and closes the forms once any document is uploaded', async () => {
       await abrir();
-      const anexos = [anexo({ requerido: true }), anexo({ requerido: true, grabado: true }), anexo({ grabado: true })];
+      const anexos = [
+        anexo({ requerido: true }),
+        anexo({ requerido: true, grabado: true }),
+        anexo({ grabado: true }),
+      ];
       Object.assign(service.tramiteData, { anexosRequeridos: true, anexos });
       await expect(service.validarAnexosGrabados()).resolves.toBe(false);
       expect(service.tramiteData).toMatchObject({
@@ -268,18 +352,27 @@ describe('LiquidacionService', () => {
       expect(api.post).not.toHaveBeenCalled();
     });
 
-    it('sends the whole record, keeps the answer\'s attachments and settles before the controls post', async () => {
+    it("sends the whole record, keeps the answer's attachments and settles before the controls post", async () => {
       await abrir({ formularios: [{ matricula: '1', grabado: true }] });
       answers['verificarRenovacion'] = { status: 1, data: { anexos: [anexo({ requerido: true })] } };
       let soltar: (v: unknown) => void = () => undefined;
       api.post.mockImplementationOnce((endpoint: string) =>
-        Promise.resolve({ status: 1, status_message: '', data: (answers[endpoint] as { data: unknown }).data }),
+        Promise.resolve({
+          status: 1,
+          status_message: '',
+          data: (answers[endpoint] as { data: unknown }).data,
+        }),
       );
       api.post.mockImplementationOnce(() => new Promise((resolve) => (soltar = resolve)));
       const data = await service.tramite().verificar();
       expect(data).toEqual({ anexos: [expect.objectContaining({ requerido: true })] });
       expect(posts('verificarRenovacion')[0]['tramite']).toBe(service.tramiteData);
-      expect(service.tramiteData).toMatchObject({ anexosRequeridos: true, anexar: true, anexosFaltantes: 1, firma: false });
+      expect(service.tramiteData).toMatchObject({
+        anexosRequeridos: true,
+        anexar: true,
+        anexosFaltantes: 1,
+        firma: false,
+      });
       soltar({ status: 1, data: '' });
     });
 
@@ -336,7 +429,10 @@ describe('LiquidacionService', () => {
 
     it('state "19" maps the lines, reads a text amount and opens only the payment', async () => {
       await abrir({ liquidacion: [{ servicio: 'x' }], valortotal: 1 });
-      answers['consultarLiquidacion'] = { status: 1, data: estado({ valor: '1250000', liquidaciondetalle: [detalle] }) };
+      answers['consultarLiquidacion'] = {
+        status: 1,
+        data: estado({ valor: '1250000', liquidaciondetalle: [detalle] }),
+      };
       await service.consultarEstado();
       expect(posts('consultarLiquidacion')[0]).toEqual({
         celularcontrol: undefined,
@@ -370,9 +466,27 @@ describe('LiquidacionService', () => {
     });
 
     it.each([
-      { caso: 'empty detail keeps the lines', cambios: { liquidaciondetalle: [] }, lineas: 1, valortotal: 1250000, pago: true },
-      { caso: 'a valor of another kind keeps the total', cambios: { valor: null as unknown as string }, lineas: 1, valortotal: 7, pago: true },
-      { caso: 'another state changes nothing', cambios: { idestado: '01' }, lineas: 1, valortotal: 7, pago: false },
+      {
+        caso: 'empty detail keeps the lines',
+        cambios: { liquidaciondetalle: [] },
+        lineas: 1,
+        valortotal: 1250000,
+        pago: true,
+      },
+      {
+        caso: 'a valor of another kind keeps the total',
+        cambios: { valor: null as unknown as string },
+        lineas: 1,
+        valortotal: 7,
+        pago: true,
+      },
+      {
+        caso: 'another state changes nothing',
+        cambios: { idestado: '01' },
+        lineas: 1,
+        valortotal: 7,
+        pago: false,
+      },
     ])('$caso', async ({ cambios, lineas, valortotal, pago }) => {
       await abrir({ liquidacion: [{ servicio: 'x' }], valortotal: 7 });
       service.estadoLiquidacion = estado(cambios);
@@ -383,7 +497,11 @@ describe('LiquidacionService', () => {
     });
 
     it.each<[string, Answer, string]>([
-      ['a refusal with text', { status: 2, data: 'Los datos de control no corresponden.' }, 'Los datos de control no corresponden.'],
+      [
+        'a refusal with text',
+        { status: 2, data: 'Los datos de control no corresponden.' },
+        'Los datos de control no corresponden.',
+      ],
       ['no answer', 'no-answer', 'Ocurrió un problema. Intente nuevamente.'],
     ])('%s hides the loader, keeps the previous state and fails', async (_caso, answer, texto) => {
       await abrir();
@@ -430,7 +548,12 @@ describe('LiquidacionService', () => {
       answers['cargarAnexoLiquidacion'] = { status: 1, data: { identificadorimagen: 'IMG1' } };
       await service.cargarAnexo(solicitud);
       const entrada = service.tramiteData.anexos[0];
-      expect(entrada).toMatchObject({ txtorigendoc: 'Contador', fechadoc: '20261230', identificadorimagen: 'IMG1', grabado: true });
+      expect(entrada).toMatchObject({
+        txtorigendoc: 'Contador',
+        fechadoc: '20261230',
+        identificadorimagen: 'IMG1',
+        grabado: true,
+      });
       expect('imagen' in entrada).toBe(false);
       expect(service.tramiteData).toMatchObject({ anexosGrabados: true, firma: true, diligenciar: false });
       expect(posts('actualizarControlesLiquidacion').at(-1)!['verificacionsoportes']).toBe('S');
@@ -441,7 +564,9 @@ describe('LiquidacionService', () => {
       await abrir();
       answers['eliminarAnexoLiquidacion'] = { status: 1, data: { identificadorimagen: 'IMG9' } };
       await service.eliminarAnexo({ identificadorimagen: 'IMG9' });
-      expect(toasts()).toEqual([{ message: 'El documento adjunto fue eliminado.', duration: 6000, color: 'success' }]);
+      expect(toasts()).toEqual([
+        { message: 'El documento adjunto fue eliminado.', duration: 6000, color: 'success' },
+      ]);
       expect(posts('actualizarControlesLiquidacion')).toHaveLength(1);
     });
 
@@ -459,7 +584,9 @@ describe('LiquidacionService', () => {
     ['another address, after the record was saved with it', 'CARRERA 40 # 20-05', true],
     ['an empty address', '', true],
   ])('isDirComencialChanges compares %s with the first address seen', (_caso, nueva, cambio) => {
-    expect(service.isDirComencialChanges('CALLE 25 # 30-12', { matricula: '110246', dircom: 'CALLE 25 # 30-12' })).toBe(false);
+    expect(
+      service.isDirComencialChanges('CALLE 25 # 30-12', { matricula: '110246', dircom: 'CALLE 25 # 30-12' }),
+    ).toBe(false);
     expect(service.isDirComencialChanges(nueva, { matricula: '110246', dircom: nueva })).toBe(cambio);
   });
 
@@ -483,7 +610,13 @@ describe('LiquidacionService', () => {
     it('a NIT holder pays as a company without its check digit; the id joins the two numbers as text', async () => {
       await abrir();
       const pago = service.datosPago(
-        estado({ tipoidentificacion: '2', identificacion: '9001234568', nombre: 'INVERSIONES EL SAMÁN S.A.S.', idliquidacion: '0123', numerorecuperacion: '05' }),
+        estado({
+          tipoidentificacion: '2',
+          identificacion: '9001234568',
+          nombre: 'INVERSIONES EL SAMÁN S.A.S.',
+          idliquidacion: '0123',
+          numerorecuperacion: '05',
+        }),
       )!;
       expect(pago).toMatchObject({
         id: '012305',
@@ -508,7 +641,13 @@ describe('LiquidacionService', () => {
         celularcontrol: USUARIO.celularusuario,
       });
       const persona = service.datosPago(estado())!;
-      expect(persona).toMatchObject({ documento: '94375210', documento_tipo: 'CC', nombre: 'JOSÉ ALIRIO', apellido: 'CASTAÑO OSPINA', empresa: '' });
+      expect(persona).toMatchObject({
+        documento: '94375210',
+        documento_tipo: 'CC',
+        nombre: 'JOSÉ ALIRIO',
+        apellido: 'CASTAÑO OSPINA',
+        empresa: '',
+      });
     });
 
     it.each([
@@ -524,7 +663,11 @@ describe('LiquidacionService', () => {
       expect(service.tramiteData.pagado).toBe(pagado);
       expect(service.tramiteData.pago).toBe(!pagado);
       expect(analytics.log).toHaveBeenCalledTimes(eventos);
-      expect(analytics.log).toHaveBeenCalledWith('renovacion_pago_inicio', { tipo: 'pse', currency: 'COP', value: '1250000' });
+      expect(analytics.log).toHaveBeenCalledWith('renovacion_pago_inicio', {
+        tipo: 'pse',
+        currency: 'COP',
+        value: '1250000',
+      });
     });
 
     it('passes a checkout failure on and leaves the record as it was', async () => {

@@ -107,7 +107,12 @@ export class LiquidacionService {
   });
 
   tramiteData: Tramite = copiaProfunda(this.tramiteBase) as Tramite;
-  usuario: DatosControl = { identificacioncontrol: '', nombrecontrol: '', emailcontrol: '', celularcontrol: '' };
+  usuario: DatosControl = {
+    identificacioncontrol: '',
+    nombrecontrol: '',
+    emailcontrol: '',
+    celularcontrol: '',
+  };
   formulario: Partial<FormularioTramite> = {};
   anexo: Partial<AnexoTramite> = {};
   estadoLiquidacion: Partial<EstadoLiquidacion> = {};
@@ -116,7 +121,8 @@ export class LiquidacionService {
   tramite() {
     return {
       set: (data: Registro) => this.setTramite(data),
-      update: <K extends string | undefined = undefined>(data: Registro = {}, key?: K) => this.updateTramite(data, key),
+      update: <K extends string | undefined = undefined>(data: Registro = {}, key?: K) =>
+        this.updateTramite(data, key),
       verificar: () => this.verificarTramite(),
     };
   }
@@ -125,11 +131,15 @@ export class LiquidacionService {
     const lista = () => this.tramiteData.variaciones;
     return {
       add: (variacion: Variacion): void => {
-        const existe = lista().some((v) => v.tipo === variacion.tipo && v.expediente === variacion.expediente);
+        const existe = lista().some(
+          (v) => v.tipo === variacion.tipo && v.expediente === variacion.expediente,
+        );
         if (!existe) lista().push(variacion);
       },
       remove: (variacion: Pick<Variacion, 'tipo' | 'expediente'>): void => {
-        const indice = lista().findIndex((v) => v.tipo === variacion.tipo && v.expediente === variacion.expediente);
+        const indice = lista().findIndex(
+          (v) => v.tipo === variacion.tipo && v.expediente === variacion.expediente,
+        );
         if (indice >= 0) lista().splice(indice, 1);
       },
       clear: (): void => {
@@ -351,7 +361,8 @@ export class LiquidacionService {
     this.api.loaderShow({ duration: 0 });
     const respuesta = await this.enviar('cargarAnexoLiquidacion', solicitud).catch(() => undefined);
     const data = respuesta?.data;
-    const identificador = typeof data === 'object' && data !== null ? (data as Registro)['identificadorimagen'] : undefined;
+    const identificador =
+      typeof data === 'object' && data !== null ? (data as Registro)['identificadorimagen'] : undefined;
     if (!respuesta || !esExito(respuesta) || !identificador) {
       this.api.notification({ message: textoFalloDe(respuesta), duration: 6000 });
       this.api.loaderHide();
@@ -379,7 +390,9 @@ export class LiquidacionService {
       this.api.loaderHide();
       throw false;
     }
-    const anexo = tramite.anexos.find((entrada) => entrada.identificadorimagen === solicitud.identificadorimagen);
+    const anexo = tramite.anexos.find(
+      (entrada) => entrada.identificadorimagen === solicitud.identificadorimagen,
+    );
     if (anexo) {
       anexo.identificadorimagen = '';
       anexo.grabado = false;
@@ -389,7 +402,11 @@ export class LiquidacionService {
     } finally {
       this.api.loaderHide();
     }
-    this.api.notification({ message: 'El documento adjunto fue eliminado.', duration: 6000, color: 'success' });
+    this.api.notification({
+      message: 'El documento adjunto fue eliminado.',
+      duration: 6000,
+      color: 'success',
+    });
     return respuesta.data;
   }
 
@@ -447,7 +464,12 @@ export class LiquidacionService {
     const statement = await this.pagos.iniciarPago(pago);
     if (statement === 'approved') {
       this.analytics.log('renovacion_pago_aprobado', { tipo: 'pse', currency: 'COP', value: valor });
-      this.analytics.log('in_app_purchase', { origen: 'renovacion', tipo: 'pse', currency: 'COP', value: valor });
+      this.analytics.log('in_app_purchase', {
+        origen: 'renovacion',
+        tipo: 'pse',
+        currency: 'COP',
+        value: valor,
+      });
     }
     if (statement === 'approved' || statement === 'pending') {
       tramite.diligenciar = false;
@@ -466,7 +488,11 @@ export class LiquidacionService {
   }
 
   /** The registrations of a merchant that are due for renewal ("buscarRenovaciones"). */
-  consultarRenovaciones(renovacion: { identificacion: string; matricula: string; tipo: string }): Promise<Respuesta> {
+  consultarRenovaciones(renovacion: {
+    identificacion: string;
+    matricula: string;
+    tipo: string;
+  }): Promise<Respuesta> {
     return this.enviar('buscarRenovaciones', { ...renovacion });
   }
 

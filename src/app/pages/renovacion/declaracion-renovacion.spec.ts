@@ -76,7 +76,12 @@ describe('pending years', () => {
   it('drops registrations already renewed and lists the others newest year first', () => {
     const lista = declarar([
       entrada({}),
-      entrada({ matricula: '110246', tipoexpediente: 'establecimiento', organizacion: '02', ultanorenovado: '2024' }),
+      entrada({
+        matricula: '110246',
+        tipoexpediente: 'establecimiento',
+        organizacion: '02',
+        ultanorenovado: '2024',
+      }),
     ]);
     expect(lista.map((m) => [m.matricula, m.years, m.nuevosactivos.map((n) => n.year)])).toEqual([
       ['110245', 3, [2024, 2023, 2022]],
@@ -87,9 +92,27 @@ describe('pending years', () => {
 describe('declaration of a registration', () => {
   it.each([
     { caso: 'affiliated person', campos: { afiliado: 1 }, personal: true, toggle: true, incluir: true },
-    { caso: 'affiliated company principal', campos: { organizacion: '16', categoria: 1, afiliado: 1 }, personal: true, toggle: false, incluir: true },
-    { caso: 'category "1" as text', campos: { organizacion: '16', categoria: '1' }, personal: true, toggle: false, incluir: undefined },
-    { caso: 'establishment', campos: { organizacion: '02', tipoexpediente: 'establecimiento', afiliado: 1 }, personal: false, toggle: false, incluir: undefined },
+    {
+      caso: 'affiliated company principal',
+      campos: { organizacion: '16', categoria: 1, afiliado: 1 },
+      personal: true,
+      toggle: false,
+      incluir: true,
+    },
+    {
+      caso: 'category "1" as text',
+      campos: { organizacion: '16', categoria: '1' },
+      personal: true,
+      toggle: false,
+      incluir: undefined,
+    },
+    {
+      caso: 'establishment',
+      campos: { organizacion: '02', tipoexpediente: 'establecimiento', afiliado: 1 },
+      personal: false,
+      toggle: false,
+      incluir: undefined,
+    },
   ])('$caso', ({ campos, personal, toggle, incluir }) => {
     const [m] = declarar([entrada(campos)]);
     expect(!!m.personal).toBe(personal);
@@ -137,8 +160,18 @@ describe('principal against its establishments', () => {
   const tres = () =>
     declarar([
       entrada({ ultanorenovado: '2023' }),
-      entrada({ matricula: '110246', tipoexpediente: 'establecimiento', organizacion: '02', ultanorenovado: '2022' }),
-      entrada({ matricula: '118790', tipoexpediente: 'establecimiento', organizacion: '02', ultanorenovado: '2023' }),
+      entrada({
+        matricula: '110246',
+        tipoexpediente: 'establecimiento',
+        organizacion: '02',
+        ultanorenovado: '2022',
+      }),
+      entrada({
+        matricula: '118790',
+        tipoexpediente: 'establecimiento',
+        organizacion: '02',
+        ultanorenovado: '2023',
+      }),
       entrada({ matricula: '99', tipoexpediente: undefined, organizacion: '02', ultanorenovado: '2023' }),
     ]);
 
@@ -171,7 +204,14 @@ describe('liquidation request', () => {
   it('sends every valid year as whole numbers and takes the last staff value', () => {
     const lista = declarar([
       entrada({ ultanorenovado: '2022', afiliado: 1, beneficio1780: 1 }),
-      entrada({ matricula: '204518', organizacion: '16', categoria: 1, tipoexpediente: 'sucursal', ultanorenovado: '2023', activos: 100 }),
+      entrada({
+        matricula: '204518',
+        organizacion: '16',
+        categoria: 1,
+        tipoexpediente: 'sucursal',
+        ultanorenovado: '2023',
+        activos: 100,
+      }),
     ]);
     control(lista, '110245', 2024).setValue(50000000);
     control(lista, '110245', 2023).setValue(48000000);
@@ -183,9 +223,30 @@ describe('liquidation request', () => {
     expect(errores).toBe(0);
     expect(solicitud).toEqual({
       matriculas: [
-        { matricula: '110245', organizacion: '01', categoria: '', nombre: 'JOSÉ ALIRIO CASTAÑO OSPINA', activos: 50000000, anorenovacion: 2024 },
-        { matricula: '110245', organizacion: '01', categoria: '', nombre: 'JOSÉ ALIRIO CASTAÑO OSPINA', activos: 48000000, anorenovacion: 2023 },
-        { matricula: '204518', organizacion: '16', categoria: 1, nombre: 'JOSÉ ALIRIO CASTAÑO OSPINA', activos: 99, anorenovacion: 2024 },
+        {
+          matricula: '110245',
+          organizacion: '01',
+          categoria: '',
+          nombre: 'JOSÉ ALIRIO CASTAÑO OSPINA',
+          activos: 50000000,
+          anorenovacion: 2024,
+        },
+        {
+          matricula: '110245',
+          organizacion: '01',
+          categoria: '',
+          nombre: 'JOSÉ ALIRIO CASTAÑO OSPINA',
+          activos: 48000000,
+          anorenovacion: 2023,
+        },
+        {
+          matricula: '204518',
+          organizacion: '16',
+          categoria: 1,
+          nombre: 'JOSÉ ALIRIO CASTAÑO OSPINA',
+          activos: 99,
+          anorenovacion: 2024,
+        },
       ],
       personal: '7',
       identificacioncontrol: '1020456789',
@@ -205,7 +266,11 @@ describe('liquidation request', () => {
   });
 
   it.each([
-    ['no registration listed', [] as Record<string, unknown>[], 'Debe tener al menos una matrícula para liquidar.'],
+    [
+      'no registration listed',
+      [] as Record<string, unknown>[],
+      'Debe tener al menos una matrícula para liquidar.',
+    ],
     ['a year left empty', [entrada({})], 'Faltan datos requeridos en las matrículas.'],
   ])('refuses %s', (_caso, entradas, texto) => {
     const lista = declarar(entradas);
@@ -215,7 +280,9 @@ describe('liquidation request', () => {
   });
 
   it('without a principal carries no affiliation nor Ley 1780 answers', () => {
-    const lista = declarar([entrada({ tipoexpediente: 'establecimiento', organizacion: '02', ultanorenovado: '2023' })]);
+    const lista = declarar([
+      entrada({ tipoexpediente: 'establecimiento', organizacion: '02', ultanorenovado: '2023' }),
+    ]);
     control(lista, '110245', 2024).setValue(50000000);
     const { solicitud, principal } = construirSolicitud(lista, USUARIO);
     expect(solicitud).not.toHaveProperty('incluirafiliacion');

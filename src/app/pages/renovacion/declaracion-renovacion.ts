@@ -242,7 +242,10 @@ export function construirSolicitud(
 }
 
 /** The text of the control's first reported error that has one. */
-export function textoPrimerError(control: AbstractControl | undefined, textos: Record<string, string>): string {
+export function textoPrimerError(
+  control: AbstractControl | undefined,
+  textos: Record<string, string>,
+): string {
   const errores = control?.errors;
   if (!errores) return '';
   for (const clave of Object.keys(errores)) {

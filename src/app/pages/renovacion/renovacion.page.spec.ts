@@ -45,7 +45,9 @@ describe('RenovacionPage', () => {
   };
   const liquidacion = { iniciarPago: vi.fn(), formulario: {} as unknown };
   const pagos = { descuentoInfoMessage: vi.fn(), getPasarela: vi.fn(() => ''), openActions: vi.fn() };
-  const controller = (nombre: 'alert' | 'modal' | 'loading') => ({ getTop: () => Promise.resolve(overlays[nombre]) });
+  const controller = (nombre: 'alert' | 'modal' | 'loading') => ({
+    getTop: () => Promise.resolve(overlays[nombre]),
+  });
 
   function crear(): RenovacionPage {
     return TestBed.runInInjectionContext(() => new RenovacionPage());
@@ -138,10 +140,11 @@ describe('RenovacionPage', () => {
     it('goes home only on "Sí, salir"', async () => {
       const page = await paginaVisible();
       await page.salirButton();
-      expect(api.confirm).toHaveBeenCalledWith('Importante', 'Esta por salir de la renovación. ¿Desea salir?', [
-        'No',
-        'Sí, salir',
-      ]);
+      expect(api.confirm).toHaveBeenCalledWith(
+        'Importante',
+        'Esta por salir de la renovación. ¿Desea salir?',
+        ['No', 'Sí, salir'],
+      );
       expect(nav.navigateBack).not.toHaveBeenCalled();
       api.confirm.mockResolvedValueOnce(2);
       await page.salirButton();

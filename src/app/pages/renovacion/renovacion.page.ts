@@ -314,7 +314,13 @@ export class RenovacionPage implements OnInit, OnDestroy {
       inputs: vigentes.map((expediente) => ({
         type: 'radio' as const,
         name: 'radio-' + expediente.matricula,
-        label: '( ' + expediente.matricula + ' ) ' + expediente.organizaciontextual + ' -  ' + expediente.municipiotextual,
+        label:
+          '( ' +
+          expediente.matricula +
+          ' ) ' +
+          expediente.organizaciontextual +
+          ' -  ' +
+          expediente.municipiotextual,
         value: String(expediente.matricula),
         checked: false,
       })),
@@ -368,7 +374,10 @@ export class RenovacionPage implements OnInit, OnDestroy {
       });
       callback();
     } else if (status === 10 || status === 11) {
-      void this.api.alert({ header: 'Renovación Mercantil', message: textoDe(respuesta.data) || TEXTO_FALLO });
+      void this.api.alert({
+        header: 'Renovación Mercantil',
+        message: textoDe(respuesta.data) || TEXTO_FALLO,
+      });
       this.analytics.log('renovacion_buscar_encontrada', { tipo, estado: 'invalida', status });
     } else {
       void this.api.notification({ message: textoDe(respuesta.data) || TEXTO_FALLO, duration: 6000 });
@@ -455,7 +464,9 @@ export class RenovacionPage implements OnInit, OnDestroy {
       void this.api.alert({ header: 'Liquidar Renovación', message: textoDe(respuesta.data) || TEXTO_FALLO });
       return;
     }
-    const recuperacion = String((respuesta.data as { numerorecuperacion?: unknown } | null)?.numerorecuperacion ?? '');
+    const recuperacion = String(
+      (respuesta.data as { numerorecuperacion?: unknown } | null)?.numerorecuperacion ?? '',
+    );
     try {
       const tramite = await this.liquidacion.tramite().set(respuesta.data as Record<string, unknown>);
       const variacion = {
@@ -463,7 +474,8 @@ export class RenovacionPage implements OnInit, OnDestroy {
         tipoexpediente: 'principal',
         nombre: principal?.nombre ?? '',
       };
-      if (solicitud.activosmenores === 'S') this.liquidacion.variaciones().add({ tipo: 'activosMenores', ...variacion });
+      if (solicitud.activosmenores === 'S')
+        this.liquidacion.variaciones().add({ tipo: 'activosMenores', ...variacion });
       if (solicitud.cumple1780 === 'S' && solicitud.mantiene1780 === 'S' && solicitud.renuncia1780 === 'S') {
         this.liquidacion.variaciones().add({ tipo: 'beneficio1780renuncia', ...variacion });
       }
@@ -519,7 +531,9 @@ export class RenovacionPage implements OnInit, OnDestroy {
   descuentoInfoMessage(): void {
     let subtitulo = '';
     if (this.tieneDescuento()) {
-      subtitulo = this.descuentoAplicado() ? 'Fueron aplicados descuentos a su trámite.' : 'Su trámite no tiene descuentos.';
+      subtitulo = this.descuentoAplicado()
+        ? 'Fueron aplicados descuentos a su trámite.'
+        : 'Su trámite no tiene descuentos.';
     }
     this.pagos.descuentoInfoMessage(subtitulo, 'renovacion');
   }
