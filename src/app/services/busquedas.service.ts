@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiVelkorService, RespuestaServicio } from '../velkor-core';
+import { ApiVelkorService, RespuestaServicio, TEXTO_FALLO, primerTextoFallo } from '../velkor-core';
 
 /** One activity code of "consultarCiius", as the service sends it, plus the segment the row shows. */
 export interface CodigoCiiu {
@@ -39,7 +39,6 @@ export interface BusquedaBarrio {
   palabras: string;
 }
 
-const TEXTO_FALLO = 'Ocurrió un problema. Intente nuevamente.';
 const DURACION_TOAST_FALLO = 6000;
 
 /**
@@ -98,10 +97,5 @@ function listaNoVacia<T>(valor: unknown): T[] {
 
 /** A refused search shows the answer's text data; an answer without one falls back to its message. */
 function textoDeFallo(respuesta: RespuestaServicio<unknown> | null | undefined): string {
-  const data = respuesta?.data;
-  if (typeof data === 'string' && data.trim() !== '') {
-    return data;
-  }
-  const mensaje = respuesta?.status_message;
-  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : TEXTO_FALLO;
+  return primerTextoFallo(respuesta?.data, respuesta?.status_message);
 }

@@ -4,9 +4,14 @@ import { BehaviorSubject, Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AppStoreOpener } from '../native/app-store.service';
-import { ApiVelkorService, ConfiguracionVelkor, RespuestaServicio } from '../velkor-core';
+import {
+  ApiVelkorService,
+  ConfiguracionVelkor,
+  RespuestaServicio,
+  TEXTO_FALLO,
+  textoFallo,
+} from '../velkor-core';
 
-const TEXTO_FALLO = 'Ocurrió un problema. Intente nuevamente.';
 const DURACION_AVISO_MS = 10000;
 
 /** A link of the chamber's secondary side menu. */
@@ -180,7 +185,7 @@ export class CamarasService {
     if (esRegistro(alerta)) {
       void this.alertaActualizacion(alerta as AlertaActualizacion, respuesta.status_message);
     } else {
-      void this.api.notification({ message: this.textoFallo(respuesta), duration: DURACION_AVISO_MS });
+      void this.api.notification({ message: textoFallo(respuesta), duration: DURACION_AVISO_MS });
     }
     throw respuesta?.status_message;
   }
@@ -232,13 +237,6 @@ export class CamarasService {
 
   private cargadaPara(camara: CamaraConfig): boolean {
     return this.idValido(camara) && Number(camara.id) === Number(this.config.IDCAMARA);
-  }
-
-  private textoFallo(respuesta: RespuestaServicio | undefined): string {
-    if (textoNoVacio(respuesta?.status_message)) {
-      return respuesta.status_message;
-    }
-    return textoNoVacio(respuesta?.data) ? respuesta.data : TEXTO_FALLO;
   }
 
   /** An alert that cannot be closed: its one button opens the app's store page and keeps it open. */

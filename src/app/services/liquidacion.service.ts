@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AnalyticsVelkorService, ApiVelkorService } from '../velkor-core';
+import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, textoFalloDatos } from '../velkor-core';
 import {
   ControlesLiquidacion,
   DatosControl,
@@ -21,8 +21,6 @@ import { UsuarioRurexService } from './usuariorurex.service';
 
 export * from './liquidacion.models';
 
-const TEXTO_FALLO = 'Ocurrió un problema. Intente nuevamente.';
-
 /** Longest wait for an answer: the loaders close themselves at 40 s, so nothing may wait longer. */
 const LIMITE_RESPUESTA_MS = 40000;
 
@@ -36,8 +34,7 @@ type Registro = Record<string, unknown>;
 
 /** The answer's text data, else the generic failure text. */
 function textoFalloDe(respuesta: Respuesta | undefined): string {
-  const data = respuesta?.data;
-  return typeof data === 'string' && data.trim() !== '' ? data : TEXTO_FALLO;
+  return textoFalloDatos(respuesta);
 }
 
 function esExito(respuesta: Respuesta): boolean {

@@ -7,7 +7,7 @@ import { environment } from '../../environments/environment';
 import { BrowserEvent, BrowserWindow, InAppBrowser } from '../native/in-app-browser.service';
 // Taken through its module, so the help page is compiled wherever the checkout is used.
 import { PasarelaFaqPage } from '../pages/pasarela-faq/pasarela-faq.module';
-import { AnalyticsVelkorService, ApiVelkorService, RespuestaServicio } from '../velkor-core';
+import { AnalyticsVelkorService, ApiVelkorService, RespuestaServicio, textoFalloDatos } from '../velkor-core';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import type {
   DatosPago,
@@ -40,7 +40,6 @@ export const AJUSTES_PAGOS = new InjectionToken<AjustesPagos>('AJUSTES_PAGOS', {
 
 const NO_INICIA_CONFIGURACION = 'No se pudo iniciar el pago. Inténtelo de nuevo.';
 const NO_INICIA_DATOS = 'No se pudo iniciar el pago, verifique sus datos.';
-const PROBLEMA_GENERICO = 'Ocurrió un problema. Intente nuevamente.';
 
 /** Settings of the gateway window: a clean session and the app's own toolbar. */
 const OPCIONES_NAVEGADOR = [
@@ -181,11 +180,7 @@ export class PagosService {
       void this.api.loaderHide();
       return resultado.statement as EstadoPago;
     }
-    const detalle = respuesta?.data;
-    void this.api.alert({
-      header: 'Pago fallido',
-      message: textoNoVacio(detalle) ? detalle : PROBLEMA_GENERICO,
-    });
+    void this.api.alert({ header: 'Pago fallido', message: textoFalloDatos(respuesta) });
     void this.api.loaderHide();
     return Promise.reject(false);
   }

@@ -3,7 +3,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { SecureStore } from '../native';
-import { ApiVelkorService, RespuestaServicio } from '../velkor-core';
+import { ApiVelkorService, RespuestaServicio, primerTextoFallo, textoFallo } from '../velkor-core';
 import { fechaSolicitud } from './usuariorurex-fechas';
 
 /** The registry user signed in on this phone, as the sign-in answer gave it. */
@@ -71,7 +71,6 @@ export interface AccesoUsuario {
 export const CLAVE_USUARIO = 'CCOrvalle-Usr-Acc';
 /** Entry of the secure credential store that holds the registry token. */
 export const CLAVE_TOKEN_USUARIO = 'CCOrvalle-Usr-Acc.access_token';
-export const TEXTO_FALLO = 'Ocurrió un problema. Intente nuevamente.';
 const CAMPOS_IDENTIDAD = [
   'identificacionusuario',
   'emailusuario',
@@ -113,17 +112,6 @@ export function ingresoAceptado(status: unknown): boolean {
     return status.trim().toLowerCase() === 'ok' || (status.trim() !== '' && Number(status) > 0);
   }
   return false;
-}
-
-/** The usual failure text: the answer's message, else its text data, else the generic text. */
-export function textoFalloRespuesta(respuesta: unknown): string {
-  if (!esRegistro(respuesta)) {
-    return TEXTO_FALLO;
-  }
-  if (textoNoVacio(respuesta['status_message'])) {
-    return respuesta['status_message'];
-  }
-  return textoNoVacio(respuesta['data']) ? respuesta['data'] : TEXTO_FALLO;
 }
 
 /**
@@ -359,11 +347,11 @@ export class UsuarioRurexService implements OnDestroy {
         return this.usuarioData;
       }
       // Accepted, yet without a name the record is no user: a refusal, the current user untouched.
-      const texto = textoNoVacio(respuesta.status_message) ? respuesta.status_message : TEXTO_FALLO;
+      const texto = primerTextoFallo(respuesta.status_message);
       void this.api.notification({ message: texto });
       return Promise.reject(texto);
     }
-    const texto = textoFalloRespuesta(respuesta);
+    const texto = textoFallo(respuesta);
     void this.api.notification({ message: texto });
     return Promise.reject(texto);
   }

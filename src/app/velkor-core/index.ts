@@ -1,5 +1,6 @@
 // Public entry of the core client: import from here, never from the files inside.
 export * from './velkor-types';
+export * from './velkor-fallos';
 export * from './velkor-config.token';
 export * from './velkor-globals.service';
 export * from './api-velkor.service';

@@ -18,7 +18,13 @@ import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { LiquidacionService, Respuesta, Tramite } from '../../services/liquidacion.service';
 import { PagosService } from '../../services/pagos.service';
 import { UsuarioRegistrado, UsuarioRurexService } from '../../services/usuariorurex.service';
-import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  TEXTO_FALLO,
+  primerTextoFallo,
+  textoFalloDatos,
+} from '../../velkor-core';
 import { UsuariosAccesoPage } from '../usuarios-acceso/usuarios-acceso.page';
 import {
   MatriculaPendiente,
@@ -32,7 +38,6 @@ import {
 type Vista = 'renovacion' | 'liquidacionpasos';
 type BuscarPor = 'identificacion' | 'matricula';
 
-const TEXTO_FALLO = 'Ocurrió un problema. Intente nuevamente.';
 const ESTADOS_VIGENTES = ['MA', 'IA'];
 const SALIDAS_PAGO = ['approved', 'pending', 'rejected'];
 const SERVICIO_FORMULARIO_VIRTUAL = '01050106';
@@ -288,7 +293,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
     }
     void this.api.loaderHide();
     if (!(Number(respuesta.status) > 0)) {
-      const mensaje = textoDe((respuesta.data as { mensaje?: unknown } | null)?.mensaje) || TEXTO_FALLO;
+      const mensaje = primerTextoFallo((respuesta.data as { mensaje?: unknown } | null)?.mensaje);
       void this.api.notification({ message: mensaje, duration: 10000 });
       return;
     }
@@ -376,11 +381,11 @@ export class RenovacionPage implements OnInit, OnDestroy {
     } else if (status === 10 || status === 11) {
       void this.api.alert({
         header: 'Renovación Mercantil',
-        message: textoDe(respuesta.data) || TEXTO_FALLO,
+        message: textoFalloDatos(respuesta),
       });
       this.analytics.log('renovacion_buscar_encontrada', { tipo, estado: 'invalida', status });
     } else {
-      void this.api.notification({ message: textoDe(respuesta.data) || TEXTO_FALLO, duration: 6000 });
+      void this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
     }
   }
 
@@ -461,7 +466,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
     }
     if (Number(respuesta.status) !== 1) {
       void this.api.loaderHide();
-      void this.api.alert({ header: 'Liquidar Renovación', message: textoDe(respuesta.data) || TEXTO_FALLO });
+      void this.api.alert({ header: 'Liquidar Renovación', message: textoFalloDatos(respuesta) });
       return;
     }
     const recuperacion = String(

@@ -5,14 +5,16 @@ import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
 
 import { CamaraConfig, CamarasService } from '../../services/camaras.service';
-import { TEXTO_FALLO, UsuarioRurexService } from '../../services/usuariorurex.service';
+import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { fechaVisible, hoyIso } from '../../services/usuariorurex-fechas';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
   EmailDomainValidator,
   RespuestaServicio,
+  TEXTO_FALLO,
   TelefonoValidator,
+  textoFalloDatos,
 } from '../../velkor-core';
 
 export interface TipoIdentificacion {
@@ -139,8 +141,7 @@ export class UsuariosRegistroPage implements OnInit {
       this.registrarUsuarioForm.reset();
       this.cerrarModal(respuesta);
     } else {
-      const data: unknown = respuesta?.data;
-      void this.api.notification({ message: typeof data === 'string' && data !== '' ? data : TEXTO_FALLO });
+      void this.api.notification({ message: textoFalloDatos(respuesta) });
     }
     void this.api.loaderHide();
   }

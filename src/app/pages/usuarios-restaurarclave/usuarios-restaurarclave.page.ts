@@ -3,8 +3,14 @@ import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, close } from 'ionicons/icons';
 
-import { DatosRestaurarClave, TEXTO_FALLO, UsuarioRurexService } from '../../services/usuariorurex.service';
-import { AnalyticsVelkorService, ApiVelkorService, RespuestaServicio } from '../../velkor-core';
+import { DatosRestaurarClave, UsuarioRurexService } from '../../services/usuariorurex.service';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  RespuestaServicio,
+  TEXTO_FALLO,
+  textoFalloDatos,
+} from '../../velkor-core';
 
 /** Asks the platform to mail a new password to a registry user who forgot it. */
 @Component({
@@ -55,9 +61,8 @@ export class UsuariosRestaurarclavePage {
         duration: 6000,
       });
     } else {
-      const data: unknown = respuesta?.data;
       void this.api.notification({
-        message: typeof data === 'string' && data !== '' ? data : TEXTO_FALLO,
+        message: textoFalloDatos(respuesta),
         duration: 6000,
       });
     }
