@@ -186,9 +186,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   await app.register(cors, { origin: true, credentials: true });
   await app.register(multipart, { limits: { fileSize: MAX_BODY_BYTES, files: 20 } });
   // Plain HTML forms (the simulated payment gateways' pages) post url-encoded fields.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -35,6 +35,9 @@ const chromium = await ensureChromium();
 const lint = await run('npx', ['ng', 'lint']);
 record('lint', lint.code === 0, false);
 
+const format = await run('npx', ['prettier', '--check', '.']);
+record('format', format.code === 0, false);
+
 // The sandbox and the browser tests run through tsx/Playwright, which skip type checks.
 const typecheck = await run('npm', ['run', '--silent', 'typecheck']);
 record('type check (sandbox, e2e)', typecheck.code === 0, false);
