@@ -38,7 +38,8 @@ export default defineConfig({
   retries: 0,
   // Every test has its own sandbox session, so tests run side by side safely; E2E_WORKERS tunes it.
   workers: Number(process.env['E2E_WORKERS']) || 4,
-  timeout: 30_000,
+  // The payment flows sign in, declare, liquidate and pay in one test: give them room on a busy machine.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: CI ? [['list'], ['html', { open: 'never' }]] : 'list',
   use: {
