@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { fillIonInput } from './helpers';
 
 /*
  * The three pickers, each at its own route, and opened as a real modal over it
@@ -23,7 +24,8 @@ async function openRoute(page: Page, path: string, picker: Picker): Promise<Loca
 /**
  * Opens the picker as a modal with the given properties, the way a form does
  * (`modalOpen` of the core client), over the route page. Relies on the
- * development build's debugging globals to reach the route page's instance.
+ * development build's debugging globals to reach the shell's core client and
+ * the route page's class.
  */
 async function presentModal(page: Page, picker: Picker, props: Record<string, unknown>): Promise<void> {
   await page.evaluate(
@@ -33,7 +35,8 @@ async function presentModal(page: Page, picker: Picker, props: Record<string, un
         __dismissal?: Dismissal;
       };
       const instance = w.ng.getComponent(document.querySelector(picker)!);
-      const api = instance['api'] as {
+      // The core client is the app's one instance: the shell holds it too.
+      const api = w.ng.getComponent(document.querySelector('app-root')!)['api'] as {
         modalOpen(page: unknown, props: object, callbacks: object): Promise<unknown>;
       };
       void api.modalOpen(instance.constructor, props, {
@@ -67,9 +70,7 @@ async function dismissal(page: Page): Promise<Dismissal | undefined> {
 }
 
 async function search(view: Locator, words: string): Promise<void> {
-  const input = view.locator('ion-searchbar input');
-  await input.fill('');
-  await input.pressSequentially(words);
+  await fillIonInput(view.locator('ion-searchbar'), words);
   await view.getByRole('button', { name: 'Buscar' }).click();
 }
 

@@ -1,60 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { assetsInput, clearInput, openRenewal, searchBakery, YEAR } from './helpers';
 
 /*
  * The currency input typed into with real keystrokes, in the first form that
  * holds one: the new assets of a pending year in the renewal's declaration.
  */
 
-const YEAR = new Date().getFullYear();
-const USER = {
-  identificacion: '1020456789',
-  correo: 'mfgomez@correo.com.co',
-  celular: '3104567890',
-  clave: 'Orvalle2024',
-};
-
-async function fillIonInput(field: Locator, value: string): Promise<void> {
-  const input = field.locator('input');
-  await input.fill('');
-  await input.pressSequentially(value);
-}
-
-/** The renewal's declaration of registration 118790 (one establishment, two pending years). */
+/** The renewal's declaration of the bakery, found by its registration 110245. */
 async function openDeclaration(page: Page): Promise<Locator> {
-  await page.goto('/renovacion');
-  const modal = page.locator('ion-modal app-usuarios-acceso');
-  const view = page.locator('app-renovacion');
-  await expect(modal.or(view.getByText('Ingresar datos del comerciante'))).toBeVisible();
-  if (await modal.isVisible()) {
-    await fillIonInput(
-      modal.locator('ion-input').filter({ hasText: 'Identificación / Documento' }),
-      USER.identificacion,
-    );
-    await fillIonInput(modal.locator('ion-input').filter({ hasText: 'Correo' }), USER.correo);
-    await fillIonInput(modal.locator('ion-input').filter({ hasText: 'Celular' }), USER.celular);
-    await fillIonInput(modal.locator('ion-input').filter({ hasText: 'Clave' }), USER.clave);
-    await modal.getByRole('button', { name: 'Ingresar' }).click();
-    await expect(modal).toHaveCount(0);
-  }
-  await view.locator('ion-segment-button', { hasText: 'Matrícula' }).click();
-  await fillIonInput(view.locator('ion-input.campo-matricula'), '110245');
-  await page.locator('ion-footer .btn-continuar').click();
-  await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
+  const view = await openRenewal(page);
+  await searchBakery(view, { dismissToasts: false });
   return view;
 }
 
+/** The new assets of the current year, 110245's first field. */
 function amountField(view: Locator): Locator {
-  return view.locator(
-    `ion-item-group[data-matricula="110245"] .linea-activo[data-year="${YEAR}"] ion-currency-mask input`,
-  );
-}
-
-async function clear(input: Locator): Promise<void> {
-  await input.click();
-  await input.press('Control+A');
-  await input.press('Backspace');
+  return assetsInput(view, '110245', YEAR);
 }
 
 test.describe('Currency input', () => {
@@ -78,18 +41,18 @@ test.describe('Currency input', () => {
       ['a', ''],
     ];
     for (const [keys, shown] of cases) {
-      await clear(input);
+      await clearInput(input);
       await input.pressSequentially(keys);
       await expect(input, `keys ${keys}`).toHaveValue(shown);
     }
 
-    await clear(input);
+    await clearInput(input);
     await input.pressSequentially('1234567');
     await input.press('End');
     await input.press('Backspace');
     await expect(input).toHaveValue('123.456');
 
-    await clear(input);
+    await clearInput(input);
     await input.pressSequentially('1234567');
     // Delete the point in front of 567: the text is grouped again as it was.
     await input.press('End');
@@ -99,7 +62,7 @@ test.describe('Currency input', () => {
     await input.press('Backspace');
     await expect(input).toHaveValue('1.234.567');
 
-    await clear(input);
+    await clearInput(input);
     await expect(input).toHaveValue('');
     await expect(view.locator(`.linea-activo[data-year="${YEAR}"] .error`).first()).toHaveText(
       'Nuevos activos es requerido',

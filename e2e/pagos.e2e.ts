@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type SandboxControl } from './fixtures';
+import {
+  alertBox,
+  declareBakery,
+  liquidate,
+  openGateway,
+  openRenewal,
+  signOnPlatform,
+  step,
+  toast,
+} from './helpers';
 
 /*
  * The checkout from the first screen that pays (the renewal's steps hub): the
@@ -8,91 +18,19 @@ import { expect, test, type SandboxControl } from './fixtures';
  * code the platform may answer, through the simulated gateways' pages.
  */
 
-const YEAR = new Date().getFullYear();
-const USER = {
-  identificacion: '1020456789',
-  correo: 'mfgomez@correo.com.co',
-  celular: '3104567890',
-  clave: 'Orvalle2024',
-};
-
-async function fillIonInput(field: Locator, value: string): Promise<void> {
-  const input = field.locator('input');
-  await input.fill('');
-  await input.pressSequentially(value);
-}
-
-function alertBox(page: Page, header: string | RegExp): Locator {
-  return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
-}
-
-function step(view: Locator, title: string): Locator {
-  return view.locator('.paso-boton', { hasText: title });
-}
-
-async function typeAssets(view: Locator, matricula: string, year: number, digits: string): Promise<void> {
-  const input = view.locator(
-    `ion-item-group[data-matricula="${matricula}"] .linea-activo[data-year="${year}"] ion-currency-mask input`,
-  );
-  await input.click();
-  await input.press('Control+A');
-  await input.press('Backspace');
-  await input.pressSequentially(digits);
-}
-
 /** Signs in, declares the bakery's registrations and liquidates: the steps hub with its gateway strip. */
 async function openHub(page: Page): Promise<Locator> {
-  await page.goto('/renovacion');
-  const modal = page.locator('ion-modal app-usuarios-acceso');
-  const view = page.locator('app-renovacion');
-  await expect(modal.or(view.getByText('Ingresar datos del comerciante'))).toBeVisible();
-  if (await modal.isVisible()) {
-    await fillIonInput(
-      modal.locator('ion-input').filter({ hasText: 'Identificación / Documento' }),
-      USER.identificacion,
-    );
-    await fillIonInput(modal.locator('ion-input').filter({ hasText: 'Correo' }), USER.correo);
-    await fillIonInput(modal.locator('ion-input').filter({ hasText: 'Celular' }), USER.celular);
-    await fillIonInput(modal.locator('ion-input').filter({ hasText: 'Clave' }), USER.clave);
-    await modal.getByRole('button', { name: 'Ingresar' }).click();
-    await expect(modal).toHaveCount(0);
-  }
-  await view.locator('ion-segment-button', { hasText: 'Matrícula' }).click();
-  await fillIonInput(view.locator('ion-input.campo-matricula'), '110245');
-  await page.locator('ion-footer .btn-continuar').click();
-  await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
-  for (const year of [YEAR, YEAR - 1, YEAR - 2]) {
-    await typeAssets(view, '110245', year, '52000000');
-    await typeAssets(view, '110246', year, '31000000');
-  }
-  await typeAssets(view, '118790', YEAR, '15500000');
-  await typeAssets(view, '118790', YEAR - 1, '15000000');
-  await fillIonInput(view.locator('ion-item-group[data-matricula="110245"] ion-input.campo-personal'), '4');
-  await page.locator('ion-footer .btn-continuar').click();
-  await expect(page.locator('ion-title', { hasText: 'Liquidación Matrícula Mercantil' })).toBeVisible();
+  const view = await openRenewal(page);
+  await declareBakery(view, { dismissToasts: false });
   // The hub opens with the chamber's discount notice.
-  await alertBox(page, 'Descuentos').getByRole('button', { name: 'OK' }).click();
-  await expect(alertBox(page, 'Descuentos')).toHaveCount(0);
+  await liquidate(view, { dismissToasts: false });
   return view;
 }
 
 /** The platform reports the liquidation signed; the hub's own state query then enables the payment. */
 async function readyToPay(page: Page, sandbox: SandboxControl): Promise<Locator> {
   const view = await openHub(page);
-  const state = await sandbox.getState<{ liquidations: Record<string, { idestado: string }> }>('renovacion');
-  for (const liquidation of Object.values(state.liquidations)) liquidation.idestado = '19';
-  await sandbox.setState('renovacion', state);
-  // The signature screen's follow-up, run through the development build's debugging API.
-  await page.evaluate(async () => {
-    const ng = (
-      window as unknown as {
-        ng: { getComponent(el: Element): Record<string, unknown>; applyChanges(c: unknown): void };
-      }
-    ).ng;
-    const component = ng.getComponent(document.querySelector('app-renovacion')!);
-    await (component['liquidacion'] as { consultarEstado(): Promise<unknown> }).consultarEstado();
-    ng.applyChanges(component);
-  });
+  await signOnPlatform(page, sandbox);
   await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
   return view;
 }
@@ -158,9 +96,7 @@ test.describe('Checkout: hand-off to each gateway', () => {
     }) => {
       await sandbox.setState('pagos', { pasarela });
       const view = await readyToPay(page, sandbox);
-      const gateway = page.waitForEvent('popup');
-      await step(view, 'Realizar Pago').click();
-      const popup = await gateway;
+      const popup = await openGateway(view);
       await expect(popup).toHaveURL(new RegExp(`/__pasarela/${pasarela}/`));
       await popup.getByRole('button', { name: button }).click();
       await popup.waitForEvent('close');
@@ -174,9 +110,7 @@ test.describe('Checkout: hand-off to each gateway', () => {
   }) => {
     await sandbox.setState('pagos', { pasarela: 'tucompra' });
     const view = await readyToPay(page, sandbox);
-    const gateway = page.waitForEvent('popup');
-    await step(view, 'Realizar Pago').click();
-    const popup = await gateway;
+    const popup = await openGateway(view);
     await expect(popup.locator('#descripcion')).toHaveText('Pago Renovación Mercantil');
     await popup.screenshot({ path: 'screenshots/pagos-pasarela-tucompra.png' });
 
@@ -221,9 +155,7 @@ test.describe('Checkout: hand-off to each gateway', () => {
     let popups = 0;
     page.on('popup', () => popups++);
     await step(view, 'Realizar Pago').click();
-    await expect(
-      page.locator('ion-toast').filter({ hasText: 'No se pudo iniciar el pago, verifique sus datos.' }),
-    ).toBeVisible();
+    await expect(toast(page, 'No se pudo iniciar el pago, verifique sus datos.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(popups).toBe(0);
     expect(await sandbox.requests('consultarPago')).toEqual([]);

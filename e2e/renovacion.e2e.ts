@@ -1,6 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type SandboxControl } from './fixtures';
+import {
+  alertBox,
+  closeToasts,
+  declareBakery,
+  fillIonInput,
+  liquidate,
+  openGateway,
+  openRenewal,
+  pressContinue,
+  registration,
+  searchByNumber,
+  signOnPlatform,
+  step,
+  TEST_USER,
+  toast,
+  typeAssets,
+  typeStaff,
+  YEAR,
+  yearLine,
+} from './helpers';
 
 /*
  * The renewal: the search by NIT or registration number, the declaration of
@@ -8,15 +28,6 @@ import { expect, test, type SandboxControl } from './fixtures';
  * exit question and the payment from the hub through the simulated gateway.
  * Pending years are relative to the current year, as the platform answers them.
  */
-
-const YEAR = new Date().getFullYear();
-const USER = {
-  identificacion: '1020456789',
-  correo: 'mfgomez@correo.com.co',
-  celular: '3104567890',
-  clave: 'Orvalle2024',
-  nombre: 'MARÍA FERNANDA GÓMEZ RESTREPO',
-};
 
 interface LiquidationRequest {
   matriculas: { matricula: string; activos: unknown; anorenovacion: unknown }[];
@@ -27,150 +38,6 @@ interface LiquidationRequest {
   renuncia1780?: string;
 }
 
-function renewalPage(page: Page): Locator {
-  return page.locator('app-renovacion');
-}
-
-function toast(page: Page, text: string | RegExp): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
-
-function alertBox(page: Page, header: string): Locator {
-  return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
-}
-
-async function ionInput(field: Locator, value: string): Promise<void> {
-  const input = field.locator('input');
-  await input.fill('');
-  await input.pressSequentially(value);
-}
-
-/** Signs in through the registry user's modal, whichever way the app offers it. */
-async function signIn(page: Page): Promise<void> {
-  const modal = page.locator('ion-modal app-usuarios-acceso');
-  await expect(modal.getByText('Si ya se encuentra registrado ingrese sus datos')).toBeVisible({
-    timeout: 15_000,
-  });
-  await ionInput(
-    modal.locator('ion-input').filter({ hasText: 'Identificación / Documento' }),
-    USER.identificacion,
-  );
-  await ionInput(modal.locator('ion-input').filter({ hasText: 'Correo' }), USER.correo);
-  await ionInput(modal.locator('ion-input').filter({ hasText: 'Celular' }), USER.celular);
-  await ionInput(modal.locator('ion-input').filter({ hasText: 'Clave' }), USER.clave);
-  await modal.getByRole('button', { name: 'Ingresar' }).click();
-  await expect(page.locator('ion-modal app-usuarios-acceso')).toHaveCount(0);
-}
-
-/** Opens the renewal as a signed-in registry user: the guarded route asks for the sign-in itself. */
-async function openRenewal(page: Page): Promise<Locator> {
-  await page.goto('/renovacion');
-  const modal = page.locator('ion-modal app-usuarios-acceso');
-  await expect(modal.or(renewalPage(page).getByText('Ingresar datos del comerciante'))).toBeVisible();
-  if (await modal.isVisible()) {
-    await signIn(page);
-  }
-  const view = renewalPage(page);
-  await expect(view.getByText('Ingresar datos del comerciante que se desea renovar.')).toBeVisible();
-  await expect(toast(page, `Bienvenido, ${USER.nombre}`)).toBeVisible();
-  return view;
-}
-
-async function searchByNumber(view: Locator, matricula: string): Promise<void> {
-  await view.locator('ion-segment-button', { hasText: 'Matrícula' }).click();
-  await ionInput(view.locator('ion-input.campo-matricula'), matricula);
-  await continuar(view);
-}
-
-/** Bottom toasts lie over the footer for seconds; the user swipes them away before pressing on. */
-async function closeToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>('ion-toast')].map(
-        (toast) => toast.dismiss().catch(() => false),
-      ),
-    ),
-  );
-}
-
-async function continuar(view: Locator): Promise<void> {
-  await closeToasts(view.page());
-  await view.page().locator('ion-footer .btn-continuar').click();
-}
-
-function registration(view: Locator, matricula: string): Locator {
-  return view.locator(`ion-item-group[data-matricula="${matricula}"]`);
-}
-
-function yearLine(view: Locator, matricula: string, year: number): Locator {
-  return registration(view, matricula).locator(`.linea-activo[data-year="${year}"]`);
-}
-
-async function typeAssets(view: Locator, matricula: string, year: number, digits: string): Promise<void> {
-  const input = yearLine(view, matricula, year).locator('ion-currency-mask input');
-  await input.click();
-  await input.press('Control+A');
-  await input.press('Backspace');
-  await input.pressSequentially(digits);
-}
-
-async function typeStaff(view: Locator, matricula: string, value: string): Promise<void> {
-  await ionInput(registration(view, matricula).locator('ion-input.campo-personal'), value);
-}
-
-/** The bakery: a person with two establishments, three and two pending years. */
-async function declareBakery(view: Locator, lowerEstablishment = false): Promise<void> {
-  await searchByNumber(view, '110245');
-  await expect(view.page().locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
-  for (const year of [YEAR, YEAR - 1, YEAR - 2]) {
-    await typeAssets(view, '110245', year, '52000000');
-    await typeAssets(view, '110246', year, '31000000');
-  }
-  await typeAssets(view, '118790', YEAR, '15500000');
-  // Its last reported assets are 15.000.000.
-  await typeAssets(view, '118790', YEAR - 1, lowerEstablishment ? '14000000' : '15000000');
-  await typeStaff(view, '110245', '4');
-}
-
-/** Liquidates and closes the chamber's discount notice that follows; answers its subtitle. */
-async function liquidate(view: Locator): Promise<string> {
-  const page = view.page();
-  await continuar(view);
-  await expect(page.locator('ion-title', { hasText: 'Liquidación Matrícula Mercantil' })).toBeVisible();
-  const notice = alertBox(page, 'Descuentos');
-  await expect(notice).toBeVisible();
-  const subtitle = (await notice.locator('.alert-sub-title').count())
-    ? await notice.locator('.alert-sub-title').innerText()
-    : '';
-  await notice.getByRole('button', { name: 'OK' }).click();
-  await expect(notice).toHaveCount(0);
-  return subtitle;
-}
-
-function step(view: Locator, title: string): Locator {
-  return view.locator('.paso-boton', { hasText: title });
-}
-
-/** What the signature screen leads to: the platform reports the liquidation signed (state "19"). */
-async function signOnPlatform(page: Page, sandbox: SandboxControl): Promise<void> {
-  const state = await sandbox.getState<{ liquidations: Record<string, { idestado: string }> }>('renovacion');
-  for (const liquidation of Object.values(state.liquidations)) liquidation.idestado = '19';
-  await sandbox.setState('renovacion', state);
-  // Until the signature screen exists, its follow-up (the state query) is run through the
-  // development build's debugging API on the page's own service.
-  await page.evaluate(async () => {
-    const ng = (
-      window as unknown as {
-        ng: { getComponent(el: Element): Record<string, unknown>; applyChanges(c: unknown): void };
-      }
-    ).ng;
-    const component = ng.getComponent(document.querySelector('app-renovacion')!);
-    const service = component['liquidacion'] as { consultarEstado(): Promise<unknown> };
-    await service.consultarEstado();
-    ng.applyChanges(component);
-  });
-}
-
 test.describe('Renovación: búsqueda', () => {
   test('by NIT typed with dots and dash: digits sent, active registrations offered as a choice', async ({
     page,
@@ -178,8 +45,8 @@ test.describe('Renovación: búsqueda', () => {
   }) => {
     const view = await openRenewal(page);
     await page.screenshot({ path: 'screenshots/renovacion-busqueda.png' });
-    await ionInput(view.locator('ion-input.campo-nit'), '94.375.210-1');
-    await continuar(view);
+    await fillIonInput(view.locator('ion-input.campo-nit'), '94.375.210-1');
+    await pressContinue(view);
 
     const choice = alertBox(page, 'Matrículas Activas');
     await expect(choice).toBeVisible();
@@ -205,7 +72,7 @@ test.describe('Renovación: búsqueda', () => {
 
     await view.locator('ion-segment-button', { hasText: 'Identificación' }).click();
     await expect(view.locator('ion-input.campo-nit input')).toHaveValue('943752101');
-    await continuar(view);
+    await pressContinue(view);
     await choice.locator('.alert-radio-label', { hasText: '110245' }).click();
     await choice.getByRole('button', { name: 'Buscar' }).click();
 
@@ -238,8 +105,8 @@ test.describe('Renovación: búsqueda', () => {
 
   test('one active registration among several goes straight to the declaration', async ({ page }) => {
     const view = await openRenewal(page);
-    await ionInput(view.locator('ion-input.campo-nit'), '31.987.456-3');
-    await continuar(view);
+    await fillIonInput(view.locator('ion-input.campo-nit'), '31.987.456-3');
+    await pressContinue(view);
     await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
     await expect(alertBox(page, 'Matrículas Activas')).toHaveCount(0);
     await expect(view.locator('ion-item-group.matricula')).toHaveCount(1);
@@ -251,11 +118,11 @@ test.describe('Renovación: búsqueda', () => {
     sandbox,
   }) => {
     const view = await openRenewal(page);
-    await continuar(view);
+    await pressContinue(view);
     await expect(toast(page, 'Debe ingresar una identificación.')).toBeVisible();
 
-    await ionInput(view.locator('ion-input.campo-nit'), '800.000.001');
-    await continuar(view);
+    await fillIonInput(view.locator('ion-input.campo-nit'), '800.000.001');
+    await pressContinue(view);
     await expect(
       toast(page, 'No se encontraron expedientes asociados a la identificación 800000001.'),
     ).toBeVisible();
@@ -267,12 +134,12 @@ test.describe('Renovación: búsqueda', () => {
     await expect(page.locator('ion-title', { hasText: 'Renovación Virtual' })).toBeVisible();
 
     await sandbox.fail('buscarRenovaciones', 'http500', { times: 1 });
-    await continuar(view);
+    await pressContinue(view);
     await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    await ionInput(view.locator('ion-input.campo-matricula'), '145670');
-    await continuar(view);
+    await fillIonInput(view.locator('ion-input.campo-matricula'), '145670');
+    await pressContinue(view);
     await expect(alertBox(page, 'Matrícula Recuperada')).toContainText(
       'renovación iniciada el 12 de febrero',
     );
@@ -335,7 +202,7 @@ test.describe('Renovación: declaración', () => {
     );
     await expect(registration(view, '110245').locator('.linea-personal .error')).toHaveText('');
 
-    await continuar(view);
+    await pressContinue(view);
     await expect(toast(page, 'Faltan datos requeridos en las matrículas.')).toBeVisible();
   });
 });
@@ -365,7 +232,7 @@ test.describe('Renovación: liquidación y pasos', () => {
 
     await expect(toast(page, 'La liquidación ha sido grabada en nuestro sistema.')).toBeVisible();
     await expect(view.locator('.idliquidacion')).toHaveText(/^\d+$/);
-    await expect(view.locator('.titular')).toContainText(`${USER.nombre} (${USER.identificacion})`);
+    await expect(view.locator('.titular')).toContainText(`${TEST_USER.nombre} (${TEST_USER.identificacion})`);
     await expect(view.locator('.descuento-valor')).toHaveText('$0');
     await expect(view.locator('.valor-total b')).not.toHaveClass(/tachado/);
     await expect(view.locator('.paso-boton .titulo')).toHaveText([
@@ -392,7 +259,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     sandbox,
   }) => {
     const view = await openRenewal(page);
-    await declareBakery(view, true);
+    await declareBakery(view, { lowerEstablishment: true });
     await expect(yearLine(view, '118790', YEAR - 1).locator('.aviso')).toBeVisible();
     await liquidate(view);
     const [request] = await sandbox.requests<LiquidationRequest>('liquidarRenovacionMultiple');
@@ -431,7 +298,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     }
     await typeAssets(view, '215330', YEAR, '61000000');
     await typeStaff(view, '204518', '12');
-    await continuar(view);
+    await pressContinue(view);
     await expect(page.locator('ion-title', { hasText: 'Liquidación Matrícula Mercantil' })).toBeVisible();
     const hubShown = Date.now();
     const notice = alertBox(page, 'Descuentos');
@@ -482,7 +349,7 @@ test.describe('Renovación: liquidación y pasos', () => {
         data: 'La matrícula tiene una liquidación pagada pendiente de aplicar.',
       },
     });
-    await continuar(view);
+    await pressContinue(view);
     const refusal = alertBox(page, 'Liquidar Renovación');
     await expect(refusal).toContainText('pendiente de aplicar');
     await refusal.getByRole('button', { name: 'OK' }).click();
@@ -492,7 +359,7 @@ test.describe('Renovación: liquidación y pasos', () => {
       times: 1,
       envelope: { status: 0, status_message: '', data: '' },
     });
-    await continuar(view);
+    await pressContinue(view);
     await expect(page).toHaveURL(/\/home$/);
     const state = await sandbox.getState<{ liquidations: Record<string, { numerorecuperacion: string }> }>(
       'renovacion',
@@ -511,6 +378,8 @@ test.describe('Renovación: liquidación y pasos', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/renovacion-salir.png' });
     await question.getByRole('button', { name: 'No' }).click();
+    // Pressed again while the first question is still fading out, a second one would stack on it.
+    await expect(question).toHaveCount(0);
     await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
     await page.locator('ion-header .btn-salir').click();
     await alertBox(page, 'Importante').getByRole('button', { name: 'Sí, salir' }).click();
@@ -540,9 +409,7 @@ test.describe('Renovación: pago desde los pasos', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await closeToasts(page);
       await page.screenshot({ path: `screenshots/renovacion-pago-listo.png` });
-      const gateway = page.waitForEvent('popup');
-      await step(view, 'Realizar Pago').click();
-      const popup = await gateway;
+      const popup = await openGateway(view);
       await popup.getByRole('button', { name: button }).click();
       await expect(page.locator('ion-alert .alert-title')).toHaveText(header);
       await expect(page).toHaveURL(/\/home$/);
@@ -573,7 +440,7 @@ test.describe('Renovación: pago desde los pasos', () => {
       });
       expect(start.liquidacion).toMatchObject({
         tipo: 'renovacion',
-        identificacioncontrol: USER.identificacion,
+        identificacioncontrol: TEST_USER.identificacion,
       });
     });
   }
@@ -583,9 +450,7 @@ test.describe('Renovación: pago desde los pasos', () => {
     sandbox,
   }) => {
     const view = await readyToPay(page, sandbox);
-    const gateway = page.waitForEvent('popup');
-    await step(view, 'Realizar Pago').click();
-    const popup = await gateway;
+    const popup = await openGateway(view);
     await popup.close();
     await expect(alertBox(page, 'Pago fallido')).toContainText('El pago no fue completado en la pasarela.');
     await alertBox(page, 'Pago fallido').getByRole('button', { name: 'OK' }).click();

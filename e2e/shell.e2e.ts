@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openApp } from './helpers';
 
 const PUSH_ID = '3f9c1a2b-7d4e-4c21-9a8b-5e6f7a8b9c0d';
 
@@ -9,13 +10,6 @@ async function stubExternalPages(context: BrowserContext): Promise<void> {
   await context.route(/^https:\/\/(www\.ccorvalle\.org\.co|play\.google\.com|apps\.apple\.com)\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>externa</title><p>Página externa</p>' }),
   );
-}
-
-/** Opens the app and waits out the start-up overlay (drawn once the platform is ready). */
-async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('.splash')).toBeVisible();
-  await expect(page.locator('.splash')).toBeHidden({ timeout: 10_000 });
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -40,9 +34,7 @@ test.describe('start-up', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.goto('/');
-    await expect(page.locator('.splash')).toBeVisible();
-    await expect(page.locator('.splash')).toBeHidden({ timeout: 10_000 });
+    await openApp(page);
     const { answered, gone } = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')

@@ -1,14 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openApp, signInModal, TEST_USER, toast } from './helpers';
 
 // Users of sandbox/fixtures/usuarios.json.
 const VERIFICADA = {
-  identificacionusuario: '1020456789',
-  emailusuario: 'mfgomez@correo.com.co',
-  celularusuario: '3104567890',
-  claveusuario: 'Orvalle2024',
-  nombre: 'MARÍA FERNANDA GÓMEZ RESTREPO',
+  identificacionusuario: TEST_USER.identificacion,
+  emailusuario: TEST_USER.correo,
+  celularusuario: TEST_USER.celular,
+  claveusuario: TEST_USER.clave,
+  nombre: TEST_USER.nombre,
 };
 const REGISTRADO = {
   identificacionusuario: '79845123',
@@ -19,21 +20,24 @@ const REGISTRADO = {
 };
 type Credenciales = typeof VERIFICADA;
 
-async function abrirInicio(page: Page): Promise<void> {
-  await page.goto('/home');
-  await expect(page.locator('.splash')).toHaveCount(0, { timeout: 10_000 });
-}
-
-function accesoModal(page: Page): Locator {
-  return page.locator('ion-modal app-usuarios-acceso');
-}
-
 function campo(scope: Locator, control: string): Locator {
   return scope.locator(`[formcontrolname="${control}"] input`);
 }
 
-function toast(page: Page, texto: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: texto });
+/** A screenshot once the overlays' transitions have ended, so nothing below shows through. */
+async function capturar(page: Page, nombre: string): Promise<void> {
+  // An overlay starts its transition a frame or two after its content is in the page.
+  await page.waitForTimeout(300);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        // Spinners and skeletons loop for ever; only the transitions end.
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => a)),
+    ),
+  );
+  await page.screenshot({ path: `screenshots/${nombre}.png` });
 }
 
 async function sinLoader(page: Page): Promise<void> {
@@ -70,14 +74,14 @@ test.describe('sign-in through the guarded renewal', () => {
     page,
     sandbox,
   }) => {
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
 
-    const modal = accesoModal(page);
+    const modal = signInModal(page);
     await expect(modal.locator('ion-title')).toHaveText('Usuario');
     await expect(modal).toContainText('Si ya se encuentra registrado ingrese sus datos');
     await expect(page).toHaveURL(/\/home$/);
-    await page.screenshot({ path: 'screenshots/usuarios-acceso.png' });
+    await capturar(page, 'usuarios-acceso');
 
     await llenarIngreso(modal, VERIFICADA);
     await modal.page().locator('ion-footer ion-button', { hasText: 'Ingresar' }).click();
@@ -101,18 +105,18 @@ test.describe('sign-in through the guarded renewal', () => {
     });
 
     // A later visit, also after a restart, passes on the remembered user.
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
     await expect(page).toHaveURL(/\/renovacion$/);
     await expect(page.locator('app-renovacion')).toBeVisible();
-    await expect(accesoModal(page)).toHaveCount(0);
+    await expect(signInModal(page)).toHaveCount(0);
     expect(await sandbox.requests('autenticarUsuarioVerifRegis')).toHaveLength(1);
   });
 
   test('keeps the typed values on a refusal and sends them again', async ({ page, sandbox }) => {
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
-    const modal = accesoModal(page);
+    const modal = signInModal(page);
     await llenarIngreso(modal, { ...VERIFICADA, claveusuario: 'equivocada' });
     const ingresar = page.locator('ion-footer ion-button', { hasText: 'Ingresar' });
     await ingresar.click();
@@ -134,9 +138,9 @@ test.describe('sign-in through the guarded renewal', () => {
     sandbox,
   }) => {
     await sandbox.fail('autenticarUsuarioVerifRegis', 'http500');
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
-    const modal = accesoModal(page);
+    const modal = signInModal(page);
     await llenarIngreso(modal, VERIFICADA);
     await page.locator('ion-footer ion-button', { hasText: 'Ingresar' }).click();
     await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
@@ -145,9 +149,9 @@ test.describe('sign-in through the guarded renewal', () => {
   });
 
   test('shows the empty-form toast and each field error, sending nothing', async ({ page, sandbox }) => {
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
-    const modal = accesoModal(page);
+    const modal = signInModal(page);
     const ingresar = page.locator('ion-footer ion-button', { hasText: 'Ingresar' });
     const errores = modal.locator('[input-help-text]');
 
@@ -161,7 +165,7 @@ test.describe('sign-in through the guarded renewal', () => {
       'Celular es requerido',
       'Clave es requerida',
     ]);
-    await page.screenshot({ path: 'screenshots/usuarios-acceso-errores.png' });
+    await capturar(page, 'usuarios-acceso-errores');
 
     await llenarIngreso(modal, { ...VERIFICADA, emailusuario: 'mfgomez@correo', celularusuario: '31045678' });
     await expect(errores).toHaveText(['Correo electrónico no válido', 'Ingrese un teléfono celular válido']);
@@ -175,16 +179,16 @@ test.describe('sign-in through the guarded renewal', () => {
   });
 
   test('the close button and the system back action refuse the navigation', async ({ page }) => {
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
-    await accesoModal(page).getByRole('button', { name: 'Cerrar' }).click();
-    await expect(accesoModal(page)).toHaveCount(0);
+    await signInModal(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(signInModal(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
 
     await tocarRenovacion(page);
-    await expect(accesoModal(page)).toBeVisible();
+    await expect(signInModal(page)).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(accesoModal(page)).toHaveCount(0);
+    await expect(signInModal(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-renovacion')).toHaveCount(0);
     await sinLoader(page);
@@ -193,13 +197,13 @@ test.describe('sign-in through the guarded renewal', () => {
 
 test.describe('registration', () => {
   async function abrirRegistro(page: Page): Promise<Locator> {
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
-    await accesoModal(page).locator('ion-button', { hasText: 'o Regístrese aquí' }).click();
+    await signInModal(page).locator('ion-button', { hasText: 'o Regístrese aquí' }).click();
     const modal = page.locator('ion-modal app-usuarios-registro');
     await expect(modal.locator('ion-title')).toHaveText('Registro Usuario Nuevo');
     // The sign-in modal closed first, refusing the guarded route.
-    await expect(accesoModal(page)).toHaveCount(0);
+    await expect(signInModal(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
     return modal;
   }
@@ -211,9 +215,21 @@ test.describe('registration', () => {
   }
 
   /** Picks a day of the month the date picker opens on (November 2026 under the fixed clock). */
-  async function elegirDia(page: Page, modal: Locator, control: string, dia: number): Promise<void> {
+  async function elegirDia(
+    page: Page,
+    modal: Locator,
+    control: string,
+    dia: number,
+    captura?: string,
+  ): Promise<void> {
     await modal.locator(`#registro-${control}`).click();
     const picker = page.locator('ion-popover.registro-fecha ion-datetime');
+    // Spanish month names and buttons, whatever language the phone is set to.
+    await expect(picker.locator('.calendar-month-year')).toContainText(/noviembre/i);
+    await expect(picker.locator('ion-button', { hasText: 'Cancelar' })).toBeVisible();
+    if (captura) {
+      await capturar(page, captura);
+    }
     await picker.locator(`.calendar-day[data-year="2026"][data-month="11"][data-day="${dia}"]`).click();
     await picker.locator('ion-button', { hasText: 'Aceptar' }).click();
     await expect(picker).toHaveCount(0);
@@ -245,7 +261,7 @@ test.describe('registration', () => {
       'Autorizo a la Cámara de Comercio de Orvalle',
     );
     await expect(modal.locator('ion-select')).toHaveText(/Cédula de Ciudadanía/);
-    await page.screenshot({ path: 'screenshots/usuarios-registro.png' });
+    await capturar(page, 'usuarios-registro');
 
     const enviar = page.locator('app-usuarios-registro ion-footer ion-button', { hasText: 'Enviar' });
     await enviar.click();
@@ -264,12 +280,12 @@ test.describe('registration', () => {
       'Debe aceptar las condiciones',
     ]);
     await llenarRegistro(modal, PERSONA);
-    await elegirDia(page, modal, 'fechaexpediciondocumento', 20);
+    await elegirDia(page, modal, 'fechaexpediciondocumento', 20, 'usuarios-registro-fecha');
     await expect(modal.locator('#registro-fechaexpediciondocumento input')).toHaveValue('nov 20, 2026');
     await elegirDia(page, modal, 'fechanacimiento', 3);
     await modal.locator('ion-toggle').click();
     await expect(errores).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/usuarios-registro-lleno.png' });
+    await capturar(page, 'usuarios-registro-lleno');
     await enviar.click();
 
     const alerta = page.locator('ion-alert');
@@ -279,6 +295,7 @@ test.describe('registration', () => {
     );
     await expect(modal).toHaveCount(0);
     await sinLoader(page);
+    await capturar(page, 'usuarios-registro-exito');
 
     const [enviado] = await sandbox.requests('solicitarRegistro');
     expect(Object.keys(enviado)).toEqual([
@@ -307,7 +324,7 @@ test.describe('registration', () => {
     // Nobody is signed in by a registration: the guarded route still asks.
     await alerta.locator('button', { hasText: 'OK' }).click();
     await tocarRenovacion(page);
-    await expect(accesoModal(page)).toBeVisible();
+    await expect(signInModal(page)).toBeVisible();
   });
 
   test('without a consent to ask, sends habeasdata false and empty optional fields', async ({
@@ -351,14 +368,14 @@ test.describe('registration', () => {
 
 test.describe('password recovery', () => {
   test('asks for both fields, then closes with the success toast', async ({ page, sandbox }) => {
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
-    await accesoModal(page).locator('ion-button', { hasText: 'Restaurar clave de acceso' }).click();
+    await signInModal(page).locator('ion-button', { hasText: 'Restaurar clave de acceso' }).click();
     const modal = page.locator('ion-modal app-usuarios-restaurarclave');
     await expect(modal.locator('ion-title')).toHaveText('Restaurar Clave de Acceso');
-    await expect(accesoModal(page)).toHaveCount(0);
+    await expect(signInModal(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
-    await page.screenshot({ path: 'screenshots/usuarios-restaurarclave.png' });
+    await capturar(page, 'usuarios-restaurarclave');
 
     const enviar = page.locator('app-usuarios-restaurarclave ion-footer ion-button', { hasText: 'Enviar' });
     await modal.locator('[name="identificacion"] input').fill(VERIFICADA.identificacionusuario);
@@ -396,11 +413,11 @@ test.describe('profile', () => {
   });
 
   async function abrirPerfil(page: Page): Promise<Locator> {
-    await abrirInicio(page);
+    await openApp(page, '/home');
     await tocarRenovacion(page);
     await expect(page.locator('app-renovacion')).toBeVisible();
     await page.locator('app-renovacion .btn-perfil').click();
-    const modal = accesoModal(page);
+    const modal = signInModal(page);
     await expect(modal.locator('ion-chip')).toBeVisible();
     return modal;
   }
@@ -415,7 +432,7 @@ test.describe('profile', () => {
     await expect(campo(modal, 'celularusuario')).toHaveValue(VERIFICADA.celularusuario);
     await expect(modal.locator('ion-button', { hasText: 'Eliminar mi cuenta' })).toBeVisible();
     await expect(page.locator('ion-footer', { hasText: 'Ingresar' })).toHaveCount(0);
-    await page.screenshot({ path: 'screenshots/usuarios-perfil.png' });
+    await capturar(page, 'usuarios-perfil');
 
     const cerrar = modal.locator('ion-button', { hasText: 'Cerrar Sesión' });
     await cerrar.click();
@@ -446,6 +463,9 @@ test.describe('profile', () => {
       await recordarUsuario(page, recordado(REGISTRADO, verificado));
       const modal = await abrirPerfil(page);
       await expect(modal.locator('ion-chip')).toHaveText(marca);
+      if (verificado === 0) {
+        await capturar(page, 'usuarios-perfil-registrado');
+      }
     });
   }
 });

@@ -156,6 +156,9 @@ function checkTransaction(body: Body): string | null {
   if (!Number.isFinite(total) || total <= 0) {
     return 'El valor del pago debe ser mayor a cero';
   }
+  if (!Number.isInteger(total)) {
+    return 'El valor del pago debe ser en pesos enteros';
+  }
   if (!text(body['returnUrl'])) {
     return 'Falta la dirección de retorno';
   }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** Events and screen names for the analytics service (Firebase Analytics on the phone). */
@@ -11,13 +12,10 @@ export abstract class AnalyticsBridge {
   abstract setScreenName(name: string): Promise<void>;
 }
 
-/** The part of the Firebase Analytics Capacitor plugin's interface the app uses. */
-interface FirebaseAnalyticsPlugin {
-  logEvent(options: { name: string; params?: Record<string, unknown> }): Promise<void>;
-  setCurrentScreen(options: { screenName: string; screenClassOverride?: string }): Promise<void>;
-}
-
-/** Native: the FirebaseAnalytics plugin registered by the native project. */
+/**
+ * Native: the @capacitor-firebase/analytics plugin. Only its native side is used, reached by
+ * name, so its web layer (and the Firebase JS SDK it pulls in) stays out of the bundle.
+ */
 export class FirebaseAnalyticsBridge extends AnalyticsBridge {
   private readonly plugin = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
 

@@ -64,6 +64,31 @@ describe('NativeDialogs in the browser', () => {
     await press(alert, 'Aceptar');
     await expect(answer).resolves.toEqual({ buttonIndex: 2, input1: 'escrito' });
   });
+
+  it.each([
+    [1, 1],
+    [3, 3],
+    [0, 0],
+  ])('beep(%i) plays %i tones', (times, tones) => {
+    const started = vi.fn();
+    class FakeAudioContext {
+      currentTime = 0;
+      destination = {};
+      createOscillator() {
+        return { frequency: { value: 0 }, connect: () => undefined, start: started, stop: () => undefined };
+      }
+      close() {
+        return Promise.resolve();
+      }
+    }
+    vi.stubGlobal('AudioContext', FakeAudioContext);
+    try {
+      setUp().dialogs.beep(times);
+      expect(started).toHaveBeenCalledTimes(tones);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('CordovaNativeDialogs', () => {

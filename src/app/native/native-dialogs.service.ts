@@ -121,13 +121,13 @@ export class WebNativeDialogs extends NativeDialogs {
 
   beep(times = 1): void {
     const AudioCtx = globalThis.AudioContext;
-    if (!AudioCtx) {
+    if (!AudioCtx || !(times > 0)) {
       return;
     }
     const context = new AudioCtx();
     const tone = 0.15;
     const gap = 0.1;
-    for (let i = 0; i < Math.max(1, times); i++) {
+    for (let i = 0; i < times; i++) {
       const start = context.currentTime + i * (tone + gap);
       const oscillator = context.createOscillator();
       oscillator.frequency.value = 880;

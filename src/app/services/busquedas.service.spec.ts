@@ -47,7 +47,10 @@ describe('BusquedasService', () => {
       { status: 0, status_message: 'Solicitud inválida', data: 'Falta el parámetro palabras' },
       'Falta el parámetro palabras',
     ],
-    [{ status: -1, status_message: 'Servicio en mantenimiento', data: '' }, 'Servicio en mantenimiento'],
+    [
+      { status: -1, status_message: 'Servicio en mantenimiento', data: '' },
+      'Ocurrió un problema. Intente nuevamente.',
+    ],
     [{ status: 0, status_message: '', data: { detalle: 'x' } }, 'Ocurrió un problema. Intente nuevamente.'],
     [null, 'Ocurrió un problema. Intente nuevamente.'],
   ])('a refusal %j empties the list and shows %j for 6 seconds', async (respuesta, mensaje) => {

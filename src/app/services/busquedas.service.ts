@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiVelkorService, RespuestaServicio, TEXTO_FALLO, primerTextoFallo } from '../velkor-core';
+import { ApiVelkorService, RespuestaServicio, TEXTO_FALLO, textoFalloDatos } from '../velkor-core';
 
 /** One activity code of "consultarCiius", as the service sends it, plus the segment the row shows. */
 export interface CodigoCiiu {
@@ -84,7 +84,8 @@ export class BusquedasService {
       resultado = filas(respuesta.data);
     } else {
       resultado = [];
-      void this.api.notification({ message: textoDeFallo(respuesta), duration: DURACION_TOAST_FALLO });
+      // The pickers show the refusal's text data alone, never its status message.
+      void this.api.notification({ message: textoFalloDatos(respuesta), duration: DURACION_TOAST_FALLO });
     }
     await this.api.loaderHide();
     return resultado;
@@ -93,9 +94,4 @@ export class BusquedasService {
 
 function listaNoVacia<T>(valor: unknown): T[] {
   return Array.isArray(valor) && valor.length > 0 ? (valor as T[]) : [];
-}
-
-/** A refused search shows the answer's text data; an answer without one falls back to its message. */
-function textoDeFallo(respuesta: RespuestaServicio<unknown> | null | undefined): string {
-  return primerTextoFallo(respuesta?.data, respuesta?.status_message);
 }

@@ -13,7 +13,7 @@ import { ConfiguracionCore, VELKOR_CONFIG } from '../velkor-core';
 import { createIonicFakes, FakeOverlay, IonicFakes } from '../velkor-core/testing/ionic-fakes';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import type { DatosPago } from './pagos.models';
-import { AJUSTES_PAGOS, PagosService } from './pagos.service';
+import { AJUSTES_PAGOS, AjustesPagos, PagosService } from './pagos.service';
 
 const API = 'https://plataforma.test/serverless/camaras/';
 const CORE: ConfiguracionCore = {
@@ -138,7 +138,7 @@ interface Contexto {
   camaras: { actual: CamaraConfig | null; cambios: BehaviorSubject<CamaraConfig> };
 }
 
-function setUp(camara: CamaraConfig | null = CAMARA): Contexto {
+function setUp(camara: CamaraConfig | null = CAMARA, ajustes: Partial<AjustesPagos> = {}): Contexto {
   const ionic = createIonicFakes();
   const camaras = { actual: camara, cambios: new BehaviorSubject<CamaraConfig>({}) };
   const sheets = new FakeActionSheetController();
@@ -151,7 +151,10 @@ function setUp(camara: CamaraConfig | null = CAMARA): Contexto {
       { provide: Platform, useValue: { is: () => false } },
       { provide: VELKOR_CONFIG, useValue: CORE },
       { provide: ActionSheetController, useValue: sheets },
-      { provide: AJUSTES_PAGOS, useValue: { redSocial: '@CCOrvalle', origenesPermitidos: [] } },
+      {
+        provide: AJUSTES_PAGOS,
+        useValue: { redSocial: '@CCOrvalle', origenesPermitidos: [], ...ajustes },
+      },
       {
         provide: CamarasService,
         useValue: {
@@ -398,20 +401,69 @@ describe('PagosService: a payment from start to statement', () => {
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
   });
 
-  it('rejects without a word when the platform gives no transaction id', async () => {
+  it.each<[string, unknown]>([
+    ['empty', ''],
+    ['blank', '  '],
+    ['missing', undefined],
+  ])('an %s transaction id opens no gateway whose outcome could never be read', async (_caso, id) => {
     const ctx = setUp();
     const resultado = ctx.pagos.iniciarPago(PAGO);
     (await peticion(ctx.http, 'iniciarPago')).flush({
       ...INICIO_OK,
-      data: { ...INICIO_OK.data, transaccionID: '' },
+      data: { ...INICIO_OK.data, transaccionID: id },
     });
-    await esperar(() => ctx.browser.opened.length === 1);
-    ctx.browser.last.exit();
     await expect(resultado).rejects.toBe(false);
+    expect(ctx.browser.opened).toHaveLength(0);
+    ctx.http.expectNone(API + 'consultarPago');
+    expect(mensajes(ctx.ionic.toast)).toEqual(['No se pudo iniciar el pago, verifique sus datos.']);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  it('asked directly with an empty transaction id, the status query rejects without a word', async () => {
+    const ctx = setUp();
+    await expect(ctx.pagos.consultarPago('')).rejects.toBe(false);
     ctx.http.expectNone(API + 'consultarPago');
     expect(ctx.ionic.alert.created).toHaveLength(0);
-    expect(ctx.ionic.toast.created).toHaveLength(0);
+    expect(ctx.ionic.loading.created).toHaveLength(0);
+  });
+
+  it('a platform that never answers the start ends the payment, and its late answer opens nothing', async () => {
+    const ctx = setUp(CAMARA, { limiteRespuestaMs: 30 });
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    const req = await peticion(ctx.http, 'iniciarPago');
+    await expect(resultado).rejects.toBeInstanceOf(Error);
+    expect(mensajes(ctx.ionic.toast)).toEqual(['No se pudo iniciar el pago, verifique sus datos.']);
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+    req.flush(INICIO_OK);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ctx.browser.opened).toHaveLength(0);
+
+    // The lock is released: the user can try again.
+    const otro = ctx.pagos.iniciarPago(PAGO).catch(() => undefined);
+    (await peticion(ctx.http, 'iniciarPago')).flush({ status: 0, status_message: '', data: '' });
+    await otro;
+  });
+
+  it('a status query that never gets an answer fails the payment', async () => {
+    // Long enough for the start to be answered in time; the status query is the one left hanging.
+    const ctx = setUp(CAMARA, { limiteRespuestaMs: 300 });
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    const consulta = await peticion(ctx.http, 'consultarPago');
+    await expect(resultado).rejects.toBe(false);
+    expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([
+      ['Pago fallido', 'Ocurrió un problema. Intente nuevamente.'],
+    ]);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+    consulta.flush({
+      status: 1,
+      status_message: '',
+      data: { statement: 'approved', statement_title: 'Pago aprobado', statement_message: '' },
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ctx.ionic.alert.created).toHaveLength(1);
   });
 
   it('refuses a second start while one is under way', async () => {
@@ -425,6 +477,21 @@ describe('PagosService: a payment from start to statement', () => {
     const segundo = ctx.pagos.iniciarPago(PAGO).catch(() => undefined);
     (await peticion(ctx.http, 'iniciarPago')).flush({ status: 0, status_message: '', data: '' });
     await segundo;
+  });
+
+  it('refuses a second start while the gateway is open or its outcome is being read', async () => {
+    const ctx = setUp();
+    const primero = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    await expect(ctx.pagos.iniciarPago(PAGO)).rejects.toBe(false);
+    ctx.browser.last.exit();
+    const consulta = await peticion(ctx.http, 'consultarPago');
+    await expect(ctx.pagos.iniciarPago(PAGO)).rejects.toBe(false);
+    ctx.http.expectNone(API + 'iniciarPago');
+    expect(ctx.browser.opened).toHaveLength(1);
+    consulta.flush({ status: 2, status_message: '', data: 'Sin finalizar' });
+    await primero.catch(() => undefined);
   });
 });
 

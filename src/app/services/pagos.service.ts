@@ -28,6 +28,8 @@ export interface AjustesPagos {
   redSocial: string;
   /** Origins besides https ones whose gateway pages may open (the local simulated platform). */
   origenesPermitidos: readonly string[];
+  /** How long the checkout waits for the platform before taking it as no answer. */
+  limiteRespuestaMs?: number;
 }
 
 export const AJUSTES_PAGOS = new InjectionToken<AjustesPagos>('AJUSTES_PAGOS', {
@@ -40,6 +42,8 @@ export const AJUSTES_PAGOS = new InjectionToken<AjustesPagos>('AJUSTES_PAGOS', {
 
 const NO_INICIA_CONFIGURACION = 'No se pudo iniciar el pago. Inténtelo de nuevo.';
 const NO_INICIA_DATOS = 'No se pudo iniciar el pago, verifique sus datos.';
+// The checkout's loader closes itself at 40 s; a payment must not outlive it and lock later ones out.
+const LIMITE_RESPUESTA_MS = 40000;
 
 /** Settings of the gateway window: a clean session and the app's own toolbar. */
 const OPCIONES_NAVEGADOR = [
@@ -59,6 +63,10 @@ const OPCIONES_NAVEGADOR = [
 
 function textoNoVacio(valor: unknown): valor is string {
   return typeof valor === 'string' && valor !== '';
+}
+
+function textoId(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
 }
 
 function liquidacionConId(liquidacion: LiquidacionPago | undefined): boolean {
@@ -131,7 +139,9 @@ export class PagosService {
 
     let respuesta: RespuestaServicio<InicioPasarela>;
     try {
-      respuesta = await this.api.post<RespuestaServicio<InicioPasarela>>('iniciarPago', transaccion);
+      respuesta = await this.conLimite(
+        this.api.post<RespuestaServicio<InicioPasarela>>('iniciarPago', transaccion),
+      );
     } catch (error) {
       this.fallaInicio(NO_INICIA_DATOS);
       return Promise.reject(error);
@@ -139,6 +149,12 @@ export class PagosService {
     if (!(Number(respuesta?.status) > 0)) {
       this.fallaInicio(NO_INICIA_DATOS);
       return Promise.reject(respuesta);
+    }
+    // Without its id the outcome could never be read back: the user would pay blind and might pay again.
+    const transaccionID = textoId(respuesta.data?.transaccionID);
+    if (transaccionID.trim() === '') {
+      this.fallaInicio(NO_INICIA_DATOS);
+      return Promise.reject(false);
     }
 
     const { payment, buyer } = transaccion;
@@ -150,10 +166,7 @@ export class PagosService {
       return Promise.reject(error);
     }
     void this.api.loaderHide();
-    const transaccionID = respuesta.data?.transaccionID;
-    return this.consultarPago(
-      transaccionID === undefined || transaccionID === null ? '' : String(transaccionID),
-    );
+    return this.consultarPago(transaccionID);
   }
 
   /** Asks the platform how the payment ended and shows it. */
@@ -164,10 +177,12 @@ export class PagosService {
     void this.api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
     let respuesta: RespuestaServicio<ResultadoPago> | undefined;
     try {
-      respuesta = await this.api.post<RespuestaServicio<ResultadoPago>>('consultarPago', {
-        id_camara: this.config.IDCAMARA,
-        transaccionID,
-      });
+      respuesta = await this.conLimite(
+        this.api.post<RespuestaServicio<ResultadoPago>>('consultarPago', {
+          id_camara: this.config.IDCAMARA,
+          transaccionID,
+        }),
+      );
     } catch {
       respuesta = undefined;
     }
@@ -231,6 +246,16 @@ export class PagosService {
     } catch {
       return null;
     }
+  }
+
+  /** The platform's answer, or a rejection once the checkout has waited long enough for it. */
+  private conLimite<T>(peticion: Promise<T>): Promise<T> {
+    const limite = this.ajustes.limiteRespuestaMs ?? LIMITE_RESPUESTA_MS;
+    let temporizador: ReturnType<typeof setTimeout> | undefined;
+    const vencida = new Promise<never>((_, reject) => {
+      temporizador = setTimeout(() => reject(new Error('La plataforma no respondió')), limite);
+    });
+    return Promise.race([peticion, vencida]).finally(() => clearTimeout(temporizador));
   }
 
   private fallaInicio(mensaje: string): void {

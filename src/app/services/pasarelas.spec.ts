@@ -36,20 +36,22 @@ function abrirPagina(direccion: string): Document {
 }
 
 describe('gateway hand-off', () => {
-  it.each(['placetopay', 'epayco', 'zonapagosrest', 'zonapagos'])(
-    '%s opens the gateway page it was given',
-    (codigo) => {
-      const inicio = {
-        pasarela: codigo,
-        processUrl: 'https://checkout.example.co/session/9',
-        transaccionID: 'T',
-      };
-      expect(direccionPasarela(PAGO, inicio, '@CC')).toBe('https://checkout.example.co/session/9');
-    },
-  );
+  it.each(['placetopay', 'epayco', 'zonapagosrest'])('%s opens the gateway page it was given', (codigo) => {
+    const inicio = {
+      pasarela: codigo,
+      processUrl: 'https://checkout.example.co/session/9',
+      transaccionID: 'T',
+    };
+    expect(direccionPasarela(PAGO, inicio, '@CC')).toBe('https://checkout.example.co/session/9');
+  });
 
   it.each<[string, InicioPasarela]>([
     ['an unknown code', { pasarela: 'payu', processUrl: 'https://payu.example.co/x', transaccionID: 'T' }],
+    // The logo strip knows this code, but the hand-off does not.
+    [
+      'the strip-only code zonapagos',
+      { pasarela: 'zonapagos', processUrl: 'https://z.example.co/x', transaccionID: 'T' },
+    ],
     ['no code', { pasarela: '', processUrl: 'https://x.example.co/x', transaccionID: 'T' }],
     [
       'a plain http page',
@@ -145,6 +147,7 @@ describe('watcher close rules', () => {
     ['zonapagosrest', 'https://www.ccorvalle.org.co/es/pago-return', true],
     ['zonapagosrest', 'https://www.zonapagos.com/pagos/redirect', false],
     ['payu', 'https://www.ccorvalle.org.co/es/pago-return', false],
+    ['zonapagos', 'https://www.ccorvalle.org.co/es/pago-return', false],
     // "secure" means the address starts with https, not that it mentions it.
     ['placetopay', 'http://evil.co/?next=https://x/pago-return', false],
   ])('%s at %s closes the window: %s', (codigo, url, cierra) => {

@@ -15,7 +15,6 @@ export const PASARELAS: Readonly<Record<string, ReglaPasarela>> = {
   // ZonaPagos sends the user back to the chamber's return page; closing there
   // spares the user a page with nothing left to do.
   zonapagosrest: { entrega: 'pagina', retornos: ['pago-return'] },
-  zonapagos: { entrega: 'pagina', retornos: ['pago-return'] },
 };
 
 export function reglaPasarela(codigo: string | null | undefined): ReglaPasarela | undefined {

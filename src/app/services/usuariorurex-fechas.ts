@@ -10,7 +10,7 @@ export function fechaSolicitud(valor: unknown): string {
   return fecha.isValid() ? fecha.format('YYYYMMDD') : '';
 }
 
-/** A picked date as the form shows it, with Spanish month names ("may. 03, 2024"). */
+/** A picked date as the form shows it, with Spanish month names ("may 03, 2024"). */
 export function fechaVisible(valor: unknown): string {
   if (valor === undefined || valor === null || valor === '') {
     return '';

@@ -302,6 +302,7 @@ describe('UsuarioRurexService remembered user', () => {
     service.usuario().set(USUARIO);
     await expect(service.usuario().get('verificado')).resolves.toBe(1);
     await expect(service.usuario().get('access_token')).rejects.toBe(false);
+    await expect(service.usuario().get('toString')).rejects.toBe(false);
     service.usuario().set({ ...USUARIO, nombreusuario: '' });
     await expect(service.usuario().get()).rejects.toBe(false);
   });

@@ -200,7 +200,10 @@ export class UsuarioRurexService implements OnDestroy {
           return Promise.reject(false);
         }
         if (textoNoVacio(key)) {
-          return key in this.usuarioData ? Promise.resolve(this.usuarioData[key]) : Promise.reject(false);
+          // Own fields only: a key such as "toString" is no field of the record.
+          return Object.hasOwn(this.usuarioData, key)
+            ? Promise.resolve(this.usuarioData[key])
+            : Promise.reject(false);
         }
         return Promise.resolve(this.usuarioData);
       },

@@ -232,7 +232,7 @@ export class ApiVelkorService {
     if (entry) {
       entry.hideRequested = true;
       if (entry.presented && entry.element) {
-        return entry.element.dismiss();
+        return entry.element.dismiss().catch(() => false);
       }
       return new Promise<boolean>((resolve) => {
         let settled = false;
@@ -245,7 +245,10 @@ export class ApiVelkorService {
       });
     }
     // A loader that did not come from loaderShow: close whatever is on top.
-    return this.loadingCtrl.getTop().then((top) => (top ? top.dismiss() : true));
+    return this.loadingCtrl
+      .getTop()
+      .then((top) => (top ? top.dismiss() : true))
+      .catch(() => false);
   }
 
   async notification(options: OpcionesNotificacion): Promise<HTMLIonToastElement> {

@@ -130,6 +130,18 @@ describe('AuthVelkorService', () => {
     expect(ctx.loaders.open).toHaveLength(0);
   });
 
+  it('a sign-in whose session cannot be written still succeeds and hides its loader', async () => {
+    const ctx = setUp();
+    vi.spyOn(ctx.secure, 'set').mockRejectedValue(new Error('keystore locked'));
+    const done = ctx.auth.login({ usuario: 'ana', clave: 'x' });
+    await tick();
+    ctx.http.expectOne(API + 'login-login').flush({ status: 1, status_message: '', data: { token: 't9' } });
+    await tick();
+    await expect(done).resolves.toEqual({ token: 't9' });
+    expect(ctx.loaders.open).toHaveLength(0);
+    expect(ctx.auth.usuario().get('token')).toBe('t9');
+  });
+
   it('post with an expired session logs out and sends nothing', async () => {
     const ctx = setUp();
     await ctx.auth.usuario().set({ token: 'viejo', timesession: Date.now() - 1 });

@@ -329,11 +329,18 @@ export class AuthVelkorService implements OnDestroy {
     this.stateChange.next(data === undefined ? { state } : { state, data });
   }
 
-  /** The record goes to the plain store without its token, which goes to the secure store. */
+  /**
+   * The record goes to the plain store without its token, which goes to the secure store.
+   * A failed write keeps the session in memory for this run rather than failing the sign-in.
+   */
   private async persist(): Promise<void> {
     const { token, ...rest } = this.usuarioData;
-    await this.secure.set(TOKEN_KEY, token);
-    await this.store.set(SESSION_KEY, rest);
+    try {
+      await this.secure.set(TOKEN_KEY, token);
+      await this.store.set(SESSION_KEY, rest);
+    } catch (error) {
+      this.api.log('session store write failed', error);
+    }
   }
 
   private async forget(): Promise<void> {

@@ -2,8 +2,10 @@ import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/fo
 
 const LOCAL_SIGNS = ".!#$%&'*+/=?^_`{|}~-";
 
+// Letters are A to Z in either case; no case folding, which would let signs such as the
+// Kelvin sign pass for a "k".
 function isAlnum(c: string): boolean {
-  return (c >= 'a' && c <= 'z') || (c >= '0' && c <= '9');
+  return (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z') || (c >= '0' && c <= '9');
 }
 
 function every(text: string, test: (c: string) => boolean): boolean {
@@ -31,8 +33,7 @@ const isLabelChar = (c: string) => isAlnum(c) || c === '-';
  * The e-mail rule as a single left-to-right scan per part, so a long hostile
  * text is judged in time proportional to its length (no backtracking).
  */
-export function esEmailValido(value: string): boolean {
-  const text = value.toLowerCase();
+export function esEmailValido(text: string): boolean {
   const at = text.indexOf('@');
   if (at < 1 || text.indexOf('@', at + 1) !== -1) {
     return false;

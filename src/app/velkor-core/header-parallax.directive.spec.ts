@@ -110,6 +110,36 @@ describe('HeaderParallaxDirective', () => {
     },
   );
 
+  it.each([
+    [true, 'Inicio'],
+    ['Eventos', 'Eventos'],
+    [false, null],
+  ])('with title %j the expanded header shows the title %j', async (title, shown) => {
+    const page = await render({ title, titleColor: '#fafafa' });
+    const copy = page.root.querySelector<HTMLElement>('.content--overlay .parallax-title');
+    expect(copy?.textContent ?? null).toBe(shown);
+    if (copy) {
+      expect(copy.style.color).toBe('rgb(250, 250, 250)');
+      await page.scrollTo(132);
+      expect(copy.style.opacity).toBe('0.5');
+    }
+  });
+
+  it('with the toolbar background on, fades the whole expanded header and hides it once collapsed', async () => {
+    const page = await render({ toolbarBackground: true, expandedColor: '#004c6d' });
+    const outer = page.root.querySelector<HTMLElement>('.parallax--overlay')!;
+    const inner = outer.querySelector<HTMLElement>('.content--overlay')!;
+    expect(inner.style.backgroundColor).toBe('rgb(0, 76, 109)');
+    await page.scrollTo(132);
+    expect(inner.style.opacity).toBe('0.5');
+    expect(outer.style.opacity).toBe('1');
+    expect(logoOpacity(page)).toBe('');
+    await page.scrollTo(300);
+    expect(inner.style.opacity).toBe('0');
+    expect(outer.style.opacity).toBe('0');
+    expect(page.toolbar.classList.contains('state-over')).toBe(true);
+  });
+
   it('keeps a bottom-aligned toolbar on the lower edge of the header', async () => {
     const page = await render({ toolbarAligned: 'bottom' });
     expect(page.toolbar.style.top).toBe('264px');

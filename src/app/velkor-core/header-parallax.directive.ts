@@ -146,9 +146,8 @@ export class HeaderParallaxDirective implements OnInit, OnDestroy {
     }
     if (overlayTitle) {
       overlayTitle.classList.add('parallax-title');
-      const titleText = overlayTitle.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
-      setTimeout(() => titleText?.style.setProperty('pointer-events', 'unset'));
       overlayInner.appendChild(overlayTitle);
+      this.unsetTitlePointerEvents(overlayTitle);
     }
 
     const customContent = header.querySelector<HTMLElement>('[parallax-contentCustom]') ?? undefined;
@@ -185,6 +184,17 @@ export class HeaderParallaxDirective implements OnInit, OnDestroy {
     if (this.isAlwaysCollapsed()) {
       this.update();
     }
+  }
+
+  /** The title's text element lives in its shadow root, which exists only once Ionic has rendered it. */
+  private unsetTitlePointerEvents(title: HTMLElement): void {
+    const rendered = (title as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+    (rendered ? rendered.call(title) : Promise.resolve())
+      .then(() => {
+        const text = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+        text?.style.setProperty('pointer-events', 'unset');
+      })
+      .catch(() => undefined);
   }
 
   private applyInitialStyles(contentPadding: number): void {

@@ -31,6 +31,7 @@ describe('EmailDomainValidator', () => {
     'pedro perez@ccorv.com',
     'pedro@ccorv.com ',
     'pedro@cc.orv@com',
+    'pedro@\u212Aorv.com',
   ])('%s fails with email', (value) => {
     expect(email(value)).toEqual({ email: true });
   });

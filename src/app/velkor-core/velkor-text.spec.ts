@@ -59,6 +59,7 @@ describe('text utilities', () => {
     ['b'.repeat(25), 25, false, 'b'.repeat(25)],
     ['Certificado de existencia y representación', 25, true, 'Certificado de…'],
     ['Certificadodeexistenciayrepresentacion', 10, true, 'Certificad…'],
+    [' Certificadodeexistencia', 10, true, '…'],
   ])('truncate(%j, %i, %s) gives %j', (value, limit, word, expected) => {
     expect(textUtilities(value).truncate(limit, word)).toBe(expected);
   });
@@ -89,6 +90,12 @@ describe('type tests and deep merge', () => {
     const result = deepDiff(target, { lista: [9], datos: { b: { d: 4 } }, nuevo: true, f: () => 0 });
     expect(result).toBe(target);
     expect(target).toEqual({ lista: [9, 2, 3], datos: { a: 1, b: { c: 2, d: 4 } }, fijo: 'x', nuevo: true });
+  });
+
+  it('never merges a parsed "__proto__" field into the prototype of every record', () => {
+    const target = deepDiff({ a: 1 }, JSON.parse('{"__proto__": {"polluted": true}, "b": 2}'));
+    expect(target).toEqual({ a: 1, b: 2 });
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 
   it('gives the source for plain values and fails on functions', () => {

@@ -59,7 +59,7 @@ export function textUtilities(text: unknown = ''): UtilidadesTexto {
       if (word) {
         const cut = head.lastIndexOf(' ');
         // Without a space to cut at, the whole head is kept rather than nothing.
-        return (cut > 0 ? head.slice(0, cut) : head) + ending;
+        return (cut >= 0 ? head.slice(0, cut) : head) + ending;
       }
       return head + ending;
     },
@@ -103,7 +103,8 @@ export function deepDiff<T>(target: T, source: unknown): T {
   const into = target as Record<string, unknown>;
   for (const key of Object.keys(source as object)) {
     const value = (source as Record<string, unknown>)[key];
-    if (isFunction(value)) {
+    // A parsed "__proto__" field would otherwise be merged into Object.prototype itself.
+    if (isFunction(value) || key === '__proto__') {
       continue;
     }
     into[key] = isObject(value) || isArray(value) ? deepDiff(into[key], value) : value;

@@ -60,6 +60,10 @@ describe('CurrencyMask', () => {
     expect([mask.thousandCaracter, mask.decimal, mask.decimalCaracter]).toEqual(['.', 2, ',']);
     mask.setOptions({ thousandCaracter: ' ', decimal: 0 });
     expect(mask.fixAmount('1234567')).toBe('1 234 567');
+    mask.setOptions({ thousand: false, decimal: 0 });
+    expect(mask.detectAmount('1234567')).toBe('1234567');
+    mask.setOptions({ decimal: 0 });
+    expect(mask.detectAmount('1234567')).toBe('1.234.567');
   });
 
   it.each<[unknown, number | undefined, unknown]>([

@@ -1,6 +1,8 @@
 import { fixAmount } from '../../pipes/moneda-formato';
 
 export interface OpcionesCurrencyMask {
+  /** Grouping in threes while typing; on unless set to false. */
+  thousand?: boolean;
   /** Grouping mark; "." when absent or empty. */
   thousandCaracter?: string;
   /** Count of decimals; 2 when absent or negative. */
@@ -11,12 +13,14 @@ export interface OpcionesCurrencyMask {
 
 /** Formatting of the currency input while the user types, with the money pipe's grouping. */
 export class CurrencyMask {
+  thousand = true;
   thousandCaracter = '.';
   decimal = 2;
   decimalCaracter = ',';
 
   setOptions(options: OpcionesCurrencyMask | null | undefined = {}): void {
     const opciones = options ?? {};
+    this.thousand = opciones.thousand !== false;
     this.thousandCaracter = opciones.thousandCaracter || '.';
     this.decimal = typeof opciones.decimal === 'number' && opciones.decimal >= 0 ? opciones.decimal : 2;
     this.decimalCaracter = opciones.decimalCaracter || ',';
@@ -35,7 +39,8 @@ export class CurrencyMask {
   }
 
   fixAmount(text: string): string {
-    return fixAmount(text, this.decimal, this.decimalCaracter, this.thousandCaracter);
+    // Without grouping no mark is written, and none typed is taken for one.
+    return fixAmount(text, this.decimal, this.decimalCaracter, this.thousand ? this.thousandCaracter : '');
   }
 
   detectAmountReverse(value: unknown): unknown {

@@ -38,11 +38,11 @@ describe('BusquedaBarrioPage', () => {
   });
 
   it('closes with the tapped neighbourhood: code as text, name upper-cased', async () => {
-    const { fixture, api } = await abrir({ municipio: { id: 76001, nombre: 'Cali' } });
+    const { fixture, modal } = await abrir({ municipio: { id: 76001, nombre: 'Cali' } });
     const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
     items[0].click();
     items[1].click();
-    expect(api.modalClose.mock.calls).toEqual([
+    expect(modal.dismiss.mock.calls).toEqual([
       [{ value: '1901', label: 'SAN FERNANDO VIEJO' }],
       [{ value: '0004', label: 'EL PEÑÓN' }],
     ]);
@@ -66,9 +66,9 @@ describe('BusquedaBarrioPage', () => {
     ['a municipality without code', { municipio: { id: '', nombre: 'Cali' } }],
     ['a null municipality', { municipio: null }],
   ])('opened with %s closes with no data and asks for nothing', async (_caso, props) => {
-    const { api } = await abrir(props);
+    const { api, modal } = await abrir(props);
     expect(api.post).not.toHaveBeenCalled();
-    expect(api.modalClose.mock.calls).toEqual([[undefined]]);
+    expect(modal.dismiss.mock.calls).toEqual([[undefined]]);
   });
 
   it('a refusal shows the empty state and the answer data for 6 seconds', async () => {

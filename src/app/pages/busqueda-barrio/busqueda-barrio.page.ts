@@ -1,8 +1,9 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 
-import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { AnalyticsVelkorService } from '../../velkor-core';
 import { BusquedaBarrio, BusquedasService, RenglonBarrio } from '../../services/busquedas.service';
 import { palabrasIngresadas } from '../busqueda-ciiu/palabras-busqueda';
 import { OpcionCodigo, crearOpcionCodigo, nombreEnMayusculas } from '../busqueda-municipio/opcion-codigo';
@@ -20,9 +21,10 @@ export interface MunicipioBarrios {
   standalone: false,
 })
 export class BusquedaBarrioPage implements OnInit {
-  private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly busquedas = inject(BusquedasService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject(ElementRef);
 
   /** The neighbourhood field's current code; the list does not depend on it. */
   @Input() value?: unknown;
@@ -68,7 +70,13 @@ export class BusquedaBarrioPage implements OnInit {
     this.cerrarModal(opcion);
   }
 
+  /**
+   * Closes the picker's own modal, the top-most one whenever the user acts in it. Its own
+   * element also waits for a presentation still under way; at its route there is none.
+   */
   cerrarModal(data?: unknown): void {
-    void Promise.resolve(this.api.modalClose(data)).catch(() => undefined);
+    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    const cierre = modal ? modal.dismiss(data) : this.modalCtrl.dismiss(data);
+    void cierre.catch(() => false);
   }
 }

@@ -80,18 +80,21 @@ describe('BusquedaCiiuPage', () => {
     ['G4711', { restriccionponal: undefined, actividadcomercial: undefined }, false, true],
     ['G4711', { restriccionponal: 's', actividadcomercial: 'n' }, false, true],
   ])('%s with %j and altoImpacto %s may be chosen: %s', async (ciiu, marcas, altoImpacto, elegible) => {
-    const { fixture, page, api } = await abrir({ value: ciiu, altoImpacto }, respuesta([fila(ciiu, marcas)]));
+    const { fixture, page, modal } = await abrir(
+      { value: ciiu, altoImpacto },
+      respuesta([fila(ciiu, marcas)]),
+    );
     expect(page.isSeleccionable(page.codigos[0])).toBe(elegible);
     const boton = botonDe(grupos(fixture)[0]);
     expect(boton.textContent?.trim()).toBe(elegible ? 'Seleccionar' : 'Actividad no permitida');
     boton.click();
-    expect(api.modalClose.mock.calls).toEqual(elegible ? [[ciiu]] : []);
+    expect(modal.dismiss.mock.calls).toEqual(elegible ? [[ciiu]] : []);
   });
 
   it('closes with the code exactly as the service gave it, letter included', async () => {
-    const { fixture, api } = await abrir({ value: 'S9609' }, respuesta([fila('G4711'), fila('S9609')]));
+    const { fixture, modal } = await abrir({ value: 'S9609' }, respuesta([fila('G4711'), fila('S9609')]));
     botonDe(grupos(fixture)[1]).click();
-    expect(api.modalClose.mock.calls).toEqual([['S9609']]);
+    expect(modal.dismiss.mock.calls).toEqual([['S9609']]);
   });
 
   it('every new answer starts its rows on "Detalles"', async () => {
@@ -142,9 +145,9 @@ describe('BusquedaCiiuPage', () => {
   });
 
   it('the close button closes with no data and the screen name is set on entering', async () => {
-    const { fixture, page, api, analytics } = await abrir();
+    const { fixture, page, analytics, modal } = await abrir();
     (fixture.nativeElement.querySelector('ion-button[aria-label="Cerrar"]') as HTMLElement).click();
-    expect(api.modalClose).toHaveBeenCalledWith(undefined);
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined);
     page.ionViewDidEnter();
     expect(analytics.setScreen).toHaveBeenCalledWith('Busqueda Ciiu');
   });

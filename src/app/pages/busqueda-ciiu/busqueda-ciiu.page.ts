@@ -1,8 +1,9 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { AnalyticsVelkorService } from '../../velkor-core';
 import { BusquedaCiiu, BusquedasService, CodigoCiiu } from '../../services/busquedas.service';
 import { palabrasIngresadas } from './palabras-busqueda';
 
@@ -16,9 +17,10 @@ export const altoImpactoPermitidos: readonly string[] = ['I5630', 'S9609'];
   standalone: false,
 })
 export class BusquedaCiiuPage implements OnInit {
-  private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly busquedas = inject(BusquedasService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject(ElementRef);
 
   /** The activity field's current code, set by the opener. */
   @Input() value?: string | null;
@@ -68,8 +70,14 @@ export class BusquedaCiiuPage implements OnInit {
     this.cerrarModal(ciiu);
   }
 
+  /**
+   * Closes the picker's own modal, the top-most one whenever the user acts in it. Its own
+   * element also waits for a presentation still under way; at its route there is none.
+   */
   cerrarModal(data?: unknown): void {
-    void Promise.resolve(this.api.modalClose(data)).catch(() => undefined);
+    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    const cierre = modal ? modal.dismiss(data) : this.modalCtrl.dismiss(data);
+    void cierre.catch(() => false);
   }
 
   /** The field's code searches by its digits alone ("I5630" looks for 5630). */

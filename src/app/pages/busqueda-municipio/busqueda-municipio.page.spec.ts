@@ -48,7 +48,7 @@ describe('BusquedaMunicipioPage', () => {
   });
 
   it('lists the rows upper-cased and closes with the tapped one as an OpcionCodigo', async () => {
-    const { fixture, page, api } = abrir();
+    const { fixture, page, api, modal } = abrir();
     api.post.mockResolvedValueOnce({
       status: 1,
       status_message: '',
@@ -67,7 +67,7 @@ describe('BusquedaMunicipioPage', () => {
     items[0].click();
     items[1].click();
     page.seleccionarCodigo(page.municipios[2]);
-    expect(api.modalClose.mock.calls).toEqual([
+    expect(modal.dismiss.mock.calls).toEqual([
       [{ value: '05001', label: 'MEDELLÍN' }],
       [{ value: '170', label: 'SAN JOSÉ' }],
       [{ value: '76834', label: 'TULUÁ ' }],
@@ -96,9 +96,9 @@ describe('BusquedaMunicipioPage', () => {
   });
 
   it('the close button closes with no data and the screen name is set on entering', () => {
-    const { fixture, page, api, analytics } = abrir();
+    const { fixture, page, analytics, modal } = abrir();
     (fixture.nativeElement.querySelector('ion-button[aria-label="Cerrar"]') as HTMLElement).click();
-    expect(api.modalClose).toHaveBeenCalledWith(undefined);
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined);
     page.ionViewDidEnter();
     expect(analytics.setScreen).toHaveBeenCalledWith('Busqueda Municipio');
   });

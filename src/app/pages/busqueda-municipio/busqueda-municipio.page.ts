@@ -1,4 +1,5 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, ElementRef, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 
@@ -17,6 +18,8 @@ export class BusquedaMunicipioPage {
   private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly busquedas = inject(BusquedasService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject(ElementRef);
 
   /** Openers pass the code field's value; the search always starts empty. */
   @Input() value?: unknown;
@@ -54,7 +57,13 @@ export class BusquedaMunicipioPage {
     this.cerrarModal(opcion);
   }
 
+  /**
+   * Closes the picker's own modal, the top-most one whenever the user acts in it. Its own
+   * element also waits for a presentation still under way; at its route there is none.
+   */
   cerrarModal(data?: unknown): void {
-    void Promise.resolve(this.api.modalClose(data)).catch(() => undefined);
+    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    const cierre = modal ? modal.dismiss(data) : this.modalCtrl.dismiss(data);
+    void cierre.catch(() => false);
   }
 }

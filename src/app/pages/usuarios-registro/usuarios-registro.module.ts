@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { PipesModule } from '../../pipes/pipes.module';
 import { VelkorCoreDirectivesModule } from '../../velkor-core';
 import { UsuariosRegistroPage } from './usuarios-registro.page';
 
@@ -15,6 +16,7 @@ const routes: Routes = [{ path: '', component: UsuariosRegistroPage }];
     ReactiveFormsModule,
     IonicModule,
     VelkorCoreDirectivesModule,
+    PipesModule,
     RouterModule.forChild(routes),
   ],
   declarations: [UsuariosRegistroPage],

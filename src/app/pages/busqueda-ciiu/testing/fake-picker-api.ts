@@ -1,9 +1,10 @@
 import type { Provider } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { AnalyticsVelkorService, ApiVelkorService } from '../../../velkor-core';
 
-/** The core client as the pickers use it, recording what they ask for. */
+/** The core client and modal facility as the pickers use them, recording what they ask for. */
 export function fakePickerApi() {
   const api = {
     post: vi.fn(
@@ -16,14 +17,16 @@ export function fakePickerApi() {
     loaderShow: vi.fn(async (_options?: object) => ({})),
     loaderHide: vi.fn(async () => true),
     notification: vi.fn(async (_options: object) => ({})),
-    modalClose: vi.fn(async (_data?: unknown) => undefined),
   };
+  // The pickers dismiss the top-most modal, themselves, with their result.
+  const modal = { dismiss: vi.fn(async (_data?: unknown) => true) };
   const analytics = { setScreen: vi.fn(), log: vi.fn() };
   const providers: Provider[] = [
     { provide: ApiVelkorService, useValue: api },
     { provide: AnalyticsVelkorService, useValue: analytics },
+    { provide: ModalController, useValue: modal },
   ];
-  return { api, analytics, providers };
+  return { api, analytics, modal, providers };
 }
 
 /** Lets pending promise callbacks (answers, loader hides) run. */
