@@ -298,13 +298,31 @@ test.describe('Renovación: liquidación y pasos', () => {
     }
     await typeAssets(view, '215330', YEAR, '61000000');
     await typeStaff(view, '204518', '12');
+    // Timed in the page itself: from the hub's title to the notice being put on screen.
+    await page.evaluate(() => {
+      const marks = ((window as unknown as { noticeMarks: Record<string, number> }).noticeMarks = {});
+      const observer = new MutationObserver(() => {
+        const title = document.querySelector('app-renovacion ion-title')?.textContent ?? '';
+        if (!marks['hub'] && title.includes('Liquidación Matrícula Mercantil'))
+          marks['hub'] = performance.now();
+        const alert = [...document.querySelectorAll('ion-alert .alert-title')].some(
+          (header) => header.textContent === 'Descuentos',
+        );
+        if (!marks['notice'] && alert) marks['notice'] = performance.now();
+        if (marks['hub'] && marks['notice']) observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await pressContinue(view);
     await expect(page.locator('ion-title', { hasText: 'Liquidación Matrícula Mercantil' })).toBeVisible();
-    const hubShown = Date.now();
     const notice = alertBox(page, 'Descuentos');
-    await expect(notice).toHaveCount(0);
     await expect(notice).toBeVisible();
-    expect(Date.now() - hubShown).toBeGreaterThanOrEqual(400);
+    const marks = await page.evaluate(
+      () => (window as unknown as { noticeMarks: Record<string, number> }).noticeMarks,
+    );
+    // The 800 ms wait starts as the hub's data arrive, a little before the title is drawn.
+    expect(marks['notice'] - marks['hub']).toBeGreaterThanOrEqual(700);
+    expect(marks['notice'] - marks['hub']).toBeLessThan(2500);
     await expect(notice.locator('.alert-sub-title')).toHaveText('Fueron aplicados descuentos a su trámite.');
     await expect(notice.locator('.alert-message')).toContainText('Descuento por pronto pago');
     await page.screenshot({ path: 'screenshots/renovacion-descuento.png' });
@@ -366,6 +384,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     );
     const [liquidation] = Object.values(state.liquidations);
     await expect(toast(page, `número de recuperación ${liquidation.numerorecuperacion}`)).toBeVisible();
+    await page.screenshot({ path: 'screenshots/renovacion-recuperacion.png' });
   });
 
   test('the header back asks before leaving', async ({ page }) => {

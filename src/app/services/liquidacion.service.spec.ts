@@ -668,6 +668,11 @@ describe('LiquidacionService', () => {
         currency: 'COP',
         value: '1250000',
       });
+      // Only a rejected payment may be tried again.
+      const otraVez = service.iniciarPago();
+      if (pagado) await expect(otraVez).rejects.toBe(false);
+      else await expect(otraVez).resolves.toBe(statement);
+      expect(pagos.iniciarPago).toHaveBeenCalledTimes(pagado ? 1 : 2);
     });
 
     it('passes a checkout failure on and leaves the record as it was', async () => {

@@ -451,6 +451,8 @@ export class LiquidacionService {
     const estado = this.estadoLiquidacion;
     if (!estado.idestado) throw false;
     const tramite = this.tramiteData;
+    // An approved or pending payment settles the renewal: it is never sent to the gateway twice.
+    if (tramite.pagado) throw false;
     const pago = this.datosPago(estado as EstadoLiquidacion);
     if (!pago) {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });

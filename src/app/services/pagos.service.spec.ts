@@ -354,8 +354,13 @@ describe('PagosService: a payment from start to statement', () => {
       'Ocurrió un problema. Intente nuevamente.',
     ],
     [
-      'a status 1 answer as text',
+      'a status 0 whose data is no text',
       { status: 0, status_message: 'x', data: { statement: 'approved' } },
+      'Ocurrió un problema. Intente nuevamente.',
+    ],
+    [
+      'a status 1 without a statement',
+      { status: 1, status_message: '', data: 'ok' },
       'Ocurrió un problema. Intente nuevamente.',
     ],
   ])(

@@ -7,7 +7,13 @@ import { environment } from '../../environments/environment';
 import { BrowserEvent, BrowserWindow, InAppBrowser } from '../native/in-app-browser.service';
 // Taken through its module, so the help page is compiled wherever the checkout is used.
 import { PasarelaFaqPage } from '../pages/pasarela-faq/pasarela-faq.module';
-import { AnalyticsVelkorService, ApiVelkorService, RespuestaServicio, textoFalloDatos } from '../velkor-core';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  RespuestaServicio,
+  TEXTO_FALLO,
+  textoFalloDatos,
+} from '../velkor-core';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import type {
   DatosPago,
@@ -186,16 +192,19 @@ export class PagosService {
     } catch {
       respuesta = undefined;
     }
-    if (respuesta && Number(respuesta.status) === 1) {
-      const resultado = (respuesta.data ?? {}) as Partial<ResultadoPago>;
+    const resultado = (respuesta?.data ?? {}) as Partial<ResultadoPago>;
+    // An approval without a statement to show is no outcome at all: it is told as a failure.
+    if (respuesta && Number(respuesta.status) === 1 && textoNoVacio(resultado.statement)) {
       void this.api.alert({
         header: resultado.statement_title ?? '',
         message: resultado.statement_message ?? '',
       });
       void this.api.loaderHide();
-      return resultado.statement as EstadoPago;
+      return resultado.statement;
     }
-    void this.api.alert({ header: 'Pago fallido', message: textoFalloDatos(respuesta) });
+    // A success envelope carries no failure text of its own in its data.
+    const mensaje = Number(respuesta?.status) === 1 ? TEXTO_FALLO : textoFalloDatos(respuesta);
+    void this.api.alert({ header: 'Pago fallido', message: mensaje });
     void this.api.loaderHide();
     return Promise.reject(false);
   }

@@ -436,7 +436,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
   }
 
   protected tieneBeneficio1780(matricula: MatriculaPendiente): boolean {
-    return !!matricula.beneficio1780 && matricula.beneficio1780 !== '0';
+    return !!matricula.beneficio1780;
   }
 
   // ---- liquidation ----
