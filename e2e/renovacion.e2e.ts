@@ -300,7 +300,8 @@ test.describe('Renovación: liquidación y pasos', () => {
     await typeStaff(view, '204518', '12');
     // Timed in the page itself: from the hub's title to the notice being put on screen.
     await page.evaluate(() => {
-      const marks = ((window as unknown as { noticeMarks: Record<string, number> }).noticeMarks = {});
+      const marks: Record<string, number> = {};
+      (window as unknown as { noticeMarks: Record<string, number> }).noticeMarks = marks;
       const observer = new MutationObserver(() => {
         const title = document.querySelector('app-renovacion ion-title')?.textContent ?? '';
         if (!marks['hub'] && title.includes('Liquidación Matrícula Mercantil'))

@@ -232,15 +232,43 @@ test.describe('home screen', () => {
     expect((await opened).url()).toBe('https://www.ccorvalle.org.co/es/renovacion-2027');
   });
 
-  test('a banner answer with status 0 leaves the row empty, without a placeholder or a message', async ({
+  const emptyBannerAnswers = [
+    ['an answer with status 0', { bannersStatus: 0 }],
+    ['an answer with status 1 and no banner', { banners: [] }],
+    ['no answer at all', null],
+  ] as const;
+  for (const [answer, state] of emptyBannerAnswers) {
+    test(`${answer} leaves the banner row empty, without a placeholder or a message`, async ({
+      page,
+      sandbox,
+    }) => {
+      if (state) {
+        await sandbox.setState('camaras', state);
+      } else {
+        await page.route('**/es/api-banners-getBanners', (route) => route.abort('internetdisconnected'));
+      }
+      await openApp(page);
+      await expect(homeButtons(page).first()).toBeVisible();
+      await expect(page.locator('app-home .banner--slide, app-home ion-skeleton-text')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  }
+
+  test('a placeholder stands in while the banners load; the slider then moves on by itself', async ({
     page,
     sandbox,
   }) => {
-    await sandbox.setState('camaras', { bannersStatus: 0 });
+    await sandbox.fail('banners-getBanners', 'slow', { delayMs: 5000 });
     await openApp(page);
-    await expect(homeButtons(page).first()).toBeVisible();
-    await expect(page.locator('app-home .banner--slide, app-home ion-skeleton-text')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('app-home ion-skeleton-text')).toBeVisible();
+    await expect(page.locator('app-home .banner--slide')).toHaveCount(0);
+
+    const slides = page.locator('app-home .banner--slide');
+    await expect(slides).toHaveCount(4, { timeout: 8000 });
+    await expect(page.locator('app-home ion-skeleton-text')).toHaveCount(0);
+    await expect(page.locator('app-home .swiper')).toHaveClass(/swiper-initialized/);
+    await expect(slides.nth(0)).toHaveClass(/swiper-slide-active/);
+    await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/, { timeout: 6000 });
   });
 
   test('the header collapses to its toolbar as the content scrolls, then shows the title', async ({
@@ -268,7 +296,11 @@ test.describe('home screen', () => {
 });
 
 test.describe('about screen', () => {
-  test('opens from the menu as a modal, shows the stored push id and closes', async ({ page, context }) => {
+  test('opens from the menu as a modal, shows the stored push id and closes', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
     await context.addInitScript(
       (id) => localStorage.setItem('CapacitorStorage.deviceToken', JSON.stringify(id)),
       PUSH_ID,
@@ -287,6 +319,20 @@ test.describe('about screen', () => {
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(homeButtons(page).first()).toBeVisible();
+    // The home screen under the modal was never rebuilt: its banners were asked for once.
+    expect(await sandbox.requests('banners-getBanners')).toHaveLength(1);
+  });
+
+  test('its own route shows it as a screen, whose close button finds no modal and stays', async ({
+    page,
+  }) => {
+    await openApp(page, '/ondrel');
+    const screen = page.locator('ion-router-outlet app-ondrel');
+    await expect(screen).toBeVisible();
+    await screen.getByRole('button', { name: 'Cerrar' }).click();
+    await page.waitForTimeout(500);
+    await expect(screen).toBeVisible();
+    await expect(page).toHaveURL(/\/ondrel$/);
   });
 
   test('without a stored push id it reads "..."', async ({ page }) => {

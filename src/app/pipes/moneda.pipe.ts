@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { IMaskPipe } from 'angular-imask';
 
+import { MascaraNumero } from './mascara-numero.service';
 import { fixAmount } from './moneda-formato';
 
 export interface MonedaFixes {
@@ -21,7 +21,7 @@ export class MonedaPipe implements PipeTransform {
   readonly inputpattern = '[0-9.]*';
   private readonly FRACTION_ZEROS = '000000';
 
-  private readonly mascara = inject(IMaskPipe);
+  private readonly mascara = inject(MascaraNumero);
 
   transform(
     value: number | string | null | undefined,

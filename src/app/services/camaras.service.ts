@@ -80,12 +80,6 @@ interface AlertaActualizacion {
   subHeader?: string;
 }
 
-function seccionDe(modulo: string): string | undefined {
-  return typeof modulo === 'string' && modulo !== '' && Object.hasOwn(SECCIONES_MODULOS, modulo)
-    ? SECCIONES_MODULOS[modulo]
-    : undefined;
-}
-
 function listaCon(lista: unknown, seccion: string): boolean {
   return Array.isArray(lista) && lista.length > 0 && lista.includes(seccion);
 }
@@ -126,6 +120,8 @@ export class CamarasService {
   private readonly tienda = inject(AppStoreOpener);
 
   readonly config: ConfiguracionVelkor = this.api.getConfig();
+  readonly seccionesModulos = SECCIONES_MODULOS;
+  readonly restringirVerificado = RESTRINGIR_VERIFICADO;
   private camara: CamaraConfig = {};
   private readonly bsChangeCamara = new BehaviorSubject<CamaraConfig>({});
   private marcarPrimeraCarga!: () => void;
@@ -201,15 +197,15 @@ export class CamarasService {
 
   /** Resolves when the module needs a registry user (and says whether a verified one); rejects otherwise. */
   validarGuardModulo(modulo: string): Promise<ModuloRestringido> {
-    const seccion = seccionDe(modulo);
+    const seccion = this.seccionDe(modulo);
     if (seccion && listaCon(this.camara.restringir_modulos, seccion)) {
-      return Promise.resolve({ modulo, verificado: RESTRINGIR_VERIFICADO.includes(seccion) });
+      return Promise.resolve({ modulo, verificado: this.restringirVerificado.includes(seccion) });
     }
     return Promise.reject(modulo);
   }
 
   incluirModulo(modulo: string): boolean {
-    const seccion = seccionDe(modulo);
+    const seccion = this.seccionDe(modulo);
     if (!seccion || !listaCon(this.camara.incluir_modulos, seccion)) {
       return false;
     }
@@ -222,8 +218,15 @@ export class CamarasService {
   }
 
   descuentoActivo(modulo: string): boolean {
-    const seccion = seccionDe(modulo);
+    const seccion = this.seccionDe(modulo);
     return !!seccion && listaCon(this.camara.descuento_modulos, seccion);
+  }
+
+  /** The section a module key names; a key outside the table has none. */
+  private seccionDe(modulo: string): string | undefined {
+    return typeof modulo === 'string' && modulo !== '' && Object.hasOwn(this.seccionesModulos, modulo)
+      ? this.seccionesModulos[modulo]
+      : undefined;
   }
 
   private vaciar(): void {

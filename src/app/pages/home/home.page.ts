@@ -1,6 +1,5 @@
 import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 
 import { InAppBrowser, isWebLink } from '../../native/in-app-browser.service';
@@ -48,7 +47,6 @@ export class HomePage implements OnDestroy {
   loadingBanners = false;
 
   readonly slideOptions: SwiperOptions = {
-    modules: [Autoplay],
     initialSlide: 0,
     speed: 400,
     slidesPerView: 'auto',
@@ -102,14 +100,19 @@ export class HomePage implements OnDestroy {
   ];
 
   private swiper?: Swiper;
+  private elementoSlider?: HTMLElement;
+  private destruida = false;
+  // Fetched alongside the banners; when it cannot be had the slides stay a still row.
+  private readonly moduloSlider = import('./slider-banners').catch(() => null);
 
   /** The slider starts once its slides are on the page, outside change detection. */
   @ViewChild('slider')
   set slider(element: ElementRef<HTMLElement> | undefined) {
     this.swiper?.destroy(true, false);
     this.swiper = undefined;
+    this.elementoSlider = element?.nativeElement;
     if (element) {
-      this.zone.runOutsideAngular(() => (this.swiper = new Swiper(element.nativeElement, this.slideOptions)));
+      void this.iniciarSlider(element.nativeElement);
     }
   }
 
@@ -123,6 +126,7 @@ export class HomePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destruida = true;
     this.swiper?.destroy(true, false);
   }
 
@@ -159,5 +163,13 @@ export class HomePage implements OnDestroy {
     if (isWebLink(banner.link)) {
       this.browser.open(banner.link, '_blank');
     }
+  }
+
+  private async iniciarSlider(element: HTMLElement): Promise<void> {
+    const modulo = await this.moduloSlider;
+    if (!modulo || this.destruida || this.elementoSlider !== element) {
+      return;
+    }
+    this.zone.runOutsideAngular(() => (this.swiper = modulo.crearSlider(element, this.slideOptions)));
   }
 }
