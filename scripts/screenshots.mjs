@@ -9,18 +9,15 @@ import { ROOT, ensureChromium, run, startSandbox, waitForServer } from './lib.mj
 
 const SCREENS = [
   { name: 'home', path: '/home' },
-  { name: 'certificados-buscar', path: '/certificados/certificados/buscar' },
-  { name: 'certificados-comprados', path: '/certificados/certificados/comprados' },
   { name: 'renovacion', path: '/renovacion' },
-  { name: 'mutaciones', path: '/mutaciones' },
-  { name: 'cancelaciones', path: '/cancelaciones' },
-  { name: 'homonimia', path: '/homonimia' },
-  { name: 'tramites', path: '/tramites' },
-  { name: 'eventos-camara', path: '/eventos/eventos/camara' },
-  { name: 'sedes', path: '/sedes' },
-  { name: 'directorio', path: '/directorio' },
-  { name: 'turnos', path: '/turnos' },
-  { name: 'contacto', path: '/contacto' },
+  { name: 'usuarios-acceso', path: '/usuarios-acceso' },
+  { name: 'usuarios-registro', path: '/usuarios-registro' },
+  { name: 'usuarios-restaurarclave', path: '/usuarios-restaurarclave' },
+  { name: 'busqueda-ciiu', path: '/busqueda-ciiu' },
+  { name: 'busqueda-municipio', path: '/busqueda-municipio' },
+  { name: 'busqueda-barrio', path: '/busqueda-barrio' },
+  { name: 'pasarela-faq', path: '/pasarela-faq' },
+  { name: 'ondrel', path: '/ondrel' },
 ];
 
 // The start-up splash stays 3 s after the chamber configuration arrives.

@@ -443,6 +443,13 @@ describe('ApiVelkorService version check', () => {
     expect(ionic.alert.created).toHaveLength(0);
   });
 
+  it('takes a status sent as text like the number', async () => {
+    const { api, http } = setUp();
+    const result = api.version().verify();
+    http.expectOne(CORE.API_URL + 'verifyVersion').flush({ status: '1', data: { version: '9.9.9' } });
+    await expect(result).resolves.toEqual({ valid: true, data: { version: '9.9.9' } });
+  });
+
   it.each([
     [
       { status: 0, status_message: '', data: '' },

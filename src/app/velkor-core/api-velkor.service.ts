@@ -499,7 +499,7 @@ export class ApiVelkorService {
       } catch (err) {
         throw { err, message: 'Fail request' };
       }
-      if (typeof answer?.status === 'number' && answer.status > 0) {
+      if (Number(answer?.status) > 0) {
         const valid = compare(answer.data?.version);
         if (!valid) {
           void alert();
