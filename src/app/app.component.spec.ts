@@ -24,7 +24,6 @@ function start(options: Options = {}) {
   const navigations: string[] = [];
   const opened = new Subject<PushData>();
   const push = {
-    available: true,
     opened$: opened.asObservable(),
     init: (appId: string) => calls.push(`push.init ${appId}`),
     requestPermission: async () => {

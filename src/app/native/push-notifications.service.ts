@@ -13,7 +13,7 @@ export type PushData = Record<string, unknown>;
 
 /**
  * Push notifications (OneSignal). In a plain browser there is no push service:
- * `available` is false, nothing is ever tapped and the state holds no ids.
+ * nothing is ever tapped and the state holds no ids.
  */
 @Injectable({
   providedIn: 'root',
@@ -21,7 +21,6 @@ export type PushData = Record<string, unknown>;
     Capacitor.isNativePlatform() ? new OneSignalPushNotifications() : new AbsentPushNotifications(),
 })
 export abstract class PushNotifications {
-  abstract readonly available: boolean;
   /** Gives the push service this app's application id. */
   abstract init(appId: string): void;
   /** Asks the user for permission to show notifications; resolves with the answer. */
@@ -35,7 +34,6 @@ type OneSignalModule = typeof import('onesignal-cordova-plugin');
 
 /** OneSignal's Cordova plugin, loaded only on a phone so the browser bundle never carries it. */
 export class OneSignalPushNotifications extends PushNotifications {
-  readonly available = true;
   private plugin?: Promise<OneSignalModule['default']>;
 
   private oneSignal(): Promise<OneSignalModule['default']> {
@@ -81,7 +79,6 @@ export class OneSignalPushNotifications extends PushNotifications {
 }
 
 export class AbsentPushNotifications extends PushNotifications {
-  readonly available = false;
   readonly opened$: Observable<PushData> = EMPTY;
 
   init(): void {}

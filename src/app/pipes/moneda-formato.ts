@@ -20,7 +20,8 @@ function enteroInicial(texto: string): string {
   return Number.isNaN(numero) ? '' : String(Math.abs(numero));
 }
 
-function quitarTodos(texto: string, caracter: string): string {
+/** The text without any of the given character; an empty character removes nothing. */
+export function quitarTodos(texto: string, caracter: string): string {
   return caracter ? texto.split(caracter).join('') : texto;
 }
 

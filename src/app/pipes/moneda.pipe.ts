@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 
 import { MascaraNumero } from './mascara-numero.service';
-import { fixAmount } from './moneda-formato';
+import { fixAmount, quitarTodos } from './moneda-formato';
 
 export interface MonedaFixes {
   prefix?: string;
@@ -57,7 +57,7 @@ export class MonedaPipe implements PipeTransform {
   }
 
   removeAll_thousandCaracters(value: string, thousand = '.'): string {
-    return thousand ? value.split(thousand).join('') : value;
+    return quitarTodos(value, thousand);
   }
 
   /**

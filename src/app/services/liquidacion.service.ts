@@ -15,14 +15,12 @@ import {
   Tramite,
   Variacion,
 } from './liquidacion.models';
+import { conLimite } from './limite-respuesta';
 import type { DatosPago } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
 export * from './liquidacion.models';
-
-/** Longest wait for an answer: the loaders close themselves at 40 s, so nothing may wait longer. */
-const LIMITE_RESPUESTA_MS = 40000;
 
 export interface Respuesta {
   status: number | string;
@@ -31,11 +29,6 @@ export interface Respuesta {
 }
 
 type Registro = Record<string, unknown>;
-
-/** The answer's text data, else the generic failure text. */
-function textoFalloDe(respuesta: Respuesta | undefined): string {
-  return textoFalloDatos(respuesta);
-}
 
 function esExito(respuesta: Respuesta): boolean {
   return Number(respuesta?.status) > 0;
@@ -305,7 +298,7 @@ export class LiquidacionService {
       numerorecuperacion: tramite.numerorecuperacion,
     }).catch(() => undefined);
     if (!respuesta || Number(respuesta.status) !== 1) {
-      this.api.notification({ message: textoFalloDe(respuesta), duration: 6000 });
+      this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
       this.api.loaderHide();
       throw false;
     }
@@ -361,7 +354,7 @@ export class LiquidacionService {
     const identificador =
       typeof data === 'object' && data !== null ? (data as Registro)['identificadorimagen'] : undefined;
     if (!respuesta || !esExito(respuesta) || !identificador) {
-      this.api.notification({ message: textoFalloDe(respuesta), duration: 6000 });
+      this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
       this.api.loaderHide();
       throw false;
     }
@@ -383,7 +376,7 @@ export class LiquidacionService {
     this.api.loaderShow({ duration: 0 });
     const respuesta = await this.enviar('eliminarAnexoLiquidacion', solicitud).catch(() => undefined);
     if (!respuesta || !esExito(respuesta)) {
-      this.api.notification({ message: textoFalloDe(respuesta), duration: 6000, color: 'danger' });
+      this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000, color: 'danger' });
       this.api.loaderHide();
       throw false;
     }
@@ -501,19 +494,7 @@ export class LiquidacionService {
   }
 
   /** Posts through the core client; a request left unanswered past the loaders' cap counts as failed. */
-  private enviar(endpoint: string, cuerpo: object): Promise<Respuesta> {
-    return new Promise<Respuesta>((resolve, reject) => {
-      const limite = setTimeout(() => reject(new Error(`${endpoint}: sin respuesta`)), LIMITE_RESPUESTA_MS);
-      this.api.post(endpoint, cuerpo).then(
-        (respuesta: Respuesta) => {
-          clearTimeout(limite);
-          resolve(respuesta);
-        },
-        (error: unknown) => {
-          clearTimeout(limite);
-          reject(error);
-        },
-      );
-    });
+  private async enviar(endpoint: string, cuerpo: object): Promise<Respuesta> {
+    return conLimite(this.api.post<Respuesta>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
   }
 }

@@ -15,6 +15,7 @@ import {
   textoFalloDatos,
 } from '../velkor-core';
 import { CamaraConfig, CamarasService } from './camaras.service';
+import { conLimite } from './limite-respuesta';
 import type {
   DatosPago,
   EstadoPago,
@@ -48,8 +49,6 @@ export const AJUSTES_PAGOS = new InjectionToken<AjustesPagos>('AJUSTES_PAGOS', {
 
 const NO_INICIA_CONFIGURACION = 'No se pudo iniciar el pago. Inténtelo de nuevo.';
 const NO_INICIA_DATOS = 'No se pudo iniciar el pago, verifique sus datos.';
-// The checkout's loader closes itself at 40 s; a payment must not outlive it and lock later ones out.
-const LIMITE_RESPUESTA_MS = 40000;
 
 /** Settings of the gateway window: a clean session and the app's own toolbar. */
 const OPCIONES_NAVEGADOR = [
@@ -257,14 +256,12 @@ export class PagosService {
     }
   }
 
-  /** The platform's answer, or a rejection once the checkout has waited long enough for it. */
+  /**
+   * The platform's answer, or a rejection once the checkout has waited long enough for it:
+   * a payment must not outlive the checkout's loader and lock later ones out.
+   */
   private conLimite<T>(peticion: Promise<T>): Promise<T> {
-    const limite = this.ajustes.limiteRespuestaMs ?? LIMITE_RESPUESTA_MS;
-    let temporizador: ReturnType<typeof setTimeout> | undefined;
-    const vencida = new Promise<never>((_, reject) => {
-      temporizador = setTimeout(() => reject(new Error('La plataforma no respondió')), limite);
-    });
-    return Promise.race([peticion, vencida]).finally(() => clearTimeout(temporizador));
+    return conLimite(peticion, 'La plataforma no respondió', this.ajustes.limiteRespuestaMs);
   }
 
   private fallaInicio(mensaje: string): void {

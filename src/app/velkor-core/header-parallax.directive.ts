@@ -259,6 +259,7 @@ export class HeaderParallaxDirective implements OnInit, OnDestroy {
     els.scrollElement.style.setProperty('padding-top', `${contentPadding}px`);
   }
 
+  /** A header not taller than its toolbar has nothing to expand: it stays collapsed. */
   private isAlwaysCollapsed(): boolean {
     return this.options.maximumHeight <= this.toolbarHeight;
   }
@@ -287,8 +288,7 @@ export class HeaderParallaxDirective implements OnInit, OnDestroy {
     const S = els.scrollElement.scrollTop;
     const T = els.toolbar.offsetHeight || this.toolbarHeight;
     this.toolbarHeight = T;
-    // A header not taller than its toolbar has nothing to expand: it stays collapsed.
-    const collapsedForGood = o.maximumHeight <= T;
+    const collapsedForGood = this.isAlwaysCollapsed();
 
     let fade = 1;
     if (o.toolbarBackground || els.overlayTitle || els.customElements) {

@@ -7,6 +7,7 @@ export * from './api-velkor.service';
 export * from './analytics-velkor.service';
 export * from './email-domain.validator';
 export * from './telefono.validator';
+export * from './texto-error';
 export * from './header-parallax.directive';
 export * from './select-locale.directive';
 export * from './velkor-core-directives.module';

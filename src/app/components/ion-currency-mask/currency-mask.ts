@@ -1,4 +1,4 @@
-import { fixAmount } from '../../pipes/moneda-formato';
+import { fixAmount, quitarTodos } from '../../pipes/moneda-formato';
 
 export interface OpcionesCurrencyMask {
   /** Grouping in threes while typing; on unless set to false. */
@@ -55,6 +55,6 @@ export class CurrencyMask {
   }
 
   removeAll_thousandCaracters(text: string): string {
-    return text.split(this.thousandCaracter).join('');
+    return quitarTodos(text, this.thousandCaracter);
   }
 }

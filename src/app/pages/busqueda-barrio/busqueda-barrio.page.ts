@@ -1,10 +1,10 @@
-import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 
 import { AnalyticsVelkorService } from '../../velkor-core';
 import { BusquedaBarrio, BusquedasService, RenglonBarrio } from '../../services/busquedas.service';
+import { injectCierrePicker } from '../busqueda-ciiu/cierre-picker';
 import { palabrasIngresadas } from '../busqueda-ciiu/palabras-busqueda';
 import { OpcionCodigo, crearOpcionCodigo, nombreEnMayusculas } from '../busqueda-municipio/opcion-codigo';
 
@@ -23,8 +23,7 @@ export interface MunicipioBarrios {
 export class BusquedaBarrioPage implements OnInit {
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly busquedas = inject(BusquedasService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly host = inject(ElementRef);
+  private readonly cerrar = injectCierrePicker();
 
   /** The neighbourhood field's current code; the list does not depend on it. */
   @Input() value?: unknown;
@@ -70,13 +69,7 @@ export class BusquedaBarrioPage implements OnInit {
     this.cerrarModal(opcion);
   }
 
-  /**
-   * Closes the picker's own modal, the top-most one whenever the user acts in it. Its own
-   * element also waits for a presentation still under way; at its route there is none.
-   */
   cerrarModal(data?: unknown): void {
-    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
-    const cierre = modal ? modal.dismiss(data) : this.modalCtrl.dismiss(data);
-    void cierre.catch(() => false);
+    this.cerrar(data);
   }
 }

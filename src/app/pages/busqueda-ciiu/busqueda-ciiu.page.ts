@@ -1,10 +1,10 @@
-import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { AnalyticsVelkorService } from '../../velkor-core';
 import { BusquedaCiiu, BusquedasService, CodigoCiiu } from '../../services/busquedas.service';
+import { injectCierrePicker } from './cierre-picker';
 import { palabrasIngresadas } from './palabras-busqueda';
 
 /** High-impact codes an opener may allow despite their restriction marks. */
@@ -19,8 +19,7 @@ export const altoImpactoPermitidos: readonly string[] = ['I5630', 'S9609'];
 export class BusquedaCiiuPage implements OnInit {
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly busquedas = inject(BusquedasService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly host = inject(ElementRef);
+  private readonly cerrar = injectCierrePicker();
 
   /** The activity field's current code, set by the opener. */
   @Input() value?: string | null;
@@ -70,14 +69,8 @@ export class BusquedaCiiuPage implements OnInit {
     this.cerrarModal(ciiu);
   }
 
-  /**
-   * Closes the picker's own modal, the top-most one whenever the user acts in it. Its own
-   * element also waits for a presentation still under way; at its route there is none.
-   */
   cerrarModal(data?: unknown): void {
-    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
-    const cierre = modal ? modal.dismiss(data) : this.modalCtrl.dismiss(data);
-    void cierre.catch(() => false);
+    this.cerrar(data);
   }
 
   /** The field's code searches by its digits alone ("I5630" looks for 5630). */

@@ -1,10 +1,10 @@
-import { Component, ElementRef, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { BusquedaMunicipio, BusquedasService, RenglonMunicipio } from '../../services/busquedas.service';
+import { injectCierrePicker } from '../busqueda-ciiu/cierre-picker';
 import { palabrasIngresadas } from '../busqueda-ciiu/palabras-busqueda';
 import { OpcionCodigo, crearOpcionCodigo, nombreEnMayusculas } from './opcion-codigo';
 
@@ -18,8 +18,7 @@ export class BusquedaMunicipioPage {
   private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly busquedas = inject(BusquedasService);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly host = inject(ElementRef);
+  private readonly cerrar = injectCierrePicker();
 
   /** Openers pass the code field's value; the search always starts empty. */
   @Input() value?: unknown;
@@ -57,13 +56,7 @@ export class BusquedaMunicipioPage {
     this.cerrarModal(opcion);
   }
 
-  /**
-   * Closes the picker's own modal, the top-most one whenever the user acts in it. Its own
-   * element also waits for a presentation still under way; at its route there is none.
-   */
   cerrarModal(data?: unknown): void {
-    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
-    const cierre = modal ? modal.dismiss(data) : this.modalCtrl.dismiss(data);
-    void cierre.catch(() => false);
+    this.cerrar(data);
   }
 }

@@ -6,10 +6,10 @@ import {
   anosPendientes,
   construirMatricula,
   construirSolicitud,
-  textoPrimerError,
   validarActivoComercio,
   validarSumaActivosComercios,
 } from './declaracion-renovacion';
+import { textoPrimerError } from '../../velkor-core';
 
 const TEXTOS_ACTIVOS = {
   required: 'Nuevos activos es requerido',

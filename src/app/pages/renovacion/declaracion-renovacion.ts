@@ -76,7 +76,7 @@ export type ListaMatriculas = () => readonly MatriculaPendiente[];
 export const TEXTO_SIN_MATRICULAS = 'Debe tener al menos una matrícula para liquidar.';
 export const TEXTO_FALTAN_DATOS = 'Faltan datos requeridos en las matrículas.';
 
-function esPrincipal(matricula: MatriculaPendiente): boolean {
+export function esPrincipal(matricula: Pick<MatriculaPendiente, 'tipoexpediente'>): boolean {
   return matricula.tipoexpediente === 'principal';
 }
 
@@ -239,17 +239,4 @@ export function construirSolicitud(
     }
   }
   return { solicitud, errores, textoError, principal };
-}
-
-/** The text of the control's first reported error that has one. */
-export function textoPrimerError(
-  control: AbstractControl | undefined,
-  textos: Record<string, string>,
-): string {
-  const errores = control?.errors;
-  if (!errores) return '';
-  for (const clave of Object.keys(errores)) {
-    if (textos[clave]) return textos[clave];
-  }
-  return '';
 }

@@ -24,13 +24,15 @@ import {
   TEXTO_FALLO,
   primerTextoFallo,
   textoFalloDatos,
+  textoPrimerError,
 } from '../../velkor-core';
 import { UsuariosAccesoPage } from '../usuarios-acceso/usuarios-acceso.page';
 import {
   MatriculaPendiente,
   construirMatricula,
   construirSolicitud,
-  textoPrimerError,
+  esPrincipal,
+  llevaPersonal,
   validarActivoComercio,
   validarSumaActivosComercios,
 } from './declaracion-renovacion';
@@ -423,13 +425,8 @@ export class RenovacionPage implements OnInit, OnDestroy {
     return textoPrimerError(control, this.errorMessages.renovaciones.personal);
   }
 
-  protected esPrincipal(matricula: MatriculaPendiente): boolean {
-    return matricula.tipoexpediente === 'principal';
-  }
-
-  protected llevaPersonal(matricula: MatriculaPendiente): boolean {
-    return matricula.organizacion === '01' || Number(matricula.categoria) === 1;
-  }
+  protected readonly esPrincipal = esPrincipal;
+  protected readonly llevaPersonal = llevaPersonal;
 
   protected activosInferiores(matricula: MatriculaPendiente, control: AbstractControl): boolean {
     return control.valid && Number(control.value) < Number(matricula.activos);
@@ -523,14 +520,11 @@ export class RenovacionPage implements OnInit, OnDestroy {
   // ---- liquidation view and steps hub ----
 
   tieneDescuento(): boolean {
-    const descuento = this.liquidacionActiva.descuento;
-    if (typeof descuento === 'number') return descuento >= 0;
-    if (typeof descuento === 'string' && descuento.trim() !== '') return parseFloat(descuento) >= 0;
-    return false;
+    return numeroDe(this.liquidacionActiva.descuento) >= 0;
   }
 
   protected descuentoAplicado(): boolean {
-    return this.tieneDescuento() && numeroDe(this.liquidacionActiva.descuento) > 0;
+    return numeroDe(this.liquidacionActiva.descuento) > 0;
   }
 
   descuentoInfoMessage(): void {

@@ -17,6 +17,7 @@ import {
   ApiVelkorService,
   EmailDomainValidator,
   TelefonoValidator,
+  textoPrimerError,
 } from '../../velkor-core';
 import { UsuariosRegistroPage } from '../usuarios-registro/usuarios-registro.page';
 import { UsuariosRestaurarclavePage } from '../usuarios-restaurarclave/usuarios-restaurarclave.page';
@@ -153,14 +154,7 @@ export class UsuariosAccesoPage implements OnInit, OnDestroy {
   }
 
   getErrorMessage(group: string, field: string, form: FormGroup): string {
-    const errors = form.get(field)?.errors;
-    const textos = this.errorMessages[group]?.[field] ?? {};
-    for (const key of Object.keys(errors ?? {})) {
-      if (textos[key]) {
-        return textos[key];
-      }
-    }
-    return '';
+    return textoPrimerError(form.get(field), this.errorMessages[group]?.[field] ?? {});
   }
 
   olvidarUsuarioGuardado(): void {

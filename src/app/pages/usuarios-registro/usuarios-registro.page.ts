@@ -15,6 +15,7 @@ import {
   TEXTO_FALLO,
   TelefonoValidator,
   textoFalloDatos,
+  textoPrimerError,
 } from '../../velkor-core';
 
 export interface TipoIdentificacion {
@@ -161,14 +162,7 @@ export class UsuariosRegistroPage implements OnInit {
   }
 
   getErrorMessage(field: string, form: FormGroup): string {
-    const errors = form.get(field)?.errors ?? {};
-    const textos = this.errorMessages[field] ?? {};
-    for (const key of Object.keys(errors)) {
-      if (textos[key]) {
-        return textos[key];
-      }
-    }
-    return '';
+    return textoPrimerError(form.get(field), this.errorMessages[field] ?? {});
   }
 
   private prepararConsentimiento(config: CamaraConfig): void {
