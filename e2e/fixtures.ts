@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
-export type FailureMode = 'envelope' | 'http500' | 'nonjson' | 'slow' | 'hang';
+import type { FailureMode } from '../sandbox/lib/sessions';
 
 export interface FailOptions {
   /** Apply to this many requests only (default: until reset). */

@@ -215,7 +215,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
         return reply;
       }
       if (checked) {
-        const problem = checkExtras(parsed, parsed.multipart ? parsed.body : request.body);
+        const problem = checkExtras(parsed, request.body);
         if (problem) {
           return sendEnvelope(reply, invalid(problem));
         }

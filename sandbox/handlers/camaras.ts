@@ -8,13 +8,12 @@
  *   banners:  the album's banner list, replacing the fixture's
  *   bannersStatus: the status the banner answer carries (e.g. 0)
  */
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { FastifyRequest } from 'fastify';
 
-import { fail, invalid, loadFixture, ok, type SandboxApi } from '../lib/api';
+import { fail, invalid, loadFixture, ok, serveFiles, type SandboxApi } from '../lib/api';
 
 const FAMILY = 'camaras';
 const BANNER_ALBUM = 72;
@@ -105,18 +104,5 @@ export default function register(api: SandboxApi): void {
     return ok(banners.map((banner) => ({ ...banner, img: absolute(request, banner.img) })));
   });
 
-  api.route('GET', `${MEDIA_PREFIX}*`, async ({ request, reply }) => {
-    const relative = decodeURIComponent(request.url.split('?')[0].slice(MEDIA_PREFIX.length));
-    const file = path.resolve(MEDIA_DIR, relative);
-    const type = MEDIA_TYPES[path.extname(file).toLowerCase()];
-    if (!file.startsWith(MEDIA_DIR + path.sep) || !type) {
-      return reply.code(404).send('Not found');
-    }
-    try {
-      const content = await readFile(file);
-      return reply.type(type).header('Cache-Control', 'public, max-age=3600').send(content);
-    } catch {
-      return reply.code(404).send('Not found');
-    }
-  });
+  serveFiles(api, MEDIA_PREFIX, MEDIA_DIR, MEDIA_TYPES, 'public, max-age=3600');
 }

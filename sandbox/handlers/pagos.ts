@@ -9,11 +9,19 @@
  * so unknown codes can be tried), `faq` replaces the help content ("" = none).
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { fail, invalid, loadFixture, ok, type Body, type HandlerContext, type SandboxApi } from '../lib/api';
+import {
+  fail,
+  invalid,
+  loadFixture,
+  ok,
+  serveFiles,
+  type Body,
+  type HandlerContext,
+  type SandboxApi,
+} from '../lib/api';
 
 type Outcome = 'approved' | 'pending' | 'rejected';
 
@@ -280,9 +288,6 @@ export default function register(api: SandboxApi): void {
   });
 
   api.service('consultarPago', (ctx) => {
-    if (ctx.body['id_camara'] !== CHAMBER_ID) {
-      return invalid('El parámetro id_camara no corresponde a una cámara habilitada');
-    }
     const id = text(ctx.body['transaccionID']);
     if (!id) {
       return invalid('Falta el parámetro transaccionID');
@@ -303,9 +308,6 @@ export default function register(api: SandboxApi): void {
   });
 
   api.service('getPasarelaFAQContent', (ctx) => {
-    if (ctx.body['id_camara'] !== CHAMBER_ID) {
-      return invalid('El parámetro id_camara no corresponde a una cámara habilitada');
-    }
     const custom = state(ctx).faq;
     if (custom !== undefined) {
       return ok(custom);
@@ -376,15 +378,7 @@ export default function register(api: SandboxApi): void {
     );
   });
 
-  api.route('GET', '/sandbox-media/*', (ctx) => {
-    const relative = decodeURIComponent(ctx.request.url.split('?')[0].slice('/sandbox-media/'.length));
-    const file = path.resolve(MEDIA_DIR, relative);
-    const type = MEDIA_TYPES[path.extname(file)];
-    if (!file.startsWith(MEDIA_DIR + path.sep) || !type || !existsSync(file) || !statSync(file).isFile()) {
-      return ctx.reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    }
-    return ctx.reply.type(type).header('Cache-Control', 'max-age=3600').send(readFileSync(file));
-  });
+  serveFiles(api, '/sandbox-media/', MEDIA_DIR, MEDIA_TYPES, 'max-age=3600');
 
   api.route('GET', '/es/pago-return', (ctx) =>
     sendHtml(

@@ -8,7 +8,16 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { fail, invalid, loadFixture, missingFields, ok, type Body, type SandboxApi } from '../lib/api';
+import {
+  fail,
+  invalid,
+  loadFixture,
+  missingFields,
+  ok,
+  parseDay,
+  type Body,
+  type SandboxApi,
+} from '../lib/api';
 
 export interface Registration {
   matricula: string;
@@ -185,10 +194,31 @@ function isPrincipalKind(reg: Registration): boolean {
   return reg.tipoexpediente === 'principal';
 }
 
-function serviceOf(merchant: Merchant, reg: Registration): string {
+function serviceOf(reg: Registration): string {
   if (reg.organizacion === '02') return SERVICE.establishmentRenewal;
   if (!isPrincipalKind(reg)) return SERVICE.branchRenewal;
   return reg.organizacion === '01' ? SERVICE.personRenewal : SERVICE.companyRenewal;
+}
+
+/** One line of a liquidation: a service charged on a registration for a year. */
+function lineOf(
+  reg: Registration,
+  servicio: string,
+  anorenovar: number,
+  activos: number,
+  valor: number,
+): Line {
+  return {
+    servicio,
+    cc: '31',
+    matricula: reg.matricula,
+    nmatricula: reg.nombre,
+    anorenovar,
+    cantidad: 1,
+    activos,
+    valor,
+    nservicio: SERVICE_TEXT[servicio],
+  };
 }
 
 function lastRenewed(reg: Registration): number {
@@ -301,7 +331,6 @@ function attachmentRequests(merchant: Merchant, liq: Liquidation, tramite: Body)
       case 'activosMenores':
         add('0501', expediente, 'Soportes financieros', {
           tituloanexo: 'Estados financieros firmados por contador',
-          idtipodoc: '06',
         });
         break;
       case 'beneficio1780renuncia':
@@ -333,13 +362,6 @@ function isPdf(base64: string): { ok: boolean; bytes: number } {
   if (!/^[A-Za-z0-9+/=\s]+$/.test(base64)) return { ok: false, bytes: 0 };
   const bytes = Buffer.from(base64, 'base64');
   return { ok: bytes.subarray(0, 5).toString('latin1') === '%PDF-', bytes: bytes.length };
-}
-
-function isDay(value: string): boolean {
-  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(value);
-  if (!match) return false;
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return date.getUTCDate() === Number(match[3]) && date.getUTCMonth() === Number(match[2]) - 1;
 }
 
 export default function register(api: SandboxApi): void {
@@ -470,46 +492,17 @@ export default function register(api: SandboxApi): void {
 
     const lines: Line[] = declared.map((year) => {
       const reg = regs.find((candidate) => candidate.matricula === year.matricula)!;
-      const service = serviceOf(owner, reg);
+      const service = serviceOf(reg);
       const table = service === SERVICE.establishmentRenewal ? ESTABLISHMENT_TARIFF : PRINCIPAL_TARIFF;
-      return {
-        servicio: service,
-        cc: '31',
-        matricula: reg.matricula,
-        nmatricula: reg.nombre,
-        anorenovar: year.anorenovacion,
-        cantidad: 1,
-        activos: year.activos,
-        valor: fee(table, year.activos, year.anorenovacion),
-        nservicio: SERVICE_TEXT[service],
-      };
+      const valor = fee(table, year.activos, year.anorenovacion);
+      return lineOf(reg, service, year.anorenovacion, year.activos, valor);
     });
     const principal = regs.find(isPrincipalKind);
     if (principal && body['incluirafiliacion'] === 'S' && principal.afiliado) {
-      lines.push({
-        servicio: SERVICE.affiliation,
-        cc: '31',
-        matricula: principal.matricula,
-        nmatricula: principal.nombre,
-        anorenovar: currentYear(),
-        cantidad: 1,
-        activos: 0,
-        valor: AFFILIATION_FEE,
-        nservicio: SERVICE_TEXT[SERVICE.affiliation],
-      });
+      lines.push(lineOf(principal, SERVICE.affiliation, currentYear(), 0, AFFILIATION_FEE));
     }
     for (const reg of regs) {
-      lines.push({
-        servicio: SERVICE.virtualForm,
-        cc: '31',
-        matricula: reg.matricula,
-        nmatricula: reg.nombre,
-        anorenovar: currentYear(),
-        cantidad: 1,
-        activos: 0,
-        valor: VIRTUAL_FORM_FEE,
-        nservicio: SERVICE_TEXT[SERVICE.virtualForm],
-      });
+      lines.push(lineOf(reg, SERVICE.virtualForm, currentYear(), 0, VIRTUAL_FORM_FEE));
     }
     const valorbruto = lines.reduce((sum, line) => sum + line.valor, 0);
     // Ley 1780: a young entrepreneur who keeps the requirements and does not renounce pays
@@ -646,7 +639,7 @@ export default function register(api: SandboxApi): void {
     if (!liq.requested[identificador]) {
       return fail('', 'El documento enviado no fue solicitado para esta liquidación.');
     }
-    if (!isDay(text(body, 'fechadoc'))) {
+    if (!parseDay(text(body, 'fechadoc'))) {
       return fail('', 'La fecha del documento no es válida.');
     }
     const pdf = isPdf(text(body, 'imagen'));

@@ -5,7 +5,16 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { fail, invalid, loadFixture, missingFields, ok, type Body, type SandboxApi } from '../lib/api';
+import {
+  fail,
+  invalid,
+  loadFixture,
+  missingFields,
+  ok,
+  parseDay,
+  type Body,
+  type SandboxApi,
+} from '../lib/api';
 
 export interface RegistryUser {
   tipoidentificacion: string;
@@ -79,19 +88,6 @@ function users(state: Record<string, unknown>): RegistryUser[] {
     state[FAMILY] = loadFixture<UsersState>('usuarios.json');
   }
   return (state[FAMILY] as UsersState).usuarios;
-}
-
-/** A "YYYYMMDD" text that names a real calendar day. */
-function parseDay(value: string): Date | null {
-  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(value);
-  if (!match) {
-    return null;
-  }
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const real =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return real ? date : null;
 }
 
 function signIn(body: Body, state: Record<string, unknown>, verifiedEndpoint: boolean) {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -86,4 +87,44 @@ export function loadFixture<T = unknown>(name: string): T {
     throw new Error(`fixture outside ${FIXTURES_DIR}: ${name}`);
   }
   return JSON.parse(readFileSync(file, 'utf8')) as T;
+}
+
+/** A "YYYYMMDD" text that names a real calendar day, as a UTC date; null otherwise. */
+export function parseDay(value: string): Date | null {
+  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(value);
+  if (!match) {
+    return null;
+  }
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return real ? date : null;
+}
+
+/**
+ * `GET <prefix><file>`: the files under `dir` whose extension has a type in `types`.
+ * Anything else, and anything outside `dir`, is not found.
+ */
+export function serveFiles(
+  api: SandboxApi,
+  prefix: string,
+  dir: string,
+  types: Record<string, string>,
+  cacheControl: string,
+): void {
+  api.route('GET', `${prefix}*`, async ({ request, reply }) => {
+    const relative = decodeURIComponent(request.url.split('?')[0].slice(prefix.length));
+    const file = path.resolve(dir, relative);
+    const type = types[path.extname(file).toLowerCase()];
+    if (file.startsWith(dir + path.sep) && type) {
+      try {
+        const content = await readFile(file);
+        return reply.type(type).header('Cache-Control', cacheControl).send(content);
+      } catch {
+        // missing, or a folder: not found below
+      }
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
 }

@@ -1,7 +1,7 @@
 import type { Envelope, SessionState } from './api';
 
-export type FailureMode = 'envelope' | 'http500' | 'nonjson' | 'slow' | 'hang';
-export const FAILURE_MODES: readonly FailureMode[] = ['envelope', 'http500', 'nonjson', 'slow', 'hang'];
+export const FAILURE_MODES = ['envelope', 'http500', 'nonjson', 'slow', 'hang'] as const;
+export type FailureMode = (typeof FAILURE_MODES)[number];
 
 export interface FailureRule {
   mode: FailureMode;
