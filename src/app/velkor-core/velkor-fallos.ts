@@ -22,3 +22,13 @@ function campo(respuesta: unknown, nombre: string): unknown {
     ? (respuesta as Record<string, unknown>)[nombre]
     : undefined;
 }
+
+/**
+ * Whether an answer is an envelope at all: a record, not a list, a text or nothing. An empty
+ * body, a 204, `null` or a bare text read as a failure answer by every caller, never as a crash.
+ */
+export function esRespuesta(
+  respuesta: unknown,
+): respuesta is { status?: unknown; status_message?: unknown; data?: unknown } {
+  return typeof respuesta === 'object' && respuesta !== null && !Array.isArray(respuesta);
+}
