@@ -41,6 +41,38 @@ const routes: Routes = [
     canActivate: [CanActivateUsuarioRurexGuard],
   },
   {
+    path: 'homonimia',
+    loadChildren: () => import('./pages/homonimia/homonimia.module').then((m) => m.HomonimiaPageModule),
+  },
+  {
+    path: 'homonimia-encontrados',
+    loadChildren: () =>
+      import('./pages/homonimia-encontrados/homonimia-encontrados.module').then(
+        (m) => m.HomonimiaEncontradosPageModule,
+      ),
+  },
+  {
+    path: 'homonimia-detalles',
+    loadChildren: () =>
+      import('./pages/homonimia-detalles/homonimia-detalles.module').then(
+        (m) => m.HomonimiaDetallesPageModule,
+      ),
+  },
+  {
+    path: 'tramites',
+    loadChildren: () => import('./pages/tramites/tramites.module').then((m) => m.TramitesPageModule),
+  },
+  {
+    path: 'tramites-detalles',
+    loadChildren: () =>
+      import('./pages/tramites-detalles/tramites-detalles.module').then((m) => m.TramitesDetallesPageModule),
+  },
+  {
+    path: 'tramites-ayuda',
+    loadChildren: () =>
+      import('./pages/tramites-ayuda/tramites-ayuda.module').then((m) => m.TramitesAyudaPageModule),
+  },
+  {
     path: 'usuarios-registro',
     loadChildren: () =>
       import('./pages/usuarios-registro/usuarios-registro.module').then((m) => m.UsuariosRegistroPageModule),
