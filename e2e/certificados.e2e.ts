@@ -396,8 +396,9 @@ test.describe('Certificates: purchase wizard', () => {
       );
       expect(start.payment.reference).toBe(`310${liquidation[0]}${liquidation[1].numerorecuperacion}`);
       expect(start.payment.description).toBe('Pago de Certificados');
+      const closed = popup.waitForEvent('close');
       await popup.getByRole('button', { name: button }).click();
-      await popup.waitForEvent('close');
+      await closed;
       await expect(alertBox(page, header)).toBeVisible();
       if (home) {
         await expect(page).toHaveURL(/\/home$/);

@@ -45,14 +45,6 @@ export class WebFileArea {
     return this.files.get(name);
   }
 
-  /** The file name a blob address belongs to. */
-  nameOf(url: string): string | undefined {
-    for (const [name, file] of this.files) {
-      if (file.url === url) return name;
-    }
-    return undefined;
-  }
-
   delete(name: string): void {
     const file = this.files.get(name);
     if (file) {
