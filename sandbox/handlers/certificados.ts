@@ -20,6 +20,7 @@ import {
   missingFields,
   ok,
   type Body,
+  type Envelope,
   type HandlerContext,
   type SandboxApi,
 } from '../lib/api';
@@ -184,28 +185,37 @@ function newNumbers(numeric: boolean): {
   return { idliquidacion: String(id), numerorecuperacion: code };
 }
 
+/**
+ * "getExpedientes" for the certificate files of the fixture. The endpoint itself is registered
+ * by the renewal family, which answers its merchants' registrations and hands the rest here.
+ */
+export function searchCertificateFiles(state: Record<string, unknown>, tipo: string, q: string): Envelope {
+  if (!['nit', 'nombre', 'matricula', 'proponente'].includes(tipo)) {
+    return fail('', { mensaje: 'Tipo de búsqueda no válido.' });
+  }
+  if (q === '') {
+    return fail('', { mensaje: 'Debe ingresar un criterio de búsqueda.' });
+  }
+  if (tipo === 'nombre' && q.length < 3) {
+    return fail('', { mensaje: 'Ingrese al menos 3 caracteres para buscar por nombre.' });
+  }
+  if (tipo !== 'nombre' && !/^\d+$/.test(q)) {
+    return fail('', { mensaje: 'El número ingresado no es válido.' });
+  }
+  const { tipos, expedientes } = fixture();
+  const saldos = ((state[FAMILY] ?? {}) as CertificadosState).saldos ?? {};
+  return ok(search(expedientes, tipo, q).map((file) => publicFile(file, tipos, saldos)));
+}
+
+/** The certificates a registration of the renewal merchants offers, by its legal organisation. */
+export function offeredCertificates(organizacion: string): Body[] {
+  const { tipos } = fixture();
+  const codes = organizacion === '01' || organizacion === '02' ? ['CerMat'] : ['CerExi', 'CerLib'];
+  return codes.map((tipo) => ({ tipocertificado: tipo, ...tipos[tipo] }));
+}
+
 export default function register(api: SandboxApi): void {
   api.defaultState(FAMILY, () => ({}) satisfies CertificadosState);
-
-  api.service('getExpedientes', (ctx) => {
-    const tipo = text(ctx.body['tipo']);
-    const q = text(ctx.body['q']);
-    if (!['nit', 'nombre', 'matricula', 'proponente'].includes(tipo)) {
-      return fail('', { mensaje: 'Tipo de búsqueda no válido.' });
-    }
-    if (q === '') {
-      return fail('', { mensaje: 'Debe ingresar un criterio de búsqueda.' });
-    }
-    if (tipo === 'nombre' && q.length < 3) {
-      return fail('', { mensaje: 'Ingrese al menos 3 caracteres para buscar por nombre.' });
-    }
-    if (tipo !== 'nombre' && !/^\d+$/.test(q)) {
-      return fail('', { mensaje: 'El número ingresado no es válido.' });
-    }
-    const { tipos, expedientes } = fixture();
-    const saldos = stateOf(ctx).saldos ?? {};
-    return ok(search(expedientes, tipo, q).map((file) => publicFile(file, tipos, saldos)));
-  });
 
   api.service('reportarTransaccion', (ctx) => {
     const usuario = record(ctx.body['usuario']);

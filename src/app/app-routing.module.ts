@@ -14,6 +14,20 @@ const routes: Routes = [
     data: { preload: true },
   },
   {
+    path: 'certificados',
+    loadChildren: () =>
+      import('./pages/certificados/certificados.module').then((m) => m.CertificadosPageModule),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'certificados-encontrados',
+    loadChildren: () =>
+      import('./pages/certificados-encontrados/certificados-encontrados.module').then(
+        (m) => m.CertificadosEncontradosPageModule,
+      ),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
     path: 'certificados-expediente',
     loadChildren: () =>
       import('./pages/certificados-expediente/certificados-expediente.module').then(

@@ -47,7 +47,7 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
         },
         () => {
           void this.cerrar();
-          void this.navCtrl.navigateRoot('/certificados-expediente');
+          void this.navCtrl.navigateForward('/certificados-expediente');
         },
       );
   }
