@@ -19,6 +19,8 @@ export const environment = {
   // No widget script in the sandbox: tests never fetch code from outside the machine.
   brumalWidget: { base: '', path: '/es/CDN/brumalevents/brumal-events-widget.js', integrity: '' },
   ondrel: { web: 'https://www.ondrel.co' },
+  // Hosts whose https video frames may stay in the platform's web content; every other frame is removed.
+  marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // The simulated gateways are served over plain http by the sandbox itself.
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
 };

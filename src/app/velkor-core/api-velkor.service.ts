@@ -16,6 +16,7 @@ import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
 import { VELKOR_CONFIG } from './velkor-config.token';
+import { esRespuesta } from './velkor-fallos';
 import { VelkorGlobals } from './velkor-globals.service';
 import * as text from './velkor-text';
 import type {
@@ -188,6 +189,8 @@ export class ApiVelkorService {
       ...(options ?? {}),
     };
     settings.duration = ApiVelkorService.loaderDuration(settings.duration);
+    // The loader renders its message as markup, like toasts and alerts.
+    settings.message = cleanMessage(settings).message;
     const entry: LoaderEntry = { presented: false, closed: false, hideRequested: false };
     this.loaders.push(entry);
     return this.runLoader(entry, settings);
@@ -252,14 +255,18 @@ export class ApiVelkorService {
   }
 
   async notification(options: OpcionesNotificacion): Promise<HTMLIonToastElement> {
+    const settings = {
+      header: '',
+      message: '',
+      position: 'bottom' as const,
+      duration: 3000,
+      ...options,
+    };
+    const ancla = settings.position === 'bottom' ? footerAnchor() : undefined;
     const toast = await this.toastCtrl.create(
-      cleanMessage({
-        header: '',
-        message: '',
-        position: 'bottom' as const,
-        duration: 3000,
-        ...options,
-      }),
+      cleanMessage(
+        ancla && !('positionAnchor' in settings) ? { ...settings, positionAnchor: ancla } : settings,
+      ),
     );
     void toast.present();
     return toast;
@@ -493,13 +500,14 @@ export class ApiVelkorService {
     };
     const verify = async (options: OpcionesVerificarVersion = {}): Promise<ResultadoVersion> => {
       const { endpoint } = { endpoint: 'verifyVersion', ...options };
-      let answer: RespuestaServicio;
+      let reply: unknown;
       try {
-        answer = await this.post<RespuestaServicio>(endpoint);
+        reply = await this.post<unknown>(endpoint);
       } catch (err) {
         throw { err, message: 'Fail request' };
       }
-      if (Number(answer?.status) > 0) {
+      const answer = (esRespuesta(reply) ? reply : undefined) as RespuestaServicio | undefined;
+      if (answer && Number(answer.status) > 0) {
         const valid = compare(answer.data?.version);
         if (!valid) {
           void alert();
@@ -563,6 +571,20 @@ export class ApiVelkorService {
   extend(): { diff<T>(target: T, source: unknown): T } {
     return { diff: (target, source) => text.deepDiff(target, source) };
   }
+}
+
+/**
+ * The footer of the screen on top (a modal's, else the shown page's): a bottom toast sits
+ * above it, so it never covers the screen's bottom button.
+ */
+function footerAnchor(): HTMLElement | undefined {
+  if (typeof document === 'undefined') {
+    return undefined;
+  }
+  const modals = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const screen = modals.length > 0 ? modals[modals.length - 1] : pages[pages.length - 1];
+  return screen?.querySelector<HTMLElement>('ion-footer') ?? undefined;
 }
 
 /**
