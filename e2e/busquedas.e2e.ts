@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { fillIonInput } from './helpers';
+import { closeToasts, fillIonInput } from './helpers';
 
 /*
  * The three pickers, each at its own route, and opened as a real modal over it
@@ -226,9 +226,16 @@ test.describe('Búsqueda CIIU', () => {
 test.describe('Búsqueda Municipio', () => {
   test('"Buscar" before typing, or after typing only spaces, asks for a word', async ({ page, sandbox }) => {
     const view = await openRoute(page, '/busqueda-municipio', 'app-busqueda-municipio');
+    const notice = page
+      .locator('ion-toast')
+      .filter({ hasText: 'Debe ingresar al menos una palabra a buscar' });
     await view.getByRole('button', { name: 'Buscar' }).click();
-    await expect(page.getByText('Debe ingresar al menos una palabra a buscar')).toBeVisible();
+    await expect(notice).toBeVisible();
+    await closeToasts(page);
+    await expect(notice).toHaveCount(0);
     await search(view, '   ');
+    // The search has been handled once its notice shows: only then can "no request" be told.
+    await expect(notice).toBeVisible();
     expect(await sandbox.requests('getMunicipios')).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
+  answerGateway,
   declareBakery,
   liquidate,
   openGateway,
@@ -98,8 +99,7 @@ test.describe('Checkout: hand-off to each gateway', () => {
       const view = await readyToPay(page, sandbox);
       const popup = await openGateway(view);
       await expect(popup).toHaveURL(new RegExp(`/__pasarela/${pasarela}/`));
-      await popup.getByRole('button', { name: button }).click();
-      await popup.waitForEvent('close');
+      await answerGateway(popup, button);
       await expect(alertBox(page, header)).toBeVisible();
     });
   }
@@ -143,8 +143,7 @@ test.describe('Checkout: hand-off to each gateway', () => {
       twitterComprador: '@CCOrvalle',
     });
 
-    await popup.getByRole('button', { name: 'Aprobar' }).click();
-    await popup.waitForEvent('close');
+    await answerGateway(popup, 'Aprobar');
     await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
   });

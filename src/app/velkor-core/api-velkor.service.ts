@@ -196,6 +196,15 @@ export class ApiVelkorService {
     return this.runLoader(entry, settings);
   }
 
+  /**
+   * Closes a loader without taking the keyboard focus: by then the user may be typing in the
+   * screen below, and a blur on the way out would lose the keys typed.
+   */
+  private static closeLoader(loading: HTMLIonLoadingElement): Promise<boolean> {
+    loading.keyboardClose = false;
+    return loading.dismiss().catch(() => false);
+  }
+
   /** Positive durations under 3 s are raised to 3 s; 0, negative or not a number mean "until hidden, at most 40 s". */
   static loaderDuration(duration: unknown): number {
     if (typeof duration === 'number' && duration > 0) {
@@ -208,11 +217,17 @@ export class ApiVelkorService {
     try {
       const loading = await this.loadingCtrl.create(settings);
       entry.element = loading;
+      if (entry.hideRequested) {
+        // Answered before the loader was even up (a fast answer on a slow phone): it is never
+        // shown. Presenting it late would take the focus from the field the user types in next.
+        entry.hidden?.(true);
+        return {};
+      }
       await loading.present();
       entry.presented = true;
       if (entry.hideRequested) {
-        // A hide came while the loader was being prepared: close it as soon as it is up.
-        entry.hidden?.(await loading.dismiss());
+        // A hide came while the loader was being shown: close it as soon as it is up.
+        entry.hidden?.(await ApiVelkorService.closeLoader(loading));
       }
       const { role, data } = await loading.onDidDismiss();
       return { role, data };
@@ -235,7 +250,7 @@ export class ApiVelkorService {
     if (entry) {
       entry.hideRequested = true;
       if (entry.presented && entry.element) {
-        return entry.element.dismiss().catch(() => false);
+        return ApiVelkorService.closeLoader(entry.element);
       }
       return new Promise<boolean>((resolve) => {
         let settled = false;
@@ -584,7 +599,9 @@ function footerAnchor(): HTMLElement | undefined {
   const modals = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
   const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   const screen = modals.length > 0 ? modals[modals.length - 1] : pages[pages.length - 1];
-  return screen?.querySelector<HTMLElement>('ion-footer') ?? undefined;
+  const footer = screen?.querySelector<HTMLElement>('ion-footer');
+  // A footer on its way out (a modal closing) anchors nothing: the toast keeps the bottom.
+  return footer && footer.isConnected && footer.getClientRects().length > 0 ? footer : undefined;
 }
 
 /**

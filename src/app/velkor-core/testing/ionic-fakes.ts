@@ -64,8 +64,12 @@ export class FakeOverlayController {
   readonly created: FakeOverlay[] = [];
   readonly stack: FakeOverlay[] = [];
   presentDelayMs = 0;
+  createDelayMs = 0;
 
   async create(options: Record<string, unknown> = {}): Promise<FakeOverlay> {
+    if (this.createDelayMs > 0) {
+      await new Promise((r) => setTimeout(r, this.createDelayMs));
+    }
     const overlay = new FakeOverlay(options, this);
     this.created.push(overlay);
     return overlay;
