@@ -70,7 +70,8 @@ async function dismissal(page: Page): Promise<Dismissal | undefined> {
 }
 
 async function search(view: Locator, words: string): Promise<void> {
-  await fillIonInput(view.locator('ion-searchbar'), words);
+  // The pickers rewrite what is typed (case, spaces): the request tells what was searched.
+  await fillIonInput(view.locator('ion-searchbar'), words, null);
   await view.getByRole('button', { name: 'Buscar' }).click();
 }
 

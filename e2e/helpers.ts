@@ -36,13 +36,20 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /**
  * Replaces what an Ionic input holds with keystrokes, so its own input handling runs. The
- * field must then hold every key typed: a key lost (focus taken mid-typing) fails here, not later.
+ * field must then hold every key typed (or `shown`, for a field that rewrites its text; null skips
+ * the check): a key lost (focus taken mid-typing) fails here, not later.
  */
-export async function fillIonInput(field: Locator, value: string): Promise<void> {
+export async function fillIonInput(
+  field: Locator,
+  value: string,
+  shown: string | null = value,
+): Promise<void> {
   const input = field.locator('input');
   await input.fill('');
   await input.pressSequentially(value);
-  await expect(input).toHaveValue(value);
+  if (shown !== null) {
+    await expect(input).toHaveValue(shown);
+  }
 }
 
 /** Empties a native input the way a user does: select all, then delete. */

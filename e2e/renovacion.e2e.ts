@@ -388,6 +388,45 @@ test.describe('Renovación: liquidación y pasos', () => {
     await page.screenshot({ path: 'screenshots/renovacion-recuperacion.png' });
   });
 
+  test('a liquidation answered with an empty body leaves no loader and shows the failure text', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await sandbox.fail('liquidarRenovacionMultiple', 'empty', { times: 1 });
+    await pressContinue(view);
+    const refusal = alertBox(page, 'Liquidar Renovación');
+    await expect(refusal).toContainText('Ocurrió un problema. Intente nuevamente.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    // The declaration is still there to send again.
+    await expect(yearLine(view, '110245', YEAR).locator('ion-currency-mask input')).toHaveValue('52.000.000');
+  });
+
+  test('each view opens at its top', async ({ page }) => {
+    const view = await openRenewal(page);
+    const scrollTop = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('app-renovacion ion-content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await declareBakery(view);
+    // The user has read the declaration down to its end before going on.
+    await page.evaluate(async () => {
+      const content = document.querySelector('app-renovacion ion-content') as HTMLElement & {
+        scrollToBottom(duration: number): Promise<void>;
+      };
+      await content.scrollToBottom(0);
+    });
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    await liquidate(view);
+    await expect(view.locator('.idliquidacion')).toBeInViewport();
+    expect(await scrollTop()).toBe(0);
+  });
+
   test('the header back asks before leaving', async ({ page }) => {
     const view = await openRenewal(page);
     await searchByNumber(view, '87654');

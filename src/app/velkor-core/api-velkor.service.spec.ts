@@ -240,6 +240,7 @@ describe('ApiVelkorService loaders', () => {
     await expect(hidden).resolves.toBe(true);
     expect(ionic.loading.created).toHaveLength(1);
     expect(ionic.loading.created[0].presented).toBe(false);
+    expect(ionic.loading.created[0].removed).toBe(true);
   });
 
   it('a loader closing lets the keyboard focus be', async () => {

@@ -220,6 +220,7 @@ export class ApiVelkorService {
       if (entry.hideRequested) {
         // Answered before the loader was even up (a fast answer on a slow phone): it is never
         // shown. Presenting it late would take the focus from the field the user types in next.
+        loading.remove();
         entry.hidden?.(true);
         return {};
       }

@@ -153,7 +153,8 @@ export class IonCurrencyMaskComponent implements ControlValueAccessor, AfterView
 
   private async caretAlFinal(): Promise<void> {
     const input = await this.campo?.getInputElement();
-    if (input) {
+    // A selection the user has made meanwhile (select all, to replace the amount) is theirs.
+    if (input && input.selectionStart === input.selectionEnd) {
       const fin = input.value.length;
       input.setSelectionRange(fin, fin);
     }
