@@ -70,6 +70,8 @@ async function dismissal(page: Page): Promise<Dismissal | undefined> {
 }
 
 async function search(view: Locator, words: string): Promise<void> {
+  // A user types once the last search's loader has gone: it covers the bar and takes its focus.
+  await expect(view.page().locator('ion-loading')).toHaveCount(0);
   // The pickers rewrite what is typed (case, spaces): the request tells what was searched.
   await fillIonInput(view.locator('ion-searchbar'), words, null);
   await view.getByRole('button', { name: 'Buscar' }).click();
