@@ -12,15 +12,53 @@ import { expect } from './fixtures';
  * a screen never silences a finding of its own.
  */
 
-/** A finding the app cannot fix in its own markup: a rule, where it shows, and why it stays. */
+/** A finding the app does not fix in its own markup: a rule, where it shows, and why it stays. */
 interface KnownFinding {
   readonly rule: string;
-  /** Matched against the offending element's outer markup as axe reports it. */
-  readonly html: RegExp;
+  /** Matched against the element's selector, its markup and axe's message (which names the colours). */
+  readonly match: RegExp;
   readonly why: string;
 }
 
-export const KNOWN_FINDINGS: readonly KnownFinding[] = [];
+export const KNOWN_FINDINGS: readonly KnownFinding[] = [
+  // ---- the theme's fixed colours (the chamber chose them; see the closing notes)
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #ea526f/,
+    why: 'theme colour "danger" (#EA526F): error lines under fields are drawn in it by the global styles',
+  },
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #28afb0/,
+    why: 'theme colour "success" (#28AFB0): the amount to pay and done states are drawn in it',
+  },
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #969696, background color: #fcfcfc/,
+    why: 'theme colour "light" (#FCFCFC with contrast #969696): the principal registration\'s badge',
+  },
+  // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
+  {
+    rule: 'color-contrast',
+    match: /ion-item-divider .*foreground color: #999999/,
+    why: 'Ionic draws item divider text in its step-400 grey (#999) over the page background',
+  },
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #787e7b/,
+    why: 'Ionic draws unselected segment buttons in the text colour at 60 % opacity',
+  },
+  {
+    rule: 'color-contrast',
+    match: /action-sheet-title/,
+    why: 'Ionic draws the action sheet header in the text colour at 54 % opacity',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    match: /calendar-month-year-toggle/,
+    why: 'Ionic names the date picker\'s month button "Show year picker" in English, inside its shadow root',
+  },
+];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['critical', 'serious']);
@@ -28,14 +66,21 @@ const BLOCKING = new Set(['critical', 'serious']);
 // The project's own axe-core (newer rules than the one the Playwright wrapper bundles).
 const axeSource = axe.source;
 
+function messageOf(node: NodeResult): string {
+  return [...node.any, ...node.all, ...node.none].map((check) => check.message).join(' ');
+}
+
 function isKnown(rule: string, node: NodeResult): boolean {
-  return KNOWN_FINDINGS.some((known) => known.rule === rule && known.html.test(node.html));
+  const seen = `${node.target.join(' ')} ${node.html} ${messageOf(node)}`;
+  return KNOWN_FINDINGS.some((known) => known.rule === rule && known.match.test(seen));
 }
 
 /** One line per offending element, enough to find it in the markup. */
 function describe(violation: Result, nodes: NodeResult[]): string {
   const where = nodes.map(
-    (node) => `    ${node.target.join(' ')}  ${node.html.replace(/ _ng[\w-]+=""/g, '').slice(0, 160)}`,
+    (node) =>
+      `    ${node.target.join(' ')}  ${node.html.replace(/ _ng[\w-]+=""/g, '').slice(0, 160)}\n` +
+      `      ${messageOf(node)}`,
   );
   return [`  [${violation.impact}] ${violation.id}: ${violation.help}`, ...where].join('\n');
 }
