@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
@@ -55,6 +56,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
     ]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/pagos-opciones.png' });
+    await expectAccessible(page, 'checkout options sheet');
 
     await sheet.getByRole('button', { name: 'FAQs' }).click();
     const help = page.locator('ion-modal app-pasarela-faq');
@@ -63,6 +65,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/pagos-ayuda.png' });
+    await expectAccessible(page, 'checkout help modal');
 
     await help.getByRole('button', { name: 'Cerrar' }).click();
     await expect(help).toHaveCount(0);
@@ -82,6 +85,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await sandbox.requests('getPasarelaFAQContent')).toEqual([{ id_camara: 31, version: '3.2.10' }]);
     await page.screenshot({ path: 'screenshots/pagos-ayuda-vacia.png' });
+    await expectAccessible(page, 'checkout help without content');
   });
 });
 
