@@ -46,7 +46,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
 
     // The hub's own notice about the saved liquidation goes first, so nothing covers the sheet.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 12_000 });
-    await strip.click();
+    await view.getByRole('button', { name: 'Opciones de pago PlacetoPay' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('PlacetoPay');
     await expect(sheet.locator('button.action-sheet-button')).toHaveText([
@@ -61,6 +61,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
     await sheet.getByRole('button', { name: 'FAQs' }).click();
     const help = page.locator('ion-modal app-pasarela-faq');
     await expect(help.locator('ion-title')).toHaveText('FAQ');
+    await expect(page.getByRole('dialog', { name: 'FAQ' })).toBeVisible();
     await expect(help.locator('.content--inner h3')).toHaveText('Preguntas frecuentes sobre pagos en línea');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.waitForTimeout(400);

@@ -339,6 +339,11 @@ test.describe('Renovación: liquidación y pasos', () => {
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(view.locator('.valor-total b')).toHaveClass(/tachado/);
     await expect(view.locator('.descuento-valor')).not.toHaveText('No aplicado');
+    await expect(notice).toHaveCount(0);
+    // The "?" is a button of its own: focused and pressed with the keyboard, it shows the notice again.
+    await view.getByRole('button', { name: 'Ayuda sobre descuentos' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(notice.locator('.alert-sub-title')).toHaveText('Fueron aplicados descuentos a su trámite.');
     const [controls] = await sandbox.requests('actualizarControlesLiquidacion');
     expect(controls).toMatchObject({
       cumplorequisitos1780: 'S',

@@ -228,6 +228,11 @@ test.describe('home screen', () => {
       'https://www.ccorvalle.org.co/es/renovacion-2027',
     );
     await expect(slides.nth(1).locator('a')).toHaveCount(0);
+    // Named by their titles; the slide wholly out of view is out of reach until it comes in.
+    await expect(slides.nth(0).getByRole('link', { name: 'Renovación 2027' })).toBeVisible();
+    await expect(slides.nth(1).getByRole('img', { name: 'Certificados en línea' })).toBeVisible();
+    await expect(slides.nth(3)).toHaveJSProperty('inert', true);
+    await expect(slides.nth(0)).toHaveJSProperty('inert', false);
     await expectAccessible(page, 'home with its banners');
     const [body] = await sandbox.requests('banners-getBanners');
     expect(body).toEqual({ id_camara: 31, version: '3.2.10', id_album: 72 });
@@ -317,6 +322,12 @@ test.describe('about screen', () => {
     await expect(modal).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await expect(modal.getByText(PUSH_ID)).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Acerca de la app' })).toBeVisible();
+    // The menu finishes closing after the modal is up: the home screen must stay out of reach.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    const home = page.locator('ion-router-outlet#menu-content');
+    await expect(home).toHaveAttribute('aria-hidden', 'true');
+    await expect(home).toHaveAttribute('inert', '');
 
     await modal.getByRole('button', { name: 'Información de soporte' }).click();
     await expect(modal.locator('.ondrel--token-value')).toHaveText(PUSH_ID);
@@ -325,6 +336,8 @@ test.describe('about screen', () => {
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(homeButtons(page).first()).toBeVisible();
+    await expect(home).not.toHaveAttribute('aria-hidden');
+    await expect(home).not.toHaveAttribute('inert');
     // The home screen under the modal was never rebuilt: its banners were asked for once.
     expect(await sandbox.requests('banners-getBanners')).toHaveLength(1);
   });

@@ -111,6 +111,7 @@ test.describe('sign-in through the guarded renewal', () => {
 
     const modal = signInModal(page);
     await expect(modal.locator('ion-title')).toHaveText('Usuario');
+    await expect(page.getByRole('dialog', { name: 'Usuario' })).toBeVisible();
     await expect(modal).toContainText('Si ya se encuentra registrado ingrese sus datos');
     await expect(page).toHaveURL(/\/home$/);
     await capturar(page, 'usuarios-acceso');
@@ -188,6 +189,7 @@ test.describe('sign-in through the guarded renewal', () => {
     // The focused button shows the ring in the theme's primary colour.
     const ingresar = page.locator('ion-footer ion-button', { hasText: 'Ingresar' });
     await expect(ingresar).toHaveCSS('outline-style', 'solid');
+    await page.screenshot({ path: 'screenshots/usuarios-acceso-teclado.png' });
     await page.keyboard.press('Enter');
 
     await expect(page).toHaveURL(/\/renovacion$/);
