@@ -146,6 +146,7 @@ test.describe('Renovación: búsqueda', () => {
     await expect(alertBox(page, 'Matrícula Recuperada')).toContainText(
       'renovación iniciada el 12 de febrero',
     );
+    await expectAccessible(page, 'renewal recovered liquidation notice');
     await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
   });
 
@@ -449,6 +450,7 @@ test.describe('Renovación: pago desde los pasos', () => {
       await popup.getByRole('button', { name: button }).click();
       await expect(page.locator('ion-alert .alert-title')).toHaveText(header);
       await expect(page).toHaveURL(/\/home$/);
+      await expectAccessible(page, `payment outcome (${outcome})`);
 
       const [start] = await sandbox.requests<{
         buyer: Record<string, string>;
