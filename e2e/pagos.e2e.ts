@@ -121,6 +121,7 @@ test.describe('Checkout: hand-off to each gateway', () => {
     await answerGateway(popup, 'Aprobar');
     const failed = alertBox(page, 'Pago fallido');
     await expect(failed).toContainText('Ocurrió un problema. Intente nuevamente.');
+    await expectAccessible(page, 'payment outcome that could not be read');
     await failed.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
 

@@ -117,6 +117,7 @@ test.describe('Renovación: búsqueda', () => {
     const box = await notice.locator('.toast-wrapper').boundingBox();
     expect(box!.y + box!.height).toBeLessThanOrEqual(footer!.y + 1);
     await page.screenshot({ path: 'screenshots/renovacion-aviso.png' });
+    await expectAccessible(page, 'renewal search with a notice above the footer');
     // A trial click fails when something else would receive the tap.
     await page.locator('ion-footer .btn-continuar').click({ trial: true, timeout: 2_000 });
     await expect(notice).toBeVisible();
@@ -437,6 +438,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     const refusal = alertBox(page, 'Liquidar Renovación');
     await expect(refusal).toContainText('Ocurrió un problema. Intente nuevamente.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'renewal liquidation failure alert');
     await refusal.getByRole('button', { name: 'OK' }).click();
     // The declaration is still there to send again.
     await expect(yearLine(view, '110245', YEAR).locator('ion-currency-mask input')).toHaveValue('52.000.000');

@@ -88,6 +88,7 @@ test.describe('start-up', () => {
       timeout: 60_000,
     });
     await expect(page.locator('.splash')).toBeVisible();
+    await expectAccessible(page, 'start-up overlay after a configuration without answer');
   });
 
   test('an answer with an update alert cannot be closed; its button opens the store page', async ({
