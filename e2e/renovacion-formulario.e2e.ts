@@ -109,6 +109,18 @@ async function balanceYear(block: Locator): Promise<void> {
   await typeAmount(block, 'ingope', '7000000');
 }
 
+// Angular's development checks (a value changed after it was checked, a form error) must stay silent.
+test.beforeEach(({ page }) => {
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /NG0\d+|ExpressionChanged|FormControl/.test(message.text())) {
+      throw new Error(message.text());
+    }
+  });
+});
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
