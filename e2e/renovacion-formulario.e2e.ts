@@ -441,3 +441,80 @@ test.describe('Renovación: formulario, salida y fallos', () => {
     await expect(form.locator('.titulo-paso')).toHaveCount(0);
   });
 });
+
+test.describe('Renovación: formularios en la plataforma simulada', () => {
+  test('recovers a built form, refuses a store that does not match or balance, keeps a stored one', async ({
+    request,
+    sandbox,
+  }) => {
+    const headers = { cookie: `sandbox_session=${sandbox.session}` };
+    const post = async (endpoint: string, data: Record<string, unknown>) =>
+      (
+        await request.post(`/serverless/camaras/${endpoint}`, {
+          data: { id_camara: 31, version: '3.2.10', ...data },
+          headers,
+        })
+      ).json() as Promise<{ status: number; data: Record<string, unknown> | string }>;
+    const liquidacion = await post('liquidarRenovacionMultiple', {
+      identificacioncontrol: '1020456789',
+      nombrecontrol: 'MARÍA FERNANDA GÓMEZ RESTREPO',
+      emailcontrol: 'mfgomez@correo.com.co',
+      celularcontrol: '3104567890',
+      incluircertificado: 'N',
+      incluirformulario: 'S',
+      activosmenores: 'N',
+      personal: '2',
+      matriculas: [{ matricula: '87654', activos: 12000000, anorenovacion: YEAR }],
+    });
+    const { idliquidacion, numerorecuperacion } = liquidacion.data as Record<string, string>;
+    const identidad = { idliquidacion, numerorecuperacion, expediente: '87654' };
+
+    expect(await post('recuperarFormularioRenovacion', { ...identidad, expediente: '110245' })).toMatchObject(
+      {
+        status: 0,
+        data: `La matrícula 110245 no hace parte de la liquidación ${idliquidacion}.`,
+      },
+    );
+    const recuperado = await post('recuperarFormularioRenovacion', identidad);
+    const datos = (recuperado.data as { formulario: { datos: Record<string, unknown> } }).formulario.datos;
+    expect(datos).toMatchObject({
+      matricula: '87654',
+      organizacion: '01',
+      ciius: { 1: 'G4761', 2: 'G4711' },
+    });
+    expect(Object.values(datos['f'] as object).map((ano: { anodatos: string }) => ano.anodatos)).toEqual([
+      String(YEAR - 1),
+    ]);
+
+    const ano = {
+      anodatos: String(YEAR),
+      actcte: '7000000',
+      actnocte: '5000000',
+      acttot: '12000000',
+      pascte: '2000000',
+      paslar: '0',
+      pastot: '2000000',
+      pattot: '10000000',
+      paspat: '12000000',
+      ingope: '0',
+    };
+    const guardar = (f: Record<string, unknown>) =>
+      post('almacenarFormularioRenovacion', { ...identidad, datos: { ...datos, f, grabado: 'recibido' } });
+    expect(await guardar({ 1: (datos['f'] as Record<string, unknown>)['1'] })).toMatchObject({
+      status: 0,
+      data: `El formulario no pudo ser grabado: Falta la información financiera del año ${YEAR}.`,
+    });
+    expect(await guardar({ 1: { ...ano, pattot: '9000000', paspat: '11000000' } })).toMatchObject({
+      status: 0,
+      data: `El formulario no pudo ser grabado: La información financiera del año ${YEAR} no está balanceada.`,
+    });
+    expect(await guardar({ 1: ano })).toMatchObject({ status: 1 });
+    const otraVez = await post('recuperarFormularioRenovacion', identidad);
+    expect(
+      (otraVez.data as { formulario: { datos: Record<string, unknown> } }).formulario.datos,
+    ).toMatchObject({
+      grabado: 'recibido',
+      f: { 1: ano },
+    });
+  });
+});
