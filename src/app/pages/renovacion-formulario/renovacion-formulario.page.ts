@@ -1,10 +1,10 @@
 import { AfterViewChecked, ChangeDetectorRef, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { AbstractControl, FormArray, FormGroup } from '@angular/forms';
 import { IonContent, IonRouterOutlet, NavController, PopoverController } from '@ionic/angular';
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, informationCircle } from 'ionicons/icons';
-import 'dayjs/locale/es';
+import 'dayjs/esm/locale/es';
 import { Subscription } from 'rxjs';
 
 import { MonedaPipe } from '../../pipes/moneda.pipe';
