@@ -125,6 +125,19 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 
+/** The rest of a long step, scrolled to its end. */
+async function shotEnd(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('app-renovacion-formulario ion-content') as HTMLIonContentElement).scrollToBottom(
+      0,
+    ),
+  );
+  await shot(page, name);
+  await page.evaluate(() =>
+    (document.querySelector('app-renovacion-formulario ion-content') as HTMLIonContentElement).scrollToTop(0),
+  );
+}
+
 test.describe('Renovación: formulario principal', () => {
   test('every step of a person: tabs, pickers, live totals, errors popover and the save', async ({
     page,
@@ -186,6 +199,7 @@ test.describe('Renovación: formulario principal', () => {
     await fecha.getByRole('button', { name: 'Aceptar' }).click();
     await expect(form.locator('.campo-feciniact2 ion-note')).not.toHaveText('');
     await expect(footerButton(page, 'Continuar')).not.toHaveClass(/button-disabled/);
+    await shotEnd(page, 'renovacion-formulario-principal-3-fin');
 
     // Step 4: two years, the liquidation's last one (declared newest first) shown first.
     await next(page, 'Información Financiera');
@@ -219,6 +233,7 @@ test.describe('Renovación: formulario principal', () => {
     await balanceYear(other);
     await expect(total(other, 'paspat')).toHaveText('$5.000.000');
     await shot(page, 'renovacion-formulario-principal-4-balanceado');
+    await shotEnd(page, 'renovacion-formulario-principal-4-fin');
     await form.locator('.segmento-anos ion-segment-button', { hasText: String(YEAR - 1) }).click();
     await expect(amount(yearBlock(form, YEAR - 1), 'actcte')).toHaveValue('3.000.000');
 
