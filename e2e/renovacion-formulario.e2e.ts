@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import {
   closeToasts,
@@ -121,7 +122,9 @@ test.beforeEach(({ page }) => {
   });
 });
 
+/** Every screen the tests look at is scanned for accessibility, then kept as a screenshot. */
 async function shot(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 
