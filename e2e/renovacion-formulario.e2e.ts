@@ -128,16 +128,19 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `screenshots/${name}.png` });
 }
 
+type Desplazable = HTMLElement & {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+};
+
 /** The rest of a long step, scrolled to its end. */
 async function shotEnd(page: Page, name: string): Promise<void> {
   await page.evaluate(() =>
-    (document.querySelector('app-renovacion-formulario ion-content') as HTMLIonContentElement).scrollToBottom(
-      0,
-    ),
+    (document.querySelector('app-renovacion-formulario ion-content') as Desplazable).scrollToBottom(0),
   );
   await shot(page, name);
   await page.evaluate(() =>
-    (document.querySelector('app-renovacion-formulario ion-content') as HTMLIonContentElement).scrollToTop(0),
+    (document.querySelector('app-renovacion-formulario ion-content') as Desplazable).scrollToTop(0),
   );
 }
 
