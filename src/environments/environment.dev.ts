@@ -20,6 +20,7 @@ export const environment = {
     path: '/es/CDN/brumalevents/brumal-events-widget.js',
     integrity: '',
   },
+  mapas: { direcciones: 'https://www.google.com/maps/dir/' },
   ondrel: { web: 'https://www.ondrel.co' },
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox).

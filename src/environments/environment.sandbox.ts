@@ -18,6 +18,8 @@ export const environment = {
   market: { ios: 'id1458732061', android: 'co.org.ccorvalle.app' },
   // No widget script in the sandbox: tests never fetch code from outside the machine.
   brumalWidget: { base: '', path: '/es/CDN/brumalevents/brumal-events-widget.js', integrity: '' },
+  // The sandbox's stand-in for the web map's directions page.
+  mapas: { direcciones: `${ORIGIN}/maps/dir/` },
   ondrel: { web: 'https://www.ondrel.co' },
   // The simulated gateways are served over plain http by the sandbox itself.
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },

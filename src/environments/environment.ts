@@ -22,6 +22,8 @@ export const environment = {
     integrity: '',
   },
   // The firm that built the app, shown on the about screen.
+  // The web map whose directions page the browser build opens for "Cómo llegar".
+  mapas: { direcciones: 'https://www.google.com/maps/dir/' },
   ondrel: { web: 'https://www.ondrel.co' },
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox).
