@@ -74,7 +74,8 @@ export class TurnosServicioDetallePage implements OnInit {
 
   protected get mapa(): string {
     const direccion = this.sede.location?.staticmap ?? '';
-    return direccion ? `url("${encodeURI(direccion).replace(/"/g, '%22')}")` : 'none';
+    // The address is already encoded; only what would end the CSS text is escaped.
+    return direccion ? `url("${direccion.replace(/["\\]/g, '\\$&').replace(/[\r\n]/g, '')}")` : 'none';
   }
 
   async openNavigator(sede: SedeTurnos): Promise<void> {
