@@ -29,6 +29,14 @@ async function withDevice(page: Page, user?: Record<string, unknown>): Promise<v
 const listPage = (page: Page) => page.locator('app-turnos');
 const perfil = (page: Page) => page.locator('ion-modal app-turnos-perfil');
 
+/** Waits until no overlay or page is still animating, so a screenshot shows the screen at rest. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
 async function openTurnos(page: Page): Promise<void> {
   await openApp(page, '/turnos');
   await expect(listPage(page).locator('ion-title')).toHaveText('Turnos');
@@ -79,6 +87,7 @@ test.describe('queue tickets', () => {
     await openTurnos(page);
     const list = listPage(page);
     await expect(list.getByText('No tienes turnos asignados en este momento.')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-vacio.png' });
 
     // "Pedir un nuevo turno" without a ticket user opens the account, whose marks show at once.
@@ -89,6 +98,7 @@ test.describe('queue tickets', () => {
     const modal = perfil(page);
     await expect(modal.getByText('Correo electrónico es requerido')).toBeVisible();
     await expect(modal.getByText('Contraseña es requerida')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-ingreso.png' });
     await modal.getByRole('button', { name: 'Ingresar' }).click();
     await expect(toast(page, 'Debe llenar todos los campos.')).toBeVisible();
@@ -116,6 +126,7 @@ test.describe('queue tickets', () => {
     await expect(rows.nth(4).locator('.ticket-estado strong')).toHaveText('');
     await expect(rows.nth(0).locator('.ticket-estado small')).toHaveText('hace un día');
     await expect(rows.nth(2).locator('.ticket-estado small')).toHaveText('hace 20 minutos');
+    await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-lista.png' });
     const login = await sandbox.requests('turnos_loginUsuario');
     expect(login.at(-1)).toMatchObject(USUARIO);
@@ -128,6 +139,7 @@ test.describe('queue tickets', () => {
     await expect(modal.locator('ion-select[formcontrolname="doc_type"]')).toContainText(
       'Cédula de Ciudadanía',
     );
+    await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-cuenta.png' });
     await modal.getByRole('button', { name: 'Actualizar' }).click();
     await expect(toast(page, 'Los datos de la cuenta no se pueden modificar desde la app.')).toBeVisible();
@@ -162,6 +174,7 @@ test.describe('queue tickets', () => {
     ]) {
       await expect(modal.getByText(text, { exact: true })).toBeVisible();
     }
+    await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-registro.png' });
     const field = (name: string) => modal.locator(`ion-input[formcontrolname="${name}"]`);
     await fillIonInput(field('doc_number'), '1116254789');
@@ -229,6 +242,7 @@ test.describe('queue tickets', () => {
     await expect(sitios.locator('ion-title')).toHaveText('Seleccione el lugar');
     await expect(sitios.locator('ion-item')).toHaveCount(3);
     await expect(sitios.locator('.sede-estado.en-linea')).toHaveCount(2);
+    await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-sitios.png' });
     await sitios.locator('ion-item', { hasText: 'Sede Guadalajara de Buga' }).click();
     const offline = toast(page, 'Sede Guadalajara de Buga no se encuentra disponible en estos momentos.');
@@ -244,6 +258,7 @@ test.describe('queue tickets', () => {
     const servicios = page.locator('app-turnos-servicios');
     await expect(servicios.locator('ion-item')).toHaveCount(3);
     await expect(servicios.locator('ion-item').nth(1).locator('.servicio-letra')).toHaveText('R');
+    await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-servicios.png' });
     await servicios.locator('ion-item', { hasText: 'CERTIFICADOS Y COPIAS' }).click();
 
