@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { expectAccessible } from './a11y';
 import { alertBox, fillIonInput, openApp, toast } from './helpers';
 
 /*
@@ -89,6 +90,7 @@ test.describe('queue tickets', () => {
     await expect(list.getByText('No tienes turnos asignados en este momento.')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-vacio.png' });
+    await expectAccessible(page, 'turnos-vacio');
 
     // "Pedir un nuevo turno" without a ticket user opens the account, whose marks show at once.
     await list.getByRole('button', { name: 'Pedir un nuevo turno' }).click();
@@ -100,6 +102,7 @@ test.describe('queue tickets', () => {
     await expect(modal.getByText('Contraseña es requerida')).toBeVisible();
     await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-ingreso.png' });
+    await expectAccessible(page, 'turnos-perfil-ingreso');
     await modal.getByRole('button', { name: 'Ingresar' }).click();
     await expect(toast(page, 'Debe llenar todos los campos.')).toBeVisible();
 
@@ -128,6 +131,7 @@ test.describe('queue tickets', () => {
     await expect(rows.nth(2).locator('.ticket-estado small')).toHaveText('hace 20 minutos');
     await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-lista.png' });
+    await expectAccessible(page, 'turnos-lista');
     const login = await sandbox.requests('turnos_loginUsuario');
     expect(login.at(-1)).toMatchObject(USUARIO);
     const stored = await page.evaluate((key) => localStorage.getItem(key), `${STORE}ccv_turnos_usr`);
@@ -141,6 +145,7 @@ test.describe('queue tickets', () => {
     );
     await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-cuenta.png' });
+    await expectAccessible(page, 'turnos-perfil-cuenta');
     await modal.getByRole('button', { name: 'Actualizar' }).click();
     await expect(toast(page, 'Los datos de la cuenta no se pueden modificar desde la app.')).toBeVisible();
     await modal.getByRole('button', { name: 'Cerrar Sesión' }).click();
@@ -176,6 +181,7 @@ test.describe('queue tickets', () => {
     }
     await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-registro.png' });
+    await expectAccessible(page, 'turnos-perfil-registro');
     const field = (name: string) => modal.locator(`ion-input[formcontrolname="${name}"]`);
     await fillIonInput(field('doc_number'), '1116254789');
     await fillIonInput(field('email'), 'turnos@correo');
@@ -244,6 +250,7 @@ test.describe('queue tickets', () => {
     await expect(sitios.locator('.sede-estado.en-linea')).toHaveCount(2);
     await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-sitios.png' });
+    await expectAccessible(page, 'turnos-sitios');
     await sitios.locator('ion-item', { hasText: 'Sede Guadalajara de Buga' }).click();
     const offline = toast(page, 'Sede Guadalajara de Buga no se encuentra disponible en estos momentos.');
     await expect(offline).toContainText('Cámara de Comercio de Orvalle');
@@ -260,6 +267,7 @@ test.describe('queue tickets', () => {
     await expect(servicios.locator('ion-item').nth(1).locator('.servicio-letra')).toHaveText('R');
     await settled(page);
     await page.screenshot({ path: 'screenshots/turnos-servicios.png' });
+    await expectAccessible(page, 'turnos-servicios');
     await servicios.locator('ion-item', { hasText: 'CERTIFICADOS Y COPIAS' }).click();
 
     const detalle = page.locator('app-turnos-servicio-detalle');
@@ -273,6 +281,7 @@ test.describe('queue tickets', () => {
     expect(mapa).toContain('/maps/staticmap?center=4.0847,-76.1954');
     expect(mapa).toContain('label:C%7C4.0847,-76.1954');
     await page.screenshot({ path: 'screenshots/turnos-detalle.png' });
+    await expectAccessible(page, 'turnos-detalle');
 
     const directions = context.waitForEvent('page');
     await detalle.getByRole('button', { name: 'Cómo llegar' }).click();

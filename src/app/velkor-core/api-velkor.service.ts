@@ -15,6 +15,7 @@ import { AppStoreOpener } from '../native/app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
+import { watchOverlays } from './overlay-a11y';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { VelkorGlobals } from './velkor-globals.service';
 import * as text from './velkor-text';
@@ -100,7 +101,8 @@ export class ApiVelkorService {
     this.MARKET = this.config.MARKET ?? { IOS: '', ANDROID: '' };
     this.API_URL = this.config.API_URL ?? '';
     this.BODY_XTRAS = this.config.BODY_XTRAS ?? {};
-    vigilarRaizOculta();
+    // Every modal and popover is named after its title, and hides the screen behind it.
+    watchOverlays(document);
   }
 
   // ---- configuration and requests ----
@@ -309,6 +311,10 @@ export class ApiVelkorService {
     }
   }
 
+  /**
+   * Opens a page as a modal. It is named after the page's `ion-title` (see `watchOverlays`),
+   * or after an `aria-label` given in `options.htmlAttributes` for a page without one.
+   */
   async modalOpen(
     page: ModalOptions['component'],
     properties: Record<string, unknown> = {},
@@ -570,45 +576,6 @@ export class ApiVelkorService {
  * Toast and alert messages often come from the platform and may hold simple markup, which
  * the framework renders; only the cleaned markup (no scripts, handlers or script addresses) is shown.
  */
-const CAPAS_QUE_OCULTAN =
-  'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-picker-legacy';
-
-const CIERRES_DE_CAPA = [
-  'ionAlertDidDismiss',
-  'ionActionSheetDidDismiss',
-  'ionLoadingDidDismiss',
-  'ionModalDidDismiss',
-  'ionPopoverDidDismiss',
-  'ionPickerDidDismiss',
-];
-let raizVigilada = false;
-
-/**
- * The framework hides the screen from assistive technology while an overlay is up, and shows it
- * again only when the last overlay closes while no other one is closing: two overlays closing
- * together (a loader and a modal) leave the whole screen hidden for good. After every closing,
- * once no overlay is left, the screen is shown again.
- */
-function vigilarRaizOculta(): void {
-  const doc = globalThis.document;
-  if (!doc || raizVigilada) {
-    return;
-  }
-  raizVigilada = true;
-  // The overlay leaves the page right after its event: look once it is gone.
-  const revisar = () => setTimeout(() => mostrarRaizSinCapas(doc), 0);
-  CIERRES_DE_CAPA.forEach((nombre) => doc.addEventListener(nombre, revisar));
-}
-
-function mostrarRaizSinCapas(doc: Document): void {
-  const abiertas = [...doc.querySelectorAll(CAPAS_QUE_OCULTAN)].some(
-    (capa) => !capa.classList.contains('overlay-hidden'),
-  );
-  if (!abiertas) {
-    doc.querySelector('ion-router-outlet[aria-hidden], ion-nav[aria-hidden]')?.removeAttribute('aria-hidden');
-  }
-}
-
 function cleanMessage<T extends { message?: unknown }>(options: T): T {
   return typeof options.message === 'string' && options.message !== ''
     ? { ...options, message: DOMPurify.sanitize(options.message) }
