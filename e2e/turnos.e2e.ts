@@ -254,7 +254,7 @@ test.describe('queue tickets', () => {
     await sitios.locator('ion-item', { hasText: 'Sede Guadalajara de Buga' }).click();
     const offline = toast(page, 'Sede Guadalajara de Buga no se encuentra disponible en estos momentos.');
     await expect(offline).toContainText('Cámara de Comercio de Orvalle');
-    expect(await offline.evaluate((t) => (t as HTMLIonToastElement).duration)).toBe(6000);
+    expect(await offline.evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(6000);
     await sitios.locator('ion-item', { hasText: 'Oficina Andalucía' }).click();
     await expect(toast(page, 'Esta sede no tiene servicios disponibles.')).toBeVisible();
     expect(await sandbox.requests('turnos_serviciosEntidad')).toEqual([
