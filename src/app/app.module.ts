@@ -13,6 +13,7 @@ import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda
 import { CertificadosAyudaPageModule } from './pages/certificados-ayuda/certificados-ayuda.module';
 import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafiliado/certificados-pagoafiliado.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
+import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
@@ -48,6 +49,7 @@ import {
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    TurnosPerfilPageModule,
     CertificadosAyudaPageModule,
     CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
