@@ -15,6 +15,7 @@ import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafi
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
 import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
+import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
 import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
@@ -54,6 +55,7 @@ import {
     CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
+    RenovacionFormularioErroresPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain
   // fields from promises and timers and rely on it.
