@@ -10,6 +10,8 @@ import { AppRoutingModule } from './app-routing.module';
 import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barrio.module';
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
+import { CertificadosAyudaPageModule } from './pages/certificados-ayuda/certificados-ayuda.module';
+import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafiliado/certificados-pagoafiliado.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
 import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
@@ -49,6 +51,8 @@ import {
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
     TurnosPerfilPageModule,
+    CertificadosAyudaPageModule,
+    CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
     RenovacionFormularioErroresPageModule,
