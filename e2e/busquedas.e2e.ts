@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { fillIonInput } from './helpers';
+import { closeToasts, fillIonInput } from './helpers';
 
 /*
  * The three pickers, each at its own route, and opened as a real modal over it
@@ -70,7 +71,10 @@ async function dismissal(page: Page): Promise<Dismissal | undefined> {
 }
 
 async function search(view: Locator, words: string): Promise<void> {
-  await fillIonInput(view.locator('ion-searchbar'), words);
+  // A user types once the last search's loader has gone: it covers the bar and takes its focus.
+  await expect(view.page().locator('ion-loading')).toHaveCount(0);
+  // The pickers rewrite what is typed (case, spaces): the request tells what was searched.
+  await fillIonInput(view.locator('ion-searchbar'), words, null);
   await view.getByRole('button', { name: 'Buscar' }).click();
 }
 
@@ -89,6 +93,7 @@ test.describe('Búsqueda CIIU', () => {
   }) => {
     const view = await openRoute(page, '/busqueda-ciiu', 'app-busqueda-ciiu');
     await expect(view.getByText('Busqueda de Códigos CIIU')).toBeVisible();
+    await expectAccessible(page, 'CIIU search, empty');
 
     await search(view, 'Bebidas');
     await expect(view.locator('ion-searchbar input')).toHaveValue('bebidas');
@@ -110,6 +115,7 @@ test.describe('Búsqueda CIIU', () => {
     await expect(bar.locator('.vista span')).toHaveCSS('font-weight', '700');
     await expect(bar.locator('.vista')).toContainText('Preparación y venta de bebidas alcohólicas');
     await page.screenshot({ path: 'screenshots/busqueda-ciiu.png' });
+    await expectAccessible(page, 'CIIU search results');
     await bar.locator('ion-segment-button', { hasText: 'Incluye' }).click();
     await expect(bar.locator('.vista')).toContainText('Los bares, tabernas, discotecas');
     await bar.locator('ion-segment-button', { hasText: 'Excluye' }).click();
@@ -202,6 +208,7 @@ test.describe('Búsqueda CIIU', () => {
     await expect(view.locator('ion-searchbar input')).toHaveValue('5630');
     await expect(groups(view)).toHaveCount(1);
     expect((await sandbox.requests('consultarCiius'))[0]).toMatchObject({ palabras: '5630' });
+    await expectAccessible(page, 'CIIU picker as a modal');
 
     await group(view, 'I5630').getByRole('button', { name: 'Seleccionar' }).click();
     expect(await dismissal(page)).toEqual({ data: 'I5630' });
@@ -226,9 +233,16 @@ test.describe('Búsqueda CIIU', () => {
 test.describe('Búsqueda Municipio', () => {
   test('"Buscar" before typing, or after typing only spaces, asks for a word', async ({ page, sandbox }) => {
     const view = await openRoute(page, '/busqueda-municipio', 'app-busqueda-municipio');
+    const notice = page
+      .locator('ion-toast')
+      .filter({ hasText: 'Debe ingresar al menos una palabra a buscar' });
     await view.getByRole('button', { name: 'Buscar' }).click();
-    await expect(page.getByText('Debe ingresar al menos una palabra a buscar')).toBeVisible();
+    await expect(notice).toBeVisible();
+    await closeToasts(page);
+    await expect(notice).toHaveCount(0);
     await search(view, '   ');
+    // The search has been handled once its notice shows: only then can "no request" be told.
+    await expect(notice).toBeVisible();
     expect(await sandbox.requests('getMunicipios')).toEqual([]);
   });
 
@@ -253,6 +267,7 @@ test.describe('Búsqueda Municipio', () => {
     await expect(view.locator('ion-item').first()).toHaveText('ALCALÁ');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/busqueda-municipio.png' });
+    await expectAccessible(page, 'municipality search results');
   });
 
   test('no match shows the empty state; a refusal shows the platform text', async ({ page }) => {
@@ -271,6 +286,7 @@ test.describe('Búsqueda Municipio', () => {
     const view = await openModal(page, '/busqueda-municipio', 'app-busqueda-municipio', { value: '76834' });
     await expect(view.locator('ion-searchbar input')).toHaveValue('');
     await search(view, 'medellin');
+    await expectAccessible(page, 'municipality picker as a modal');
     await view.locator('ion-item', { hasText: 'MEDELLÍN' }).click();
     expect(await dismissal(page)).toEqual({ data: { value: '05001', label: 'MEDELLÍN' } });
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -289,6 +305,7 @@ test.describe('Búsqueda Barrios', () => {
     await expect(page.getByText('Falta el parámetro codigo_municipio')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/busqueda-barrio-vacio.png' });
+    await expectAccessible(page, 'neighbourhood search, empty');
   });
 
   test('as a modal: lists the municipality at once, narrows by words and closes with the tapped one', async ({
@@ -301,6 +318,7 @@ test.describe('Búsqueda Barrios', () => {
     });
     await expect(view.locator('ion-item-divider')).toHaveText('TULUÁ');
     await expect(view.locator('ion-item')).toHaveCount(18);
+    await expectAccessible(page, 'neighbourhood picker as a modal');
     await page.screenshot({ path: 'screenshots/busqueda-barrio.png' });
 
     await search(view, 'San');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   TEST_USER,
@@ -158,6 +159,7 @@ test.describe('Certificates: file search', () => {
     await expect(view.getByText('* Número NIT sin dígito de verificación')).toBeVisible();
     await expect(field.locator('input')).toHaveAttribute('type', 'tel');
     await fillIonInput(field, '900456123');
+    await expectAccessible(page, 'certificate search tab');
     await page.screenshot({ path: 'screenshots/certificados-buscar.png' });
     await chooseKind(page, 'Nombre o Razón social');
     await expect(field.locator('input')).toHaveValue('');
@@ -209,6 +211,7 @@ test.describe('Certificates: file search', () => {
       'Certificado de Libros',
     ]);
     await page.waitForTimeout(400);
+    await expectAccessible(page, 'certificate types help');
     await page.screenshot({ path: 'screenshots/certificados-ayuda.png' });
     await help.getByRole('button', { name: 'Cerrar' }).click();
     await expect(help).toHaveCount(0);
@@ -230,6 +233,7 @@ test.describe('Certificates: files found', () => {
     await expect(person.locator('ion-badge')).toHaveText('Activa');
     await expect(person.locator('ion-badge')).toHaveClass(/ion-color-danger/);
     await expect(shop.locator('ion-badge')).toHaveText('Cancelada');
+    await expectAccessible(page, 'files found');
     await page.screenshot({ path: 'screenshots/certificados-encontrados.png' });
 
     await shop.click();
@@ -273,6 +277,7 @@ test.describe('Certificates: purchase wizard', () => {
       step1.locator('ion-input', { hasText: 'Documentos en Trámite' }).locator('input'),
     ).toHaveValue('SI');
     await expect(step1.getByText('Proponente')).toHaveCount(0);
+    await expectAccessible(page, 'purchase wizard: file');
     await page.screenshot({ path: 'screenshots/certificados-expediente-1.png' });
 
     await footer(page, 'Continuar').click();
@@ -289,6 +294,7 @@ test.describe('Certificates: purchase wizard', () => {
     await quantity(view, '01040102', '2a');
     await expect(step2.locator('ion-currency-mask input')).toHaveValue('2');
     await expect(step2.locator('.total')).toHaveText('$7.400');
+    await expectAccessible(page, 'purchase wizard: quantities');
     await page.screenshot({ path: 'screenshots/certificados-expediente-2.png' });
     await footer(page, 'Continuar').click();
 
@@ -334,6 +340,7 @@ test.describe('Certificates: purchase wizard', () => {
       'Razon Social es requerido',
     );
     await fillIonInput(field('Razón social'), 'RENDÓN VÉLEZ S.A.S.');
+    await expectAccessible(page, 'purchase wizard: billing');
     await page.screenshot({ path: 'screenshots/certificados-expediente-3.png', fullPage: true });
 
     await confirm(page, 'Cancelar');
@@ -385,7 +392,8 @@ test.describe('Certificates: purchase wizard', () => {
         .then((s) => Object.entries(s.liquidaciones));
       await expect(view.locator('.idliquidacion')).toHaveText(liquidation[0]);
       await expect(view.locator('.valor')).toHaveText('$6.500');
-      if (button === 'Aprobar') await page.screenshot({ path: 'screenshots/certificados-expediente-4.png' });
+      if (button === 'Aprobar') await expectAccessible(page, 'purchase wizard: payment');
+      await page.screenshot({ path: 'screenshots/certificados-expediente-4.png' });
       const gateway = page.waitForEvent('popup');
       await view.locator('ion-button.btn-pagar').click();
       const popup = await gateway;
@@ -480,6 +488,7 @@ test.describe('Certificates: affiliate payment', () => {
     await expect(modal.locator('.saldo')).toContainText('Saldo: $150.000');
     await modal.getByRole('button', { name: 'PAGAR' }).click();
     await expect(toast(page, 'Debe llenar todos los campos.')).toBeVisible();
+    await expectAccessible(page, 'affiliate payment modal');
     await page.screenshot({ path: 'screenshots/certificados-pagoafiliado.png' });
 
     await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'equivocada');
@@ -546,6 +555,7 @@ test.describe('Certificates: bought on this phone', () => {
       'CERTIFICADO DE EXISTENCIA Y REPRESENTACIÓN LEGAL',
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'bought certificates');
     await page.screenshot({ path: 'screenshots/certificados-comprados.png' });
   });
 
@@ -570,6 +580,7 @@ test.describe('Certificates: bought on this phone', () => {
     await sandbox.setState('certificados', { comprados: [] });
     await refresh();
     await expect(view.locator('.vacio')).toHaveText('No hay Certificados disponibles!');
+    await expectAccessible(page, 'bought certificates, empty');
     await page.screenshot({ path: 'screenshots/certificados-comprados-vacio.png' });
     await sandbox.fail('getArchivos', 'http500', { times: 1 });
     await refresh();
@@ -588,6 +599,7 @@ test.describe('Certificates: bought on this phone', () => {
       'Cancelar',
     ]);
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'bought certificate actions');
     await page.screenshot({ path: 'screenshots/certificados-comprados-acciones.png' });
     const tab = page.waitForEvent('popup');
     await sheet.getByRole('button', { name: 'Abrir Certificado' }).click();

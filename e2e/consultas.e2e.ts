@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { expectAccessible } from './a11y';
 import { alertBox, fillIonInput, openApp, signIn, signInModal, toast } from './helpers';
 
 /*
@@ -35,6 +36,7 @@ test.describe('name availability', () => {
   }) => {
     await openApp(page, '/homonimia');
     await expect(homonimia(page).locator('ion-title')).toHaveText('Consulta de Nombres');
+    await expectAccessible(page, 'homonimia');
     await searchName(page, 'la cascada');
     const rows = encontrados(page).locator('ion-item');
     await expect(rows).toHaveCount(3);
@@ -54,6 +56,7 @@ test.describe('name availability', () => {
     await expect(cancelled.locator('ion-badge.certificados')).toHaveCount(0);
     await expect(cancelled.locator('.organizacion')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/homonimia-encontrados.png' });
+    await expectAccessible(page, 'homonimia-encontrados');
 
     // Another chamber's hit: its six fields and no purchase.
     await openHit(page, 'DISTRIBUIDORA LA CASCADA DEL PACIFICO');
@@ -67,6 +70,7 @@ test.describe('name availability', () => {
     await expect(field(page, 'Matrícula')).toHaveValue('45120');
     await expect(field(page, 'Organización jurídica')).toHaveValue('SOCIEDAD POR ACCIONES SIMPLIFICADA');
     await page.screenshot({ path: 'screenshots/homonimia-detalles.png' });
+    await expectAccessible(page, 'homonimia-detalles');
     await detalles(page).getByRole('button', { name: 'Comprar Certificados' }).click();
     await expect(page).toHaveURL(/\/certificados-expediente$/);
     await expect(page.locator('app-certificados-expediente')).toContainText('DISTRIBUIDORA LA CASCADA');
@@ -137,11 +141,13 @@ test.describe('name availability', () => {
     const alert = alertBox(page, 'Búsqueda');
     await expect(alert).toContainText('Sin coincidencias');
     await expect(alert.locator('b')).toHaveText('está disponible');
-    await expect(alert.locator('script, [onerror]')).toHaveCount(0);
+    await expect(alert.locator('script, [onclick]')).toHaveCount(0);
+    await alert.locator('b').click();
     expect(
       await page.evaluate(() => (window as unknown as { __marcaXss?: number }).__marcaXss),
     ).toBeUndefined();
     await page.screenshot({ path: 'screenshots/homonimia-sin-coincidencias.png' });
+    await expectAccessible(page, 'homonimia-sin-coincidencias');
     await alert.getByRole('button', { name: 'OK' }).click();
 
     await searchName(page, 'nombre libre');
@@ -209,6 +215,7 @@ test.describe('procedure status', () => {
     await expect(steps.nth(3).locator('.paso-fecha')).toHaveText('2026-12-28 11:59 pm');
     await expect(steps.nth(3)).toContainText('Operador:');
     await page.screenshot({ path: 'screenshots/tramites-detalles.png' });
+    await expectAccessible(page, 'tramites-detalles');
 
     await detail.getByRole('button', { name: 'Atrás' }).click();
     await expect(screen.locator('ion-input input')).toHaveValue(' 20260001234 ');
@@ -216,6 +223,7 @@ test.describe('procedure status', () => {
     const help = page.locator('ion-modal app-tramites-ayuda');
     await expect(help.locator('img.imagen-ayuda')).toBeVisible();
     await page.screenshot({ path: 'screenshots/tramites-ayuda.png' });
+    await expectAccessible(page, 'tramites-ayuda');
     await help.getByRole('button', { name: 'Cerrar' }).click();
     await expect(help).toHaveCount(0);
     await sandbox.fail('getTramitesAyudaImage', 'envelope', {
@@ -238,6 +246,7 @@ test.describe('procedure status', () => {
     await expect(screen.locator('ion-input input')).toHaveValue('');
     await expect(screen.locator('ion-input input')).toHaveAttribute('type', 'text');
     await page.screenshot({ path: 'screenshots/tramites.png' });
+    await expectAccessible(page, 'tramites');
     await fillIonInput(screen.locator('ion-input'), 'R-0098765');
     await screen.getByRole('button', { name: 'Buscar' }).click();
     const detail = detalleTramite(page);

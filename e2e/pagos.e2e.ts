@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
+  answerGateway,
   declareBakery,
   liquidate,
   openGateway,
@@ -45,7 +47,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
 
     // The hub's own notice about the saved liquidation goes first, so nothing covers the sheet.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 12_000 });
-    await strip.click();
+    await view.getByRole('button', { name: 'Opciones de pago PlacetoPay' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('PlacetoPay');
     await expect(sheet.locator('button.action-sheet-button')).toHaveText([
@@ -55,14 +57,17 @@ test.describe('Checkout: gateway strip, options and help', () => {
     ]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/pagos-opciones.png' });
+    await expectAccessible(page, 'checkout options sheet');
 
     await sheet.getByRole('button', { name: 'FAQs' }).click();
     const help = page.locator('ion-modal app-pasarela-faq');
     await expect(help.locator('ion-title')).toHaveText('FAQ');
+    await expect(page.getByRole('dialog', { name: 'FAQ' })).toBeVisible();
     await expect(help.locator('.content--inner h3')).toHaveText('Preguntas frecuentes sobre pagos en línea');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/pagos-ayuda.png' });
+    await expectAccessible(page, 'checkout help modal');
 
     await help.getByRole('button', { name: 'Cerrar' }).click();
     await expect(help).toHaveCount(0);
@@ -82,6 +87,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await sandbox.requests('getPasarelaFAQContent')).toEqual([{ id_camara: 31, version: '3.2.10' }]);
     await page.screenshot({ path: 'screenshots/pagos-ayuda-vacia.png' });
+    await expectAccessible(page, 'checkout help without content');
   });
 });
 
@@ -98,11 +104,34 @@ test.describe('Checkout: hand-off to each gateway', () => {
       const view = await readyToPay(page, sandbox);
       const popup = await openGateway(view);
       await expect(popup).toHaveURL(new RegExp(`/__pasarela/${pasarela}/`));
-      await popup.getByRole('button', { name: button }).click();
-      await popup.waitForEvent('close');
+      await answerGateway(popup, button);
       await expect(alertBox(page, header)).toBeVisible();
     });
   }
+
+  test('a status query left unanswered, then "Realizar Pago" again: the outcome is asked, no second start', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    await sandbox.setState('pagos', { pasarela: 'epayco' });
+    const view = await readyToPay(page, sandbox);
+    await sandbox.fail('consultarPago', 'http500', { times: 1 });
+    const popup = await openGateway(view);
+    await answerGateway(popup, 'Aprobar');
+    const failed = alertBox(page, 'Pago fallido');
+    await expect(failed).toContainText('Ocurrió un problema. Intente nuevamente.');
+    await expectAccessible(page, 'payment outcome that could not be read');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The money may be gone: the next tap asks the platform, which now knows it was approved.
+    await step(view, 'Realizar Pago').click();
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
+  });
 
   test('tucompra: the app posts the form itself, and the gateway return closes the window', async ({
     page,
@@ -143,8 +172,7 @@ test.describe('Checkout: hand-off to each gateway', () => {
       twitterComprador: '@CCOrvalle',
     });
 
-    await popup.getByRole('button', { name: 'Aprobar' }).click();
-    await popup.waitForEvent('close');
+    await answerGateway(popup, 'Aprobar');
     await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
   });

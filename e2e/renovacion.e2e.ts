@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
@@ -45,6 +46,7 @@ test.describe('Renovación: búsqueda', () => {
   }) => {
     const view = await openRenewal(page);
     await page.screenshot({ path: 'screenshots/renovacion-busqueda.png' });
+    await expectAccessible(page, 'renewal search');
     await fillIonInput(view.locator('ion-input.campo-nit'), '94.375.210-1');
     await pressContinue(view);
 
@@ -64,6 +66,7 @@ test.describe('Renovación: búsqueda', () => {
       semilla: 0,
     });
     await page.screenshot({ path: 'screenshots/renovacion-eleccion.png' });
+    await expectAccessible(page, 'renewal choice of registration');
 
     // "Buscar" with nothing chosen is an empty registration number.
     await choice.getByRole('button', { name: 'Buscar' }).click();
@@ -101,6 +104,23 @@ test.describe('Renovación: búsqueda', () => {
 
     await page.locator('ion-footer .btn-atras').click();
     await expect(view.locator('ion-input.campo-matricula input')).toHaveValue('110245');
+  });
+
+  test('a toast sits above the footer: "Continuar" takes the next tap while it shows', async ({ page }) => {
+    const view = await openRenewal(page);
+    await expect(page.locator('.splash')).toHaveCount(0, { timeout: 10_000 });
+    await closeToasts(page);
+    await pressContinue(view, { dismissToasts: false });
+    const notice = toast(page, 'Debe ingresar una identificación.');
+    await expect(notice).toBeVisible();
+    const footer = await page.locator('ion-footer').boundingBox();
+    const box = await notice.locator('.toast-wrapper').boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(footer!.y + 1);
+    await page.screenshot({ path: 'screenshots/renovacion-aviso.png' });
+    await expectAccessible(page, 'renewal search with a notice above the footer');
+    // A trial click fails when something else would receive the tap.
+    await page.locator('ion-footer .btn-continuar').click({ trial: true, timeout: 2_000 });
+    await expect(notice).toBeVisible();
   });
 
   test('one active registration among several goes straight to the declaration', async ({ page }) => {
@@ -143,6 +163,7 @@ test.describe('Renovación: búsqueda', () => {
     await expect(alertBox(page, 'Matrícula Recuperada')).toContainText(
       'renovación iniciada el 12 de febrero',
     );
+    await expectAccessible(page, 'renewal recovered liquidation notice');
     await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
   });
 
@@ -156,6 +177,7 @@ test.describe('Renovación: búsqueda', () => {
     await expect(page.locator('ion-footer .btn-continuar')).toHaveCount(0);
     await expect(page.locator('ion-footer .btn-atras')).toBeVisible();
     await page.screenshot({ path: 'screenshots/renovacion-sin-pendientes.png' });
+    await expectAccessible(page, 'renewal without pending registrations');
   });
 });
 
@@ -187,6 +209,7 @@ test.describe('Renovación: declaración', () => {
     await expect(principal.locator('.error')).toHaveText('Activos de establecimientos son mayores');
     await expect(principal.locator('.campo')).toHaveClass(/campo-invalido/);
     await page.screenshot({ path: 'screenshots/renovacion-declaracion-error.png' });
+    await expectAccessible(page, 'renewal declaration with its errors');
 
     // Lowering an establishment clears the principal's error without touching it.
     await typeAssets(view, '118790', YEAR, '10000000');
@@ -245,11 +268,13 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(step(view, 'Diligenciar Formularios')).toContainText('Por Diligenciar: 3 de 3');
     await expect(step(view, 'Realizar Pago')).toHaveAttribute('disabled', '');
     await page.screenshot({ path: 'screenshots/renovacion-hub.png' });
+    await expectAccessible(page, 'renewal steps hub');
 
     await view.locator('.btn-detalles').click();
     await expect(view.locator('.linea-titulo', { hasText: 'FORMULARIO VIRTUAL' })).toHaveCount(3);
     await expect(view.locator('.linea-liquidacion').first()).toContainText('Base: $52.000.000');
     await page.screenshot({ path: 'screenshots/renovacion-detalle.png', fullPage: true });
+    await expectAccessible(page, 'renewal liquidation details');
     await view.locator('.btn-detalles', { hasText: 'Cerrar detalles' }).click();
     await expect(view.locator('.paso-boton')).toHaveCount(3);
   });
@@ -292,6 +317,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     await page.screenshot({ path: 'screenshots/renovacion-declaracion-sociedad.png' });
     await box.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'screenshots/renovacion-declaracion-1780.png' });
+    await expectAccessible(page, 'renewal declaration with the Ley 1780 benefit');
     for (const year of [YEAR, YEAR - 1]) {
       await typeAssets(view, '204518', year, '900000000');
       await typeAssets(view, '204519', year, '130000000');
@@ -318,18 +344,31 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(page.locator('ion-title', { hasText: 'Liquidación Matrícula Mercantil' })).toBeVisible();
     const notice = alertBox(page, 'Descuentos');
     await expect(notice).toBeVisible();
-    const marks = await page.evaluate(
-      () => (window as unknown as { noticeMarks: Record<string, number> }).noticeMarks,
-    );
-    // The 800 ms wait starts as the hub's data arrive, a little before the title is drawn.
-    expect(marks['notice'] - marks['hub']).toBeGreaterThanOrEqual(700);
-    expect(marks['notice'] - marks['hub']).toBeLessThan(2500);
+    const marks = await page.evaluate(() => {
+      const found = (window as unknown as { noticeMarks: Record<string, number> }).noticeMarks;
+      // The 800 ms wait starts once the verification has answered, the last request before the hub.
+      const verification = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/verificarRenovacion'))
+        .pop() as PerformanceResourceTiming;
+      return { ...found, data: verification.responseEnd } as Record<string, number>;
+    });
+    // Timed from the data, not from the title: on a busy machine the title may be drawn late.
+    expect(marks['notice'] - marks['data']).toBeGreaterThanOrEqual(795);
+    expect(marks['notice'] - marks['data']).toBeLessThan(2500);
+    expect(marks['hub']).toBeLessThan(marks['notice']);
     await expect(notice.locator('.alert-sub-title')).toHaveText('Fueron aplicados descuentos a su trámite.');
     await expect(notice.locator('.alert-message')).toContainText('Descuento por pronto pago');
     await page.screenshot({ path: 'screenshots/renovacion-descuento.png' });
+    await expectAccessible(page, 'renewal discount notice');
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(view.locator('.valor-total b')).toHaveClass(/tachado/);
     await expect(view.locator('.descuento-valor')).not.toHaveText('No aplicado');
+    await expect(notice).toHaveCount(0);
+    // The "?" is a button of its own: focused and pressed with the keyboard, it shows the notice again.
+    await view.getByRole('button', { name: 'Ayuda sobre descuentos' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(notice.locator('.alert-sub-title')).toHaveText('Fueron aplicados descuentos a su trámite.');
     const [controls] = await sandbox.requests('actualizarControlesLiquidacion');
     expect(controls).toMatchObject({
       cumplorequisitos1780: 'S',
@@ -388,6 +427,46 @@ test.describe('Renovación: liquidación y pasos', () => {
     await page.screenshot({ path: 'screenshots/renovacion-recuperacion.png' });
   });
 
+  test('a liquidation answered with an empty body leaves no loader and shows the failure text', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await sandbox.fail('liquidarRenovacionMultiple', 'empty', { times: 1 });
+    await pressContinue(view);
+    const refusal = alertBox(page, 'Liquidar Renovación');
+    await expect(refusal).toContainText('Ocurrió un problema. Intente nuevamente.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'renewal liquidation failure alert');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    // The declaration is still there to send again.
+    await expect(yearLine(view, '110245', YEAR).locator('ion-currency-mask input')).toHaveValue('52.000.000');
+  });
+
+  test('each view opens at its top', async ({ page }) => {
+    const view = await openRenewal(page);
+    const scrollTop = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('app-renovacion ion-content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await declareBakery(view);
+    // The user has read the declaration down to its end before going on.
+    await page.evaluate(async () => {
+      const content = document.querySelector('app-renovacion ion-content') as HTMLElement & {
+        scrollToBottom(duration: number): Promise<void>;
+      };
+      await content.scrollToBottom(0);
+    });
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    await liquidate(view);
+    await expect(view.locator('.idliquidacion')).toBeInViewport();
+    expect(await scrollTop()).toBe(0);
+  });
+
   test('the header back asks before leaving', async ({ page }) => {
     const view = await openRenewal(page);
     await searchByNumber(view, '87654');
@@ -397,6 +476,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(question.getByRole('button', { name: 'Sí, salir' })).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/renovacion-salir.png' });
+    await expectAccessible(page, 'renewal exit question');
     await question.getByRole('button', { name: 'No' }).click();
     // Pressed again while the first question is still fading out, a second one would stack on it.
     await expect(question).toHaveCount(0);
@@ -429,10 +509,12 @@ test.describe('Renovación: pago desde los pasos', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await closeToasts(page);
       await page.screenshot({ path: `screenshots/renovacion-pago-listo.png` });
+      await expectAccessible(page, 'renewal ready to pay');
       const popup = await openGateway(view);
       await popup.getByRole('button', { name: button }).click();
       await expect(page.locator('ion-alert .alert-title')).toHaveText(header);
       await expect(page).toHaveURL(/\/home$/);
+      await expectAccessible(page, `payment outcome (${outcome})`);
 
       const [start] = await sandbox.requests<{
         buyer: Record<string, string>;

@@ -93,7 +93,7 @@ export default function register(api: SandboxApi): void {
       // A platform text with markup the app must not run.
       return ok(
         [],
-        'El nombre <b>está disponible</b><img src="x" onerror="window.__marcaXss = 1"><script>window.__marcaXss = 2</script>',
+        'El nombre <b onclick="window.__marcaXss = 1">está disponible</b><script>window.__marcaXss = 2</script>',
       );
     }
     if (wanted.includes('libre')) {

@@ -25,6 +25,8 @@ import {
   VelkorCoreDirectivesModule,
   VelkorCoreModule,
 } from './velkor-core';
+import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
+import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
 
 // The route table comes before the page modules below, so its entries precede the
 // empty-path entries those modules add. The page modules are the pages opened as
@@ -50,10 +52,12 @@ import {
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
     TramitesAyudaPageModule,
+    TurnosPerfilPageModule,
     CertificadosAyudaPageModule,
     CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
+    RenovacionFormularioErroresPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain
   // fields from promises and timers and rely on it.

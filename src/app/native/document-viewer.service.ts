@@ -22,6 +22,8 @@ export class NativeDocumentViewer extends DocumentViewer {
 /** Browser viewer: the document opens in a tab of its own, and is closed when that tab is. */
 export class WebDocumentViewer extends DocumentViewer {
   static readonly pollMs = 500;
+  /** A tab left open this long counts as closed, so the watch never runs for the page's whole life. */
+  static readonly maxWatchMs = 60 * 60 * 1000;
 
   constructor(private readonly host: Pick<Window, 'open'> = globalThis.window) {
     super();
@@ -37,9 +39,10 @@ export class WebDocumentViewer extends DocumentViewer {
     } catch {
       // another origin's document: it keeps its own title
     }
+    const inicio = Date.now();
     return new Promise<void>((resolve) => {
       const timer = setInterval(() => {
-        if (tab.closed) {
+        if (tab.closed || Date.now() - inicio > WebDocumentViewer.maxWatchMs) {
           clearInterval(timer);
           resolve();
         }

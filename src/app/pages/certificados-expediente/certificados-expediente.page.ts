@@ -1,5 +1,5 @@
 import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
-import { FormBuilder, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { IonContent, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -28,6 +28,7 @@ import {
   ApiVelkorService,
   EmailDomainValidator,
   textoPrimerError,
+  toTitleCase,
 } from '../../velkor-core';
 import { BusquedaMunicipioPage } from '../busqueda-municipio/busqueda-municipio.page';
 import { OpcionCodigo } from '../busqueda-municipio/opcion-codigo';
@@ -102,6 +103,7 @@ export class CertificadosExpedientePage implements OnDestroy {
 
   protected readonly titulos = TITULOS;
   protected readonly textoEstado = textoEstadoMatricula;
+  protected readonly enTitulo = toTitleCase;
   private readonly onUsuarioState: Subscription;
   private readonly suscripciones = new Subscription();
   private temporizadorDescuento?: ReturnType<typeof setTimeout>;
@@ -113,21 +115,22 @@ export class CertificadosExpedientePage implements OnDestroy {
     this.onUsuarioState = this.usuarios.onStateChange().subscribe((evento) => {
       if (evento.state === 'usuario:logout') void this.navCtrl.navigateRoot('/home');
     });
-    const fb = inject(FormBuilder);
-    this.facturacionForm = fb.group({
-      tipoidentificacioncliente: ['1', Validators.required],
-      identificacioncliente: ['', [Validators.required, patron(PATRON_DIGITOS)]],
-      razonsocialcliente: [''],
-      nombre1cliente: [''],
-      nombre2cliente: [''],
-      apellido1cliente: [''],
-      apellido2cliente: [''],
-      emailcliente: ['', [Validators.required, EmailDomainValidator()]],
-      direccioncliente: ['', Validators.required],
-      telefonocliente: ['', [Validators.required, patron(PATRON_TELEFONO)]],
-      celularcliente: ['', [Validators.required, patron(PATRON_TELEFONO)]],
-      municipiocliente: ['', Validators.required],
-      municipiotextual: [''],
+    const campo = (valor: string, validadores: ValidatorFn[] = []) =>
+      new FormControl<unknown>(valor, validadores);
+    this.facturacionForm = new FormGroup({
+      tipoidentificacioncliente: campo('1', [Validators.required]),
+      identificacioncliente: campo('', [Validators.required, patron(PATRON_DIGITOS)]),
+      razonsocialcliente: campo(''),
+      nombre1cliente: campo(''),
+      nombre2cliente: campo(''),
+      apellido1cliente: campo(''),
+      apellido2cliente: campo(''),
+      emailcliente: campo('', [Validators.required, EmailDomainValidator()]),
+      direccioncliente: campo('', [Validators.required]),
+      telefonocliente: campo('', [Validators.required, patron(PATRON_TELEFONO)]),
+      celularcliente: campo('', [Validators.required, patron(PATRON_TELEFONO)]),
+      municipiocliente: campo('', [Validators.required]),
+      municipiotextual: campo(''),
     });
     this.suscripciones.add(
       this.facturacionForm
@@ -365,7 +368,7 @@ export class CertificadosExpedientePage implements OnDestroy {
   async realizarPagoAfiliado(): Promise<void> {
     if (this.botonesPagoDisabled) return;
     await this.certificados.pagoAfiliado();
-    void this.api.modalOpen(CertificadosPagoafiliadoPage);
+    void this.api.modalOpen(CertificadosPagoafiliadoPage, { certificados: this.certificados });
   }
 
   modalAyuda(): void {

@@ -1,10 +1,12 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { FormBuilder, Validators } from '@angular/forms';
+import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { CertificadosService, TransaccionCertificados } from '../../services/certificados.service';
+// Types only: the purchase service comes from the wizard that opens this modal, so it stays
+// out of the app's first load with the rest of the purchase.
+import type { CertificadosService, TransaccionCertificados } from '../../services/certificados.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 
 /** Payment of the kept liquidation from the affiliate quota, with the affiliate's password. */
@@ -17,13 +19,15 @@ import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 export class CertificadosPagoafiliadoPage implements OnDestroy {
   private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
-  private readonly certificados = inject(CertificadosService);
   private readonly navCtrl = inject(NavController);
 
+  /** The purchase in progress, handed over by the wizard. */
+  @Input() certificados?: CertificadosService;
+
   transaccion: Partial<TransaccionCertificados> = {};
-  readonly pagoForm = inject(FormBuilder).nonNullable.group({
-    identificacionafiliado: ['', Validators.required],
-    claveafiliado: ['', Validators.required],
+  readonly pagoForm = new FormGroup({
+    identificacionafiliado: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    claveafiliado: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly errorMessages: Record<string, string> = {
     identificacionafiliado: 'Identificación es requerida',
@@ -37,19 +41,17 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.certificados
-      .transaccion()
-      .get()
-      .then(
-        (transaccion) => {
-          this.transaccion = { ...transaccion };
-          this.pagoForm.controls.identificacionafiliado.setValue(transaccion.identificacionafiliado ?? '');
-        },
-        () => {
-          void this.cerrar();
-          void this.navCtrl.navigateForward('/certificados-expediente');
-        },
-      );
+    const guardada = this.certificados?.transaccion().get() ?? Promise.reject(false);
+    guardada.then(
+      (transaccion) => {
+        this.transaccion = { ...transaccion };
+        this.pagoForm.controls.identificacionafiliado.setValue(transaccion.identificacionafiliado ?? '');
+      },
+      () => {
+        void this.cerrar();
+        void this.navCtrl.navigateForward('/certificados-expediente');
+      },
+    );
   }
 
   ionViewDidEnter(): void {
@@ -73,11 +75,13 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
       void this.api.notification({ message: 'Debe llenar todos los campos.' });
       return;
     }
+    const certificados = this.certificados;
+    if (!certificados) return;
     this.pagando = true;
     const { identificacionafiliado, claveafiliado } = this.pagoForm.getRawValue();
     void this.api.loaderShow({ duration: 0 });
     try {
-      await this.certificados.reportarPagoAfiliado(identificacionafiliado, claveafiliado);
+      await certificados.reportarPagoAfiliado(identificacionafiliado, claveafiliado);
       this.vaciar();
       void this.navCtrl.navigateForward('/certificados');
     } catch {

@@ -4,18 +4,21 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { InAppBrowser, isWebLink } from '../../native/in-app-browser.service';
 import { CamarasService } from '../../services/camaras.service';
+import { conLimite } from '../../services/limite-respuesta';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
   ConfiguracionVelkor,
   OpcionesParallax,
-  RespuestaServicio,
+  esRespuesta,
 } from '../../velkor-core';
 
-/** A banner of the chamber's web site; only these two fields are read. */
+/** A banner of the chamber's web site: its image and address, and its title to name it. */
 export interface Banner {
   img: string;
   link: string;
+  /** The text shown in the image, for screen readers; may be missing. */
+  titulo?: string;
 }
 
 interface BotonModulo {
@@ -132,21 +135,23 @@ export class HomePage implements OnDestroy {
 
   getBanners(): void {
     this.loadingBanners = true;
-    this.api
-      .post<RespuestaServicio>(
+    // A site that never answers must not leave the placeholder up for good.
+    conLimite(
+      this.api.post<unknown>(
         { apiURL: `${this.config.VELKOR_URL}api-`, endPoint: 'banners-getBanners' },
         { id_album: ALBUM_BANNERS },
-      )
-      .then(
-        (respuesta) => {
-          const data = respuesta?.data;
-          this.banners = Number(respuesta?.status) > 0 && Array.isArray(data) && data.length > 0 ? data : [];
-          this.loadingBanners = false;
-        },
-        () => {
-          this.loadingBanners = false;
-        },
-      );
+      ),
+      'banners-getBanners: sin respuesta',
+    ).then(
+      (respuesta) => {
+        const data = esRespuesta(respuesta) && Number(respuesta.status) > 0 ? respuesta.data : undefined;
+        this.banners = Array.isArray(data) && data.length > 0 ? (data as Banner[]) : [];
+        this.loadingBanners = false;
+      },
+      () => {
+        this.loadingBanners = false;
+      },
+    );
   }
 
   incluirModulo(modulo: string): boolean {
@@ -155,6 +160,12 @@ export class HomePage implements OnDestroy {
 
   protected esEnlace(banner: Banner): boolean {
     return isWebLink(banner.link);
+  }
+
+  /** What a screen reader says for a banner: its title, else the address it opens. */
+  protected nombreBanner(banner: Banner): string {
+    const titulo = typeof banner.titulo === 'string' ? banner.titulo.trim() : '';
+    return titulo || (isWebLink(banner.link) ? banner.link : '');
   }
 
   /** A banner with a web address opens it in a browser window of its own. */

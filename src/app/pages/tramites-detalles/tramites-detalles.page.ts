@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { AfterViewInit, Component, OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent, IonRouterOutlet, NavController } from '@ionic/angular';
 
 import { ConsultaTramite, PasoTramite, TramitesService } from '../../services/tramites.service';
 import { AnalyticsVelkorService } from '../../velkor-core';
@@ -12,7 +12,8 @@ import { fechaTramite, filaSiNoVacia, filaSiPresente, horaTramite } from './form
   styleUrls: ['./tramites-detalles.page.scss'],
   standalone: false,
 })
-export class TramitesDetallesPage implements OnInit {
+export class TramitesDetallesPage implements OnInit, AfterViewInit {
+  @ViewChild(IonContent) private contenido?: IonContent;
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly tramites = inject(TramitesService);
   private readonly navCtrl = inject(NavController);
@@ -36,6 +37,14 @@ export class TramitesDetallesPage implements OnInit {
         void this.navCtrl.navigateRoot('/home');
       }
     }
+  }
+
+  // The rows hold nothing to focus: the scroll area itself takes the keyboard.
+  ngAfterViewInit(): void {
+    Promise.resolve()
+      .then(() => this.contenido?.getScrollElement())
+      .then((area) => area?.setAttribute('tabindex', '0'))
+      .catch(() => undefined);
   }
 
   ionViewDidEnter(): void {
