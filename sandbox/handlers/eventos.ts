@@ -75,7 +75,7 @@ const PRIVATE_KEY = '5fb5612b0f8d0282e1e5bd66b3bb172449d873ac';
 const SECONDARY_KEY = '5df58f85854ea3e9cce43979bf038356';
 
 /** The gateway form's fields, in the order the checkout documents them. */
-export const GATEWAY_FIELDS = [
+const GATEWAY_FIELDS = [
   'p_cust_id_cliente',
   'p_key',
   'p_id_invoice',
@@ -430,6 +430,17 @@ ${option('rechazada', 'Rechazar', 'rechazar')}
     }
     return ctx.reply.redirect(`${GATEWAY_ROOT}/${ref}/respuesta/back-button`, 303);
   });
+
+  // The chamber site's home page, where the gateway sends the buyer back with "ref_payco".
+  api.route('GET', '/es/', (ctx) =>
+    sendHtml(
+      ctx,
+      page(
+        'Cámara de Comercio de Orvalle',
+        '<p id="sitio">Cámara de Comercio de Orvalle: gracias por su compra.</p>',
+      ).replace('ePayco <span>(simulada)</span>', 'Cámara de Comercio de Orvalle'),
+    ),
+  );
 
   // The gateway's final page; its address carries "back-button".
   api.route('GET', `${GATEWAY_ROOT}/:ref/respuesta/back-button`, (ctx) => {

@@ -34,7 +34,8 @@ export const environment = {
       privateKey: '5fb5612b0f8d0282e1e5bd66b3bb172449d873ac',
       secondaryKey: '5df58f85854ea3e9cce43979bf038356',
       checkout: `${ORIGIN}/__epayco/checkout.php`,
-      siteHome: ORIGIN,
+      // The sandbox's stand-in of the chamber site's home page (the app itself is at "/").
+      siteHome: `${ORIGIN}/es/`,
       confirmacion: `${ORIGIN}/es/api-pagos_eventos-ePaycoConfirmacion`,
     },
   },

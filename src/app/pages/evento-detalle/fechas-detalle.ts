@@ -14,7 +14,7 @@ function leer(valor: unknown): dayjs.Dayjs | null {
   return fecha.isValid() ? fecha : null;
 }
 
-/** Short weekday and the locale's short date: "mié., 10 de sept de 2027". An unreadable date as it came. */
+/** Short weekday and the locale's short date: "vie., 10 de sep de 2027". An unreadable date as it came. */
 export function fechaCorta(valor: unknown): string {
   return leer(valor)?.format('ddd, ll') ?? String(valor ?? '');
 }

@@ -238,11 +238,16 @@ export class EventoPagoPage implements OnDestroy {
       if (pagoCompleto && this.activa) {
         this.analytics.log('evento_pago_aprobado', valor);
         this.analytics.log('in_app_purchase', { origen: 'evento', ...valor });
-        void this.api.alert({
-          header: 'Pago Evento',
-          message: mensajePendiente(factura.cupos, titulo, factura.email),
-        });
-        void this.navCtrl.navigateRoot('/eventos');
+        // The events screen opens first, so its list's loader does not cover the notice.
+        void this.navCtrl
+          .navigateRoot('/eventos')
+          .catch(() => false)
+          .then(() =>
+            this.api.alert({
+              header: 'Pago Evento',
+              message: mensajePendiente(factura.cupos, titulo, factura.email),
+            }),
+          );
       }
     };
     const cerrada = () => {
