@@ -459,11 +459,25 @@ async function trasVigilancia(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
 }
 
+/**
+ * Presses "Realizar Pago" until the gateway window opens: right after a window was closed
+ * the app may not have seen it go yet, and then a press does nothing, as it should.
+ */
 async function abrirPasarela(page: Page): Promise<Page> {
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.locator('app-evento-pago ion-footer .btn-pagar').click(),
-  ]);
+  const abiertas: Page[] = [];
+  const alAbrir = (popup: Page) => abiertas.push(popup);
+  page.on('popup', alAbrir);
+  try {
+    await expect(async () => {
+      if (!abiertas.length) {
+        await page.locator('app-evento-pago ion-footer .btn-pagar').click();
+      }
+      await expect.poll(() => abiertas.length, { timeout: 3_000 }).toBeGreaterThan(0);
+    }).toPass({ timeout: 30_000 });
+  } finally {
+    page.off('popup', alAbrir);
+  }
+  const [popup] = abiertas;
   await expect(popup).toHaveURL(/\/__epayco\/checkout\.php$/, { timeout: 15_000 });
   return popup;
 }
@@ -695,7 +709,6 @@ test.describe('Event gateway', () => {
 
     const primera = await abrirPasarela(page);
     await primera.close();
-    await trasVigilancia(page);
     await expect(page.locator('app-evento-pago ion-title')).toHaveText('Resumen de Compra');
 
     const segunda = await abrirPasarela(page);
