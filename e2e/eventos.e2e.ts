@@ -738,3 +738,33 @@ test.describe('Event gateway', () => {
     await expect(page).toHaveURL(/\/eventos\/eventos\/brumal$/);
   });
 });
+
+test.describe('Events widget script and gateway checks', () => {
+  test('without the widget script the detail still shows, with its trigger in place', async ({ page }) => {
+    await page.route('**/es/CDN/brumalevents/brumal-events-widget.js', (route) => route.abort());
+    const view = await abrirDetalle(page, '/eventos', 'app-eventos-brumal', 'Noche de Jazz en Orvalle');
+    await expect(page.locator('brumal-events-widget')).toHaveCount(1);
+    await expect(page.locator('brumal-events-widget button')).toHaveCount(0);
+    await expect(view.locator('[brumal-events-trigger]')).toHaveCount(1);
+    await expect(fila(view, 'Valor').locator('ion-note')).toHaveText('$45.000');
+    expect(await page.evaluate(() => customElements.get('brumal-events-widget'))).toBeUndefined();
+  });
+
+  test('the gateway refuses a form whose signature does not match', async ({ request }) => {
+    const campos = Object.fromEntries(CAMPOS_PASARELA.map((campo) => [campo, '']));
+    const respuesta = await request.post('/__epayco/checkout.php', {
+      form: {
+        ...campos,
+        p_cust_id_cliente: '900417',
+        p_key: '5fb5612b0f8d0282e1e5bd66b3bb172449d873ac',
+        p_id_invoice: '3110100001',
+        p_amount: '150000',
+        p_amount_base: '150000',
+        p_currency_code: 'COP',
+        p_signature: '0'.repeat(32),
+      },
+    });
+    expect(respuesta.status()).toBe(400);
+    expect(await respuesta.text()).toContain('Firma inválida.');
+  });
+});

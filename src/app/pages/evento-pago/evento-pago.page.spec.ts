@@ -149,6 +149,14 @@ describe('EventoPagoPage', () => {
     ],
     ['"Cerrar" before paying: nothing', [], false],
     [
+      'markers on a page that is not secure count for nothing',
+      [
+        { type: 'loadstop', url: 'http://otro.test/back-button' },
+        { type: 'loadstart', url: 'http://otro.test/?ref_payco=x' },
+      ],
+      false,
+    ],
+    [
       'closed on the final page: like the return',
       [{ type: 'loadstop', url: 'https://p.test/back-button' }],
       true,

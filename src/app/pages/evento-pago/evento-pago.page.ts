@@ -258,10 +258,12 @@ export class EventoPagoPage implements OnDestroy {
     };
     this.suscripcionVentana = ventana.events$.subscribe({
       next: (evento: BrowserEvent) => {
+        // The markers count only on secure pages (the gateway's and the chamber site's).
         const url = evento.url ?? '';
-        if (evento.type === 'loadstop' && url.includes('back-button')) {
+        const segura = esDireccionSegura(url, this.ajustes.origenesPermitidos);
+        if (evento.type === 'loadstop' && segura && url.includes('back-button')) {
           pagoCompleto = true;
-        } else if (evento.type === 'loadstart' && url.includes('ref_payco')) {
+        } else if (evento.type === 'loadstart' && segura && url.includes('ref_payco')) {
           terminar();
           ventana.close();
         } else if (evento.type === 'exit') {
