@@ -313,7 +313,7 @@ test.describe('Event detail', () => {
     await expect(widget.locator('button')).toHaveText('Comprar "Jazz" <b>ya</b>');
     const card = view.locator('.evento-detalle--boletas');
     await expect(card.locator('ion-card-title')).toHaveText('Boletería general');
-    await expect(card.locator('ion-card-subtitle')).toHaveText('Incluye consumo de bienvenida');
+    await expect(card.locator('.evento-detalle--subtitulo')).toHaveText('Incluye consumo de bienvenida');
     const trigger = card.locator('ion-button[brumal-events-trigger]');
     await expect(trigger).toHaveCount(1);
     await expect(trigger).toHaveAttribute('id-evento', '301');

@@ -53,7 +53,7 @@
       boton.className = 'brumal-events-widget--boton';
       boton.textContent = this.getAttribute('btn-text') || 'Registrate';
       boton.style.cssText =
-        'display:block;width:100%;padding:12px;border:0;border-radius:8px;color:#fff;font-size:16px;' +
+        'display:block;width:100%;padding:12px;border:0;border-radius:8px;color:#fff;font-size:19px;font-weight:700;' +
         'background:' +
         (this.getAttribute('btn-color') || '#0081ba') +
         ';';

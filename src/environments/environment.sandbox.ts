@@ -21,7 +21,7 @@ export const environment = {
   brumalWidget: {
     base: ORIGIN,
     path: '/es/CDN/brumalevents/brumal-events-widget.js',
-    integrity: 'sha384-rkyFRR4AW02l4q2xBEJCnpuKP1+oONyVUtigHi6mYtJtANxGrYqCIrtn1Ub263sm',
+    integrity: 'sha384-Isy4hR5KLldzswjSVU0erZKYhTUu0D8pItZmTb7WLO5ibRYlR2fSsigiXVcSaOdS',
     allowedOrigins: [ORIGIN] as string[],
   },
   // Events: the fair's and the events platform's APIs and the event gateway are simulated
