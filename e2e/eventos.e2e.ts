@@ -680,7 +680,7 @@ test.describe('Event gateway', () => {
     await expect(popup.locator('#estado')).toHaveText('Transacción aceptada');
     await trasVigilancia(page);
     await popup.getByRole('link', { name: 'Regresar al comercio' }).click();
-    await popup.waitForEvent('close');
+    await expect.poll(() => popup.isClosed(), { timeout: 15_000 }).toBe(true);
     const aviso = alertBox(page, 'Pago Evento');
     await expect(aviso).toContainText(
       'Queremos informarle que el cupo que acaba de solicitar para el evento "Foro de Comercio Exterior 2027", se encuentra en estado "PENDIENTE DE PAGO".',
@@ -714,7 +714,7 @@ test.describe('Event gateway', () => {
     const segunda = await abrirPasarela(page);
     await expect(segunda.locator('#descripcion')).toHaveText(`Compra de 1 cupo para el evento ${titulo}.`);
     await segunda.getByRole('link', { name: 'Volver al comercio' }).click();
-    await segunda.waitForEvent('close');
+    await expect.poll(() => segunda.isClosed(), { timeout: 15_000 }).toBe(true);
     await expect(page.locator('app-evento-pago ion-title')).toHaveText('Resumen de Compra');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     const { pagos } = await sandbox.getState<{ pagos: Record<string, { campos: Record<string, string> }> }>(
