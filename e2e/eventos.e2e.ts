@@ -89,6 +89,7 @@ test.describe('Event cards, empty states and failures', () => {
   test('each list shows its cards, date blocks, badges and lines', async ({ page }) => {
     await openApp(page, '/eventos');
     const brumal = lista(page, 'app-eventos-brumal');
+    await expect(tarjetas(brumal)).toHaveCount(3);
     const jazz = tarjeta(brumal, 'Noche de Jazz en Orvalle');
     expect(await bloques(jazz)).toEqual([['10 | 11', 'SEP | SEP']]);
     await expect(jazz.locator('ion-badge')).toHaveText(['Concierto']);
@@ -109,6 +110,7 @@ test.describe('Event cards, empty states and failures', () => {
 
     await tab(page, 'Eventos CCT').click();
     const camara = lista(page, 'app-eventos-camara');
+    await expect(tarjetas(camara)).toHaveCount(5);
     expect(await bloques(tarjeta(camara, 'Foro de Comercio Exterior 2027'))).toEqual([
       ['30 | 02', 'ENE | FEB'],
     ]);
@@ -128,6 +130,7 @@ test.describe('Event cards, empty states and failures', () => {
 
     await tab(page, 'Eventos Ferivox').click();
     const expo = lista(page, 'app-eventos-expo');
+    await expect(tarjetas(expo)).toHaveCount(2);
     // The private and the expired events never show.
     await expect(expo.locator('.evento-card--titulo')).toHaveText([
       'MUESTRA GASTRONÓMICA FERIVOX',
