@@ -22,7 +22,17 @@ export const environment = {
     integrity: '',
     allowedOrigins: [] as string[],
   },
-  // The firm that built the app, shown on the about screen.
+  // The web map whose directions page the browser build opens for "Cómo llegar".
+  mapas: { direcciones: 'https://www.google.com/maps/dir/' },
+  // Queue tickets: the chamber's provider id at the queue service, and the static-map image
+  // service (its base ends with the "?" that opens the query) with the chamber's key.
+  turnos: {
+    providerID: '3f8e2c71-5a4b-4d19-9e60-7c2b1a9d4e05',
+    staticMap: {
+      url: 'https://maps.googleapis.com/maps/api/staticmap?',
+      apiKey: 'AIzaSyC0rv4ll3Tandexa0Map5Key0000000000',
+    },
+  },
   // Events: the fair's and the events platform's content APIs (paths end in "/es/api-"),
   // and the event gateway (ePayco standard checkout): the merchant's id, private key and
   // secondary-value constant, its checkout address, and the chamber site's home page and
@@ -39,6 +49,7 @@ export const environment = {
       confirmacion: 'https://www.ccorvalle.org.co/es/api-pagos_eventos-ePaycoConfirmacion',
     },
   },
+  // The firm that built the app, shown on the about screen.
   ondrel: { web: 'https://www.ondrel.co' },
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox).
