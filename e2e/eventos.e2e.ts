@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { alertBox, clearInput, closeToasts, fillIonInput, openApp, toast } from './helpers';
 
@@ -59,17 +60,20 @@ test.describe('Events tabs and lists', () => {
     const [pedido] = await sandbox.requests(BRUMAL_LISTA);
     expect(pedido).toMatchObject({ idc: 9, id_camara: 31 });
     await page.screenshot({ path: 'screenshots/eventos-brumal.png' });
+    await expectAccessible(page, 'eventos brumal');
 
     await tab(page, 'Eventos CCT').click();
     const camara = lista(page, 'app-eventos-camara');
     await expect(tarjetas(camara)).toHaveCount(5);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/eventos-camara.png' });
+    await expectAccessible(page, 'eventos cámara');
     await tab(page, 'Eventos Ferivox').click();
     const expo = lista(page, 'app-eventos-expo');
     await expect(tarjetas(expo)).toHaveCount(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/eventos-expo.png' });
+    await expectAccessible(page, 'eventos ferivox');
     await tab(page, 'Eventos CCT').click();
     await expect(tab(page, 'Eventos CCT')).toHaveClass(/tab-selected/);
     await expect(tarjetas(camara)).toHaveCount(5);
@@ -154,6 +158,7 @@ test.describe('Event cards, empty states and failures', () => {
     await expect(vacio('app-eventos-brumal')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/eventos-vacio.png' });
+    await expectAccessible(page, 'eventos vacío');
     await tab(page, 'Eventos CCT').click();
     await expect(vacio('app-eventos-camara')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -254,6 +259,7 @@ test.describe('Event detail', () => {
     expect((await sandbox.requests('getEventoPago'))[0]).toMatchObject({ id: 101 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'screenshots/evento-detalle-camara.png' });
+    await expectAccessible(page, 'evento detalle cámara');
   });
 
   test('a price of "0" falls back to valor_pagos; no price means no "Pagar Entradas"', async ({ page }) => {
@@ -295,6 +301,7 @@ test.describe('Event detail', () => {
       id_camara: 31,
     });
     await page.screenshot({ path: 'screenshots/evento-detalle-feria.png' });
+    await expectAccessible(page, 'evento detalle feria');
   });
 
   test('a Brumal event: the widget and its trigger, once, opening the platform panel', async ({
@@ -323,6 +330,7 @@ test.describe('Event detail', () => {
     await expect(trigger).toHaveText('Comprar "Jazz" <b>ya</b>');
     await expect(trigger.locator('b')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/evento-detalle-brumal.png' });
+    await expectAccessible(page, 'evento detalle brumal');
 
     await trigger.click();
     const panel = page.getByRole('dialog', { name: 'Registro Brumal Events' });
@@ -494,6 +502,7 @@ test.describe('Event registration', () => {
     await expect(continuar(page)).toHaveAttribute('disabled', '');
     await expect(detalle(page)).toBeHidden();
     await page.screenshot({ path: 'screenshots/evento-pago-formulario.png' });
+    await expectAccessible(page, 'evento pago formulario');
 
     await escribir(view, 'Num. Documento', COMPRADORA.cedula);
     await campo(view, 'Num. Documento').locator('input').blur();
@@ -534,6 +543,7 @@ test.describe('Event registration', () => {
     });
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'screenshots/evento-pago-resumen.png' });
+    await expectAccessible(page, 'evento pago resumen');
 
     await page.locator('app-evento-pago ion-footer .btn-atras').click();
     await expect(campo(view, 'Primer Nombre').locator('input')).toHaveValue('MARÍA');
@@ -691,6 +701,7 @@ test.describe('Event gateway', () => {
     await expect(aviso).toContainText(`se le notificará al correo ${COMPRADORA.email}, el cual registró`);
     await expect(page).toHaveURL(/\/eventos\/eventos\/brumal$/);
     await page.screenshot({ path: 'screenshots/evento-pago-pendiente.png' });
+    await expectAccessible(page, 'evento pago pendiente');
     expect(ventanas).toBe(0);
     await expect(aviso).toHaveCount(1);
   });

@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectorRef,
   Component,
   ElementRef,
@@ -7,7 +8,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { IonContent, NavController } from '@ionic/angular';
 
 import { Evento, EventosService } from '../../services/eventos.service';
 import { valorFijado } from '../../services/eventos.models';
@@ -27,7 +28,7 @@ export const ESPERA_WIDGET_MS = 400;
   styleUrls: ['./evento-detalle.page.scss'],
   standalone: false,
 })
-export class EventoDetallePage implements OnDestroy {
+export class EventoDetallePage implements AfterViewInit, OnDestroy {
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly eventosService = inject(EventosService);
   private readonly navCtrl = inject(NavController);
@@ -39,6 +40,7 @@ export class EventoDetallePage implements OnDestroy {
   /** Both blocks exist from the first drawing, so the widget has somewhere to go. */
   brumalEventWidget = true;
 
+  @ViewChild(IonContent) private readonly contenido?: IonContent;
   @ViewChild('contenedorWidget') brumalEventWidget_container?: ElementRef<HTMLElement>;
   @ViewChild('botonWidget') brumalEventWidget_button?: ElementRef<HTMLElement>;
 
@@ -58,6 +60,14 @@ export class EventoDetallePage implements OnDestroy {
   /** Footer: the price bar, and the widget block of a platform event. */
   protected get mostrarFooter(): boolean {
     return this.vista.precio !== undefined || this.vista.tieneEtiquetaBoletas || this.brumalEventWidget;
+  }
+
+  // The texts may hold nothing to focus: the scroll area itself takes the keyboard.
+  ngAfterViewInit(): void {
+    void this.contenido
+      ?.getScrollElement()
+      .then((area) => area.setAttribute('tabindex', '0'))
+      .catch(() => undefined);
   }
 
   ionViewWillEnter(): void {
