@@ -64,9 +64,9 @@ export class EventoDetallePage implements AfterViewInit, OnDestroy {
 
   // The texts may hold nothing to focus: the scroll area itself takes the keyboard.
   ngAfterViewInit(): void {
-    void this.contenido
-      ?.getScrollElement()
-      .then((area) => area.setAttribute('tabindex', '0'))
+    Promise.resolve()
+      .then(() => this.contenido?.getScrollElement())
+      .then((area) => area?.setAttribute('tabindex', '0'))
       .catch(() => undefined);
   }
 
