@@ -19,6 +19,20 @@ const routes: Routes = [
     canActivate: [CanActivateUsuarioRurexGuard],
   },
   {
+    path: 'renovacion-formulario',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario/renovacion-formulario.module').then(
+        (m) => m.RenovacionFormularioPageModule,
+      ),
+  },
+  {
+    path: 'renovacion-formulario-errores',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario-errores/renovacion-formulario-errores.module').then(
+        (m) => m.RenovacionFormularioErroresPageModule,
+      ),
+  },
+  {
     path: 'eventos',
     loadChildren: () => import('./pages/eventos/eventos.module').then((m) => m.EventosPageModule),
   },

@@ -13,6 +13,7 @@ import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
 import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
+import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
 import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
@@ -50,6 +51,7 @@ import {
     TurnosPerfilPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
+    RenovacionFormularioErroresPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain
   // fields from promises and timers and rely on it.
