@@ -19,6 +19,13 @@ const routes: Routes = [
     canActivate: [CanActivateUsuarioRurexGuard],
   },
   {
+    path: 'renovacion-anexos-faqs',
+    loadChildren: () =>
+      import('./pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module').then(
+        (m) => m.RenovacionAnexosFaqsPageModule,
+      ),
+  },
+  {
     path: 'usuarios-registro',
     loadChildren: () =>
       import('./pages/usuarios-registro/usuarios-registro.module').then((m) => m.UsuariosRegistroPageModule),

@@ -12,6 +12,7 @@ import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.modu
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
+import { RenovacionAnexosFaqsPageModule } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
 import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
@@ -46,6 +47,7 @@ import {
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    RenovacionAnexosFaqsPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
   ],

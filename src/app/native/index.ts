@@ -9,3 +9,4 @@ export * from './in-app-browser.service';
 export * from './push-notifications.service';
 export * from './splash-screen.service';
 export * from './status-bar.service';
+export * from './file-chooser.service';

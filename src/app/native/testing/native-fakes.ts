@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { AnalyticsBridge } from '../analytics.service';
 import { AppStoreOpener } from '../app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../device-info.service';
+import { ChooseOptions, ChosenFile, FileChooser } from '../file-chooser.service';
 import { KeyValueStore } from '../key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native-dialogs.service';
 import { MemorySecureStore, SecureStore } from '../secure-store.service';
@@ -106,6 +107,19 @@ export class FakeAnalyticsBridge extends AnalyticsBridge {
   }
 }
 
+/** Answers each pick with the next queued file, null (backed out) or error; null when the queue is empty. */
+export class FakeFileChooser extends FileChooser {
+  readonly answers: (ChosenFile | null | Error)[] = [];
+  readonly asked: ChooseOptions[] = [];
+
+  async choose(options: ChooseOptions): Promise<ChosenFile | null> {
+    this.asked.push(options);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
 /** Providers that replace every native service of this folder with its in-memory stand-in. */
 export function provideNativeFakes(): Provider[] {
   return [
@@ -115,5 +129,6 @@ export function provideNativeFakes(): Provider[] {
     { provide: AppStoreOpener, useFactory: () => new FakeAppStoreOpener() },
     { provide: AnalyticsBridge, useFactory: () => new FakeAnalyticsBridge() },
     { provide: SecureStore, useFactory: () => new MemorySecureStore() },
+    { provide: FileChooser, useFactory: () => new FakeFileChooser() },
   ];
 }
