@@ -12,7 +12,9 @@ import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.modu
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
+import { RenovacionAnexoPageModule } from './pages/renovacion-anexo/renovacion-anexo.module';
 import { RenovacionAnexosFaqsPageModule } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module';
+import { RenovacionFinalPageModule } from './pages/renovacion-final/renovacion-final.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
 import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
@@ -47,9 +49,11 @@ import {
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    RenovacionAnexoPageModule,
     RenovacionAnexosFaqsPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
+    RenovacionFinalPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain
   // fields from promises and timers and rely on it.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO } from '../velkor-core';
+import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, esRespuesta } from '../velkor-core';
 import {
   ControlesLiquidacion,
   DatosControl,
@@ -16,12 +16,14 @@ import {
   Variacion,
 } from './liquidacion.models';
 import { AnexosLiquidacionService, contarAnexos } from './anexos-liquidacion.service';
+import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
 import type { DatosPago } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
 export * from './liquidacion.models';
+export * from './firma-renovacion';
 
 export interface Respuesta {
   status: number | string;
@@ -336,6 +338,21 @@ export class LiquidacionService {
     const tramite = this.tramiteData;
     return this.anexosLiquidacion.eliminarAnexo(tramite, solicitud, () => this.recontarAnexos(tramite));
   }
+
+  // ---- electronic signature ----
+
+  /**
+   * Posts the signature ("firmarRenovacion") and answers the envelope as it came, or undefined
+   * when none came. The password travels in this body only; nothing here keeps or logs it.
+   */
+  firmarRenovacion(firma: FirmaRenovacion): Promise<Respuesta | undefined> {
+    return this.enviar('firmarRenovacion', { ...firma }).then(
+      (respuesta) => (esRespuesta(respuesta) ? respuesta : undefined),
+      () => undefined,
+    );
+  }
+
+  // ---- payment ----
 
   /** The renewal's payment request, built from the signed liquidation's state. */
   datosPago(estado: EstadoLiquidacion, usuario: DatosControl = this.usuario): DatosPago | null {
