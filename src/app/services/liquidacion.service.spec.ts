@@ -487,6 +487,13 @@ describe('LiquidacionService', () => {
         valortotal: 7,
         pago: false,
       },
+      {
+        caso: 'the number 19 is not the signed state',
+        cambios: { idestado: 19 as unknown as string },
+        lineas: 1,
+        valortotal: 7,
+        pago: false,
+      },
     ])('$caso', async ({ cambios, lineas, valortotal, pago }) => {
       await abrir({ liquidacion: [{ servicio: 'x' }], valortotal: 7 });
       service.estadoLiquidacion = estado(cambios);

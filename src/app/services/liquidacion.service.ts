@@ -300,7 +300,8 @@ export class LiquidacionService {
   /** Applies the last fetched liquidation state; only "19" (signed, payable) changes the record. */
   actualizarEstado(): void {
     const estado = this.estadoLiquidacion;
-    if (String(estado.idestado) !== '19') return;
+    // The state travels as text; the number 19 is not the signed state.
+    if (estado.idestado !== '19') return;
     const tramite = this.tramiteData;
     const detalle = estado.liquidaciondetalle;
     if (Array.isArray(detalle) && detalle.length > 0) {

@@ -103,7 +103,7 @@ export class RenovacionFirmaPage implements OnInit, OnDestroy {
     } catch {
       return;
     }
-    if (String(estado.idestado) !== '19') {
+    if (estado.idestado !== '19') {
       void this.api.notification({
         message:
           'La firma fue recibida, pero la liquidación aún no figura como firmada. Intente nuevamente en unos minutos.',
