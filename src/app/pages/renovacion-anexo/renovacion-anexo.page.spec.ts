@@ -96,8 +96,15 @@ describe('RenovacionAnexoPage', () => {
     });
   });
 
-  function abrir() {
+  async function abrir() {
     const fixture = TestBed.createComponent(RenovacionAnexoPage);
+    fixture.detectChanges();
+    // The entry arrives once the renewal's service has been reached.
+    await vi.waitFor(() =>
+      expect(fixture.componentInstance.anexoForm.controls.fechadoc.value !== '' || orden.length > 0).toBe(
+        true,
+      ),
+    );
     fixture.detectChanges();
     return { page: fixture.componentInstance, fixture, elemento: fixture.nativeElement as HTMLElement };
   }
@@ -106,13 +113,13 @@ describe('RenovacionAnexoPage', () => {
 
   it('opened without an entry closes itself before going home', async () => {
     liquidacion.anexo = {};
-    const { page } = abrir();
+    const { page } = await abrir();
     await vi.waitFor(() => expect(orden).toEqual(['cerrar', 'home']));
     expect(page.isFormInvalid()).toBe(true);
   });
 
-  it("takes the entry's values; only the issuer and the file block the upload at first", () => {
-    const { page, elemento } = abrir();
+  it("takes the entry's values; only the issuer and the file block the upload at first", async () => {
+    const { page, elemento } = await abrir();
     expect(page.anexoForm.getRawValue()).toMatchObject({
       idliquidacion: '812340',
       identificador: '0501-110245',
@@ -129,7 +136,7 @@ describe('RenovacionAnexoPage', () => {
 
   it('an entry lacking a hidden field does not disable "Cargar"', async () => {
     liquidacion.anexo = anexo({ numdoc: undefined as unknown as string, idtipodoc: '' });
-    const { page } = abrir();
+    const { page } = await abrir();
     page.anexoForm.controls.txtorigendoc.setValue('Contador');
     chooser.answers.push(PDF);
     await page.openFileSelect();
@@ -137,7 +144,7 @@ describe('RenovacionAnexoPage', () => {
   });
 
   it('the action sheet leads to the chooser for one PDF of at most 10 MB', async () => {
-    const { page } = abrir();
+    const { page } = await abrir();
     await page.fileActionPicker();
     const hoja = hojas[0].opciones as unknown as {
       header: string;
@@ -174,7 +181,7 @@ describe('RenovacionAnexoPage', () => {
       'Upss! Ocurrió un problema al leer el archivo. Vuelva a intentarlo o compruebe el archivo.',
     ],
   ])('%s keeps the file already held', async (_caso, respuesta, aviso) => {
-    const { page } = abrir();
+    const { page } = await abrir();
     chooser.answers.push(PDF);
     await page.openFileSelect();
     chooser.answers.push(respuesta);
@@ -184,7 +191,7 @@ describe('RenovacionAnexoPage', () => {
   });
 
   it('a second file replaces the first; a PDF named without extension is accepted by its type', async () => {
-    const { page } = abrir();
+    const { page } = await abrir();
     chooser.answers.push(PDF, { ...PDF, name: 'escaneo', dataURI: 'data:application/pdf;base64,SEGUNDO' });
     await page.openFileSelect();
     await page.openFileSelect();
@@ -192,7 +199,7 @@ describe('RenovacionAnexoPage', () => {
   });
 
   it('sends exactly the twelve fields with the date as "YYYYMMDD", then tells, logs and closes', async () => {
-    const { page } = abrir();
+    const { page } = await abrir();
     page.anexoForm.controls.txtorigendoc.setValue('Contador');
     page.anexoForm.controls.fechadoc.setValue('2026-03-07');
     chooser.answers.push(PDF);
@@ -224,7 +231,7 @@ describe('RenovacionAnexoPage', () => {
   });
 
   it('a second tap while uploading sends nothing more; a refusal keeps the modal open', async () => {
-    const { page } = abrir();
+    const { page } = await abrir();
     page.anexoForm.controls.txtorigendoc.setValue('Contador');
     chooser.answers.push(PDF);
     await page.openFileSelect();
@@ -232,6 +239,7 @@ describe('RenovacionAnexoPage', () => {
     liquidacion.cargarAnexo.mockImplementationOnce(() => new Promise((_r, reject) => (rechazar = reject)));
     const primero = page.cargarAnexo();
     await page.cargarAnexo();
+    await vi.waitFor(() => expect(liquidacion.cargarAnexo).toHaveBeenCalled());
     rechazar(false);
     await primero;
     expect(liquidacion.cargarAnexo).toHaveBeenCalledTimes(1);
@@ -240,7 +248,7 @@ describe('RenovacionAnexoPage', () => {
   });
 
   it('names the screen once presented and forgets the file when it goes', async () => {
-    const { page, fixture } = abrir();
+    const { page, fixture } = await abrir();
     page.ionViewDidEnter();
     expect(analytics.setScreen).toHaveBeenCalledWith('Renovación - Cargar Anexo');
     expect(analytics.log).toHaveBeenCalledWith('renovacion_anexo');

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ActionSheetController, NavController } from '@ionic/angular';
 import dayjs from 'dayjs/esm';
@@ -10,12 +10,9 @@ import {
   FileTooLargeError,
   dataURIPayload,
 } from '../../native/file-chooser.service';
-import {
-  MAXIMO_ANEXO_BYTES,
-  extensionDe,
-  revisarArchivoAnexo,
-} from '../../services/anexos-liquidacion.service';
-import { AnexoTramite, LiquidacionService, SolicitudAnexo } from '../../services/liquidacion.service';
+import { MAXIMO_ANEXO_BYTES, extensionDe, revisarArchivoAnexo } from '../../services/anexos-archivo';
+import type { AnexoTramite, SolicitudAnexo } from '../../services/liquidacion.models';
+import type { LiquidacionService } from '../../services/liquidacion.service';
 import { fechaSolicitud, fechaVisible } from '../../services/usuariorurex-fechas';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
 
@@ -64,7 +61,7 @@ export function fechaInicial(fechadoc: unknown, hoy = dayjs()): string {
   standalone: false,
 })
 export class RenovacionAnexoPage implements OnInit, OnDestroy {
-  private readonly liquidacion = inject(LiquidacionService);
+  private readonly injector = inject(Injector);
   private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly navCtrl = inject(NavController);
@@ -95,7 +92,21 @@ export class RenovacionAnexoPage implements OnInit, OnDestroy {
   protected readonly fechaVisible = fechaVisible;
 
   ngOnInit(): void {
-    const anexo = this.liquidacion.anexo;
+    void this.abrir();
+  }
+
+  /**
+   * The renewal's service comes with the renewal's own screens; this modal is loaded at
+   * start, so it reaches the service only once opened, to keep it out of the first load.
+   */
+  private async liquidacion(): Promise<LiquidacionService> {
+    const { LiquidacionService } = await import('../../services/liquidacion.service');
+    return this.injector.get(LiquidacionService);
+  }
+
+  private async abrir(): Promise<void> {
+    const anexo = (await this.liquidacion()).anexo;
+    if (this.cerrada) return;
     if (!anexo || !anexo.idliquidacion) {
       void this.cerrarYSalir();
       return;
@@ -194,7 +205,7 @@ export class RenovacionAnexoPage implements OnInit, OnDestroy {
     ) as unknown as SolicitudAnexo;
     this.enviando = true;
     try {
-      await this.liquidacion.cargarAnexo(solicitud);
+      await (await this.liquidacion()).cargarAnexo(solicitud);
     } catch {
       return;
     } finally {
