@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 
 import { provideNativeFakes } from '../../native/testing/native-fakes';
 import { ApiVelkorService, ConfiguracionCore, VELKOR_CONFIG } from '../../velkor-core';
@@ -20,8 +20,10 @@ const NO_DISPONIBLE =
 
 describe('RenovacionAnexosFaqsPage', () => {
   let ionic: IonicFakes;
+  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
 
   function crear() {
+    nav.navigateRoot.mockClear();
     ionic = createIonicFakes();
     TestBed.configureTestingModule({
       imports: [RenovacionAnexosFaqsPageModule],
@@ -32,6 +34,7 @@ describe('RenovacionAnexosFaqsPage', () => {
         ionic.providers,
         { provide: Platform, useValue: { is: () => false } },
         { provide: VELKOR_CONFIG, useValue: CORE },
+        { provide: NavController, useValue: nav },
       ],
     });
     const fixture = TestBed.createComponent(RenovacionAnexosFaqsPage);
@@ -106,5 +109,13 @@ describe('RenovacionAnexosFaqsPage', () => {
     (elemento.querySelector('ion-button[aria-label="Cerrar"]') as HTMLElement).click();
     fixture.detectChanges();
     await vi.waitFor(() => expect(modal.dismissed).toBe(true));
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('reached by its address, its close button goes home', async () => {
+    const { fixture, http } = crear();
+    await responder(http, (req) => req.flush({ status: 0, status_message: '', data: '' }));
+    await fixture.componentInstance.cerrarModal();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
   });
 });

@@ -1,4 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular';
 
 import { PaginasWebService } from '../../services/paginas-web.service';
 import { ApiVelkorService } from '../../velkor-core';
@@ -13,6 +14,8 @@ import { ApiVelkorService } from '../../velkor-core';
 export class RenovacionAnexosFaqsPage implements OnInit {
   private readonly api = inject(ApiVelkorService);
   private readonly paginas = inject(PaginasWebService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
 
   protected contenido = '';
 
@@ -20,8 +23,13 @@ export class RenovacionAnexosFaqsPage implements OnInit {
     void this.cargarContenido();
   }
 
-  cerrarModal(): void {
-    void this.api.modalClose();
+  /** As a modal it closes itself; reached by its address there is no modal, so it goes home. */
+  async cerrarModal(): Promise<void> {
+    if (await this.modalCtrl.getTop()) {
+      await this.api.modalClose();
+      return;
+    }
+    await this.navCtrl.navigateRoot('/home');
   }
 
   private async cargarContenido(): Promise<void> {
