@@ -316,6 +316,22 @@ test.describe('Renovación: anexos', () => {
     expect(await sandbox.requests('cargarAnexoLiquidacion')).toHaveLength(1);
   });
 
+  test('an upload whose controls update then fails stays uploaded, and the failure is told apart', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await bakeryWithAttachment(page, sandbox);
+    const list = await openAttachments(view);
+    const entry = list.locator('ion-item-sliding.anexo');
+    await sandbox.fail('actualizarControlesLiquidacion', 'http500', { times: 1 });
+    await upload(page, entry);
+    await expect(toast(page, 'Se ha grabado el anexo con éxito.')).toBeVisible();
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await expect(entry.locator('ion-badge')).toHaveText('Grabado');
+    await expect(list.locator('ion-footer .btn-continuar')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('groups by reason with "General" last, optional entries, and the help without its hostile script', async ({
     page,
     sandbox,
