@@ -11,6 +11,7 @@ import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barri
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
+import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
 import { RenovacionAnexoPageModule } from './pages/renovacion-anexo/renovacion-anexo.module';
 import { RenovacionAnexosFaqsPageModule } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module';
@@ -49,6 +50,7 @@ import {
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    TurnosPerfilPageModule,
     RenovacionAnexoPageModule,
     RenovacionAnexosFaqsPageModule,
     PasarelaFaqPageModule,
