@@ -108,8 +108,10 @@ test.describe('Checkout: hand-off to each gateway', () => {
       const view = await readyToPay(page, sandbox);
       const popup = await openGateway(view);
       await expect(popup).toHaveURL(new RegExp(`/__pasarela/${pasarela}/`));
+      // The return page closes the window at once: the wait starts before the tap.
+      const closed = popup.waitForEvent('close');
       await popup.getByRole('button', { name: button }).click();
-      await popup.waitForEvent('close');
+      await closed;
       await expect(alertBox(page, header)).toBeVisible();
     });
   }
@@ -153,8 +155,9 @@ test.describe('Checkout: hand-off to each gateway', () => {
       twitterComprador: '@CCOrvalle',
     });
 
+    const closed = popup.waitForEvent('close');
     await popup.getByRole('button', { name: 'Aprobar' }).click();
-    await popup.waitForEvent('close');
+    await closed;
     await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
   });
