@@ -26,6 +26,20 @@ const routes: Routes = [
       ),
   },
   {
+    path: 'renovacion-formulario',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario/renovacion-formulario.module').then(
+        (m) => m.RenovacionFormularioPageModule,
+      ),
+  },
+  {
+    path: 'renovacion-formulario-errores',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario-errores/renovacion-formulario-errores.module').then(
+        (m) => m.RenovacionFormularioErroresPageModule,
+      ),
+  },
+  {
     path: 'renovacion-firma',
     loadChildren: () =>
       import('./pages/renovacion-firma/renovacion-firma.module').then((m) => m.RenovacionFirmaPageModule),

@@ -18,6 +18,7 @@ import {
 import { AnexosLiquidacionService, contarAnexos } from './anexos-liquidacion.service';
 import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
+import { identidadFormulario } from './liquidacion-formulario';
 import type { DatosPago } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
@@ -33,8 +34,18 @@ export interface Respuesta {
 
 type Registro = Record<string, unknown>;
 
-function esExito(respuesta: Respuesta): boolean {
-  return Number(respuesta?.status) > 0;
+function esExito(respuesta: unknown): respuesta is Respuesta {
+  return esRespuesta(respuesta) && Number(respuesta.status) > 0;
+}
+
+/**
+ * An answer that is not a record (empty body, 204, null, bare text) reads as a failure
+ * envelope with nothing in it, so callers that read `status` never meet null. A bare list
+ * is handed on as it came, for calls whose answer is one.
+ */
+function comoRespuesta(respuesta: unknown): Respuesta {
+  if (esRespuesta(respuesta) || Array.isArray(respuesta)) return respuesta as Respuesta;
+  return { status: 0, status_message: '', data: undefined };
 }
 
 function copiaProfunda<T>(valor: T): T {
@@ -197,11 +208,11 @@ export class LiquidacionService {
     const tramite = this.tramiteData;
     if (!tramite.idliquidacion || !tramite.numerorecuperacion) throw false;
     const respuesta = await this.enviar('verificarRenovacion', { tramite }).catch(() => undefined);
-    if (!respuesta || !esExito(respuesta)) {
+    if (!esExito(respuesta)) {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
-    const data = (respuesta.data ?? {}) as Registro;
+    const data = (esRespuesta(respuesta.data) ? respuesta.data : {}) as Registro;
     const anexos = data['anexos'];
     if (Array.isArray(anexos) && anexos.length > 0) {
       tramite.anexos = anexos as AnexoTramite[];
@@ -406,6 +417,8 @@ export class LiquidacionService {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
+    // A tap while a payment is being started or read is refused by the checkout: no start to log.
+    if (this.pagos.enCurso) throw false;
     const valor = estado.valor;
     this.analytics.log('renovacion_pago_inicio', { tipo: 'pse', currency: 'COP', value: valor });
     const statement = await this.pagos.iniciarPago(pago);
@@ -448,8 +461,23 @@ export class LiquidacionService {
     return this.enviar('liquidarRenovacionMultiple', solicitud);
   }
 
+  // ---- renewal form: one registration's registry form, recovered and stored ----
+
+  /** The registry form of the chosen registration ("recuperarFormularioRenovacion"); the caller reads the answer. */
+  recuperarFormularioRenovacion(formulario: Partial<FormularioTramite>): Promise<Respuesta> {
+    return this.enviar('recuperarFormularioRenovacion', identidadFormulario(formulario));
+  }
+
+  /** Stores the whole filled record ("almacenarFormularioRenovacion"); the caller reads the answer. */
+  almacenarFormularioRenovacion(formulario: Partial<FormularioTramite>, datos: object): Promise<Respuesta> {
+    return this.enviar('almacenarFormularioRenovacion', { ...identidadFormulario(formulario), datos });
+  }
+
+  // ---- end of the renewal form's calls ----
+
   /** Posts through the core client; a request left unanswered past the loaders' cap counts as failed. */
   private async enviar(endpoint: string, cuerpo: object): Promise<Respuesta> {
-    return conLimite(this.api.post<Respuesta>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
+    const respuesta = await conLimite(this.api.post<unknown>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
+    return comoRespuesta(respuesta);
   }
 }
