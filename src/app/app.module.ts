@@ -10,13 +10,14 @@ import { AppRoutingModule } from './app-routing.module';
 import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barrio.module';
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
+import { CertificadosAyudaPageModule } from './pages/certificados-ayuda/certificados-ayuda.module';
+import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafiliado/certificados-pagoafiliado.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
-import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
+import { TramitesAyudaPageModule } from './pages/tramites-ayuda/tramites-ayuda.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
 import { RenovacionAnexoPageModule } from './pages/renovacion-anexo/renovacion-anexo.module';
 import { RenovacionAnexosFaqsPageModule } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module';
 import { RenovacionFinalPageModule } from './pages/renovacion-final/renovacion-final.module';
-import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
 import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
@@ -27,6 +28,8 @@ import {
   VelkorCoreDirectivesModule,
   VelkorCoreModule,
 } from './velkor-core';
+import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
+import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
 
 // The route table comes before the page modules below, so its entries precede the
 // empty-path entries those modules add. The page modules are the pages opened as
@@ -51,9 +54,12 @@ import {
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    TramitesAyudaPageModule,
     TurnosPerfilPageModule,
     RenovacionAnexoPageModule,
+    CertificadosAyudaPageModule,
     RenovacionAnexosFaqsPageModule,
+    CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
     RenovacionFormularioErroresPageModule,
