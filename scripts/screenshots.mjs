@@ -13,6 +13,8 @@ const SCREENS = [
   { name: 'certificados-comprados', path: '/certificados/certificados/comprados' },
   { name: 'certificados-ayuda', path: '/certificados-ayuda' },
   { name: 'renovacion', path: '/renovacion' },
+  { name: 'renovacion-anexos-faqs', path: '/renovacion-anexos-faqs' },
+  { name: 'renovacion-final', path: '/renovacion-final' },
   { name: 'eventos', path: '/eventos' },
   { name: 'eventos-camara', path: '/eventos/eventos/camara' },
   { name: 'eventos-expo', path: '/eventos/eventos/expo' },

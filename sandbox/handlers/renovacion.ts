@@ -102,6 +102,8 @@ export interface RenewalState {
   merchants: Merchant[];
   liquidations: Record<string, Liquidation>;
   nextId: number;
+  /** Registrations whose renewal forms the platform already holds: a liquidation reports them stored. */
+  storedForms?: string[];
 }
 
 const FAMILY = 'renovacion';
@@ -330,19 +332,21 @@ function attachmentRequests(merchant: Merchant, liq: Liquidation, tramite: Body)
     const expediente = text(variation, 'expediente');
     switch (variation['tipo']) {
       case 'activosMenores':
-        add('0501', expediente, 'Soportes financieros', {
+        add('0501', expediente, 'activosMenores', {
           tituloanexo: 'Estados financieros firmados por contador',
         });
         break;
       case 'beneficio1780renuncia':
-        add('0502', expediente, 'Ley 1780', { tituloanexo: 'Carta de renuncia al beneficio de la Ley 1780' });
+        add('0502', expediente, 'beneficio1780', {
+          tituloanexo: 'Carta de renuncia al beneficio de la Ley 1780',
+        });
         break;
       case 'altoImpactoCambioDireccion':
       case 'altoImpactoCIIUAgregado':
-        add('0503', expediente, 'Alto impacto', { tituloanexo: 'Concepto de uso del suelo' });
+        add('0503', expediente, 'altoImpacto', { tituloanexo: 'Concepto de uso del suelo' });
         break;
       case 'actOrdinariaCero':
-        add('0504', expediente, 'Soportes financieros', {
+        add('0504', expediente, 'actOrdinariaCero', {
           tituloanexo: 'Certificación de no actividad comercial',
           requerido: false,
         });
@@ -357,6 +361,19 @@ function attachmentRequests(merchant: Merchant, liq: Liquidation, tramite: Body)
     });
   }
   return requested;
+}
+
+interface RegistryUserRecord {
+  identificacion: string;
+  clave: string;
+}
+
+/** The registry users of this session (kept by the accounts handlers), or the fixture's. */
+function registryUsers(state: Record<string, unknown>): RegistryUserRecord[] {
+  const family = state['usuarios'] as { usuarios?: RegistryUserRecord[] } | undefined;
+  return Array.isArray(family?.usuarios)
+    ? family.usuarios
+    : loadFixture<{ usuarios: RegistryUserRecord[] }>('usuarios.json').usuarios;
 }
 
 function isPdf(base64: string): { ok: boolean; bytes: number } {
@@ -581,7 +598,7 @@ export default function register(api: SandboxApi): void {
         anosarenovar: declared
           .filter((year) => year.matricula === reg.matricula)
           .map((year) => ({ ano: String(year.anorenovacion), activos: year.activos })),
-        grabado: false,
+        grabado: (data.storedForms ?? []).includes(reg.matricula),
       })),
       liquidacion: lines,
       valorbruto,
@@ -675,6 +692,41 @@ export default function register(api: SandboxApi): void {
       }
     }
     return fail('', 'El documento indicado no existe.');
+  });
+
+  api.service('firmarRenovacion', ({ body, state }) => {
+    const data = renewal(state);
+    const missing = missingFields(body, ['idliquidacion', 'identificacioncontrol', 'clavefirmado']);
+    if (missing.length) {
+      return invalid(`Faltan los parámetros: ${missing.join(', ')}`);
+    }
+    const liq = liquidationFor(data, body['idliquidacion']);
+    if (!liq) {
+      return fail('', 'La liquidación indicada no existe.');
+    }
+    if (liq.idestado !== '01') {
+      return fail('', 'La liquidación ya se encuentra firmada.');
+    }
+    if (liq.control.identificacioncontrol !== text(body, 'identificacioncontrol')) {
+      return fail('', 'Los datos del firmante no corresponden a la liquidación.');
+    }
+    const missingDocuments = Object.values(liq.requested).filter(
+      (entry) =>
+        entry['requerido'] === true &&
+        !liq.uploads.some((stored) => stored.identificador === entry['identificador']),
+    );
+    if (missingDocuments.length) {
+      return fail('', 'Faltan documentos requeridos por anexar a la liquidación.');
+    }
+    const signer = registryUsers(state).find(
+      (user) => user.identificacion === liq.control.identificacioncontrol,
+    );
+    // The password is compared as typed.
+    if (!signer || signer.clave !== body['clavefirmado']) {
+      return fail('', 'La clave ingresada no corresponde al usuario registrado.');
+    }
+    liq.idestado = '19';
+    return ok({ idliquidacion: liq.idliquidacion, descuento: liq.descuento });
   });
 
   api.service('consultarLiquidacion', ({ body, state }) => {

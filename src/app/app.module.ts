@@ -15,6 +15,9 @@ import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafi
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
 import { TramitesAyudaPageModule } from './pages/tramites-ayuda/tramites-ayuda.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
+import { RenovacionAnexoPageModule } from './pages/renovacion-anexo/renovacion-anexo.module';
+import { RenovacionAnexosFaqsPageModule } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module';
+import { RenovacionFinalPageModule } from './pages/renovacion-final/renovacion-final.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
 import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
@@ -53,11 +56,14 @@ import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formul
     BusquedaBarrioPageModule,
     TramitesAyudaPageModule,
     TurnosPerfilPageModule,
+    RenovacionAnexoPageModule,
     CertificadosAyudaPageModule,
+    RenovacionAnexosFaqsPageModule,
     CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
     RenovacionFormularioErroresPageModule,
+    RenovacionFinalPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain
   // fields from promises and timers and rely on it.

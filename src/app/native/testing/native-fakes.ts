@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { AnalyticsBridge } from '../analytics.service';
 import { AppStoreOpener } from '../app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../device-info.service';
+import { ChooseOptions, ChosenFile, FileChooser } from '../file-chooser.service';
 import { KeyValueStore } from '../key-value-store.service';
 import { MapPoint, MapsNavigator, NavigateOptions } from '../maps-navigator.service';
 import { NativeDialogs, PromptResult } from '../native-dialogs.service';
@@ -108,6 +109,19 @@ export class FakeAnalyticsBridge extends AnalyticsBridge {
   }
 }
 
+/** Answers each pick with the next queued file, null (backed out) or error; null when the queue is empty. */
+export class FakeFileChooser extends FileChooser {
+  readonly answers: (ChosenFile | null | Error)[] = [];
+  readonly asked: ChooseOptions[] = [];
+
+  async choose(options: ChooseOptions): Promise<ChosenFile | null> {
+    this.asked.push(options);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
 /** Answers the installed apps it is given; records each navigation. */
 export class FakeMapsNavigator extends MapsNavigator {
   apps: Record<string, boolean> | Error = { google_maps: true };
@@ -143,6 +157,7 @@ export function provideNativeFakes(): Provider[] {
     { provide: AppStoreOpener, useFactory: () => new FakeAppStoreOpener() },
     { provide: AnalyticsBridge, useFactory: () => new FakeAnalyticsBridge() },
     { provide: SecureStore, useFactory: () => new MemorySecureStore() },
+    { provide: FileChooser, useFactory: () => new FakeFileChooser() },
     { provide: MapsNavigator, useFactory: () => new FakeMapsNavigator() },
     { provide: PhoneDialer, useFactory: () => new FakePhoneDialer() },
   ];
