@@ -19,6 +19,10 @@ const routes: Routes = [
     canActivate: [CanActivateUsuarioRurexGuard],
   },
   {
+    path: 'sedes',
+    loadChildren: () => import('./pages/sedes/sedes.module').then((m) => m.SedesPageModule),
+  },
+  {
     path: 'usuarios-registro',
     loadChildren: () =>
       import('./pages/usuarios-registro/usuarios-registro.module').then((m) => m.UsuariosRegistroPageModule),
@@ -46,6 +50,28 @@ const routes: Routes = [
     path: 'busqueda-barrio',
     loadChildren: () =>
       import('./pages/busqueda-barrio/busqueda-barrio.module').then((m) => m.BusquedaBarrioPageModule),
+  },
+  {
+    path: 'directorio',
+    loadChildren: () => import('./pages/directorio/directorio.module').then((m) => m.DirectorioPageModule),
+  },
+  {
+    path: 'directorio-listado/:id',
+    loadChildren: () =>
+      import('./pages/directorio-listado/directorio-listado.module').then(
+        (m) => m.DirectorioListadoPageModule,
+      ),
+  },
+  {
+    path: 'directorio-detalle/:id',
+    loadChildren: () =>
+      import('./pages/directorio-detalle/directorio-detalle.module').then(
+        (m) => m.DirectorioDetallePageModule,
+      ),
+  },
+  {
+    path: 'contacto',
+    loadChildren: () => import('./pages/contacto/contacto.module').then((m) => m.ContactoPageModule),
   },
   {
     path: 'usuarios-acceso',

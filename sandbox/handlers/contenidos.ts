@@ -1,0 +1,57 @@
+/*
+ * Web content of the chamber's site: pages ("paginas-getPagina", an envelope with the page
+ * record) and offices ("sedes-getSedes", a bare list; one office has no longitude).
+ *
+ * Tests shape a session with `sandbox.setState('contenidos', {...})`:
+ *   paginas: answers of "paginas-getPagina" by `id`
+ *   sedes:   the answer of "sedes-getSedes", replacing the list
+ */
+import type { FastifyRequest } from 'fastify';
+
+import { fail, loadFixture, ok, type SandboxApi } from '../lib/api';
+
+const FAMILY = 'contenidos';
+
+interface ContenidosState {
+  paginas?: Record<string, unknown>;
+  sedes?: unknown;
+}
+
+function stateOf(state: Record<string, unknown>): ContenidosState {
+  const value = state[FAMILY];
+  return typeof value === 'object' && value !== null ? (value as ContenidosState) : {};
+}
+
+function absolute(request: FastifyRequest, address: unknown): unknown {
+  if (typeof address !== 'string' || !address.startsWith('/')) {
+    return address;
+  }
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${address}`;
+}
+
+export default function register(api: SandboxApi): void {
+  api.defaultState(FAMILY, () => ({}));
+
+  api.content('paginas-getPagina', ({ body, state }) => {
+    const id = body['id'] === undefined ? '' : String(body['id']);
+    const paginas = stateOf(state).paginas;
+    if (paginas && Object.prototype.hasOwnProperty.call(paginas, id)) {
+      return paginas[id];
+    }
+    const fixture = loadFixture<Record<string, unknown>>('paginas.json');
+    return Object.prototype.hasOwnProperty.call(fixture, id)
+      ? ok(fixture[id])
+      : fail('Página no encontrada', '');
+  });
+
+  api.content('sedes-getSedes', ({ state, request }) => {
+    const override = stateOf(state).sedes;
+    if (override !== undefined) {
+      return override;
+    }
+    return loadFixture<Record<string, unknown>[]>('sedes.json').map((sede) => ({
+      ...sede,
+      foto: absolute(request, sede['foto']),
+    }));
+  });
+}
