@@ -77,10 +77,12 @@ export function textoPlano(markup: unknown): string {
 
 /**
  * The number the dialer is given: the first number of the text, a leading "+" and the digits
- * of its first run of digits, blanks, dots, hyphens and parentheses.
+ * of its first run of digits, blanks, dots, hyphens and parentheses. A hyphen or dot standing
+ * between blanks ("602 231 4455 - 310 555 1234") separates two numbers.
  */
 export function numeroMarcable(telefono: string): string {
-  const tramo = /\+?[\d\s.()-]*\d[\d\s.()-]*/.exec(telefono)?.[0] ?? '';
+  const corrido = /\+?[\d\s.()-]*\d[\d\s.()-]*/.exec(telefono)?.[0] ?? '';
+  const tramo = corrido.split(/\s+[-.]+\s+/).find((parte) => /\d/.test(parte)) ?? '';
   const mas = tramo.trimStart().startsWith('+') ? '+' : '';
   return mas + tramo.replace(/\D/g, '');
 }
