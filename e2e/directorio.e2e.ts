@@ -360,6 +360,7 @@ test.describe('business card', () => {
       'Desea llamar al +57 (602) 231-9900 de Restaurante La Ceiba!!!',
     );
     await expect(confirm.locator('.alert-message b')).toHaveCount(2);
+    await page.screenshot({ path: 'screenshots/directorio-llamar.png' });
     await confirm.getByRole('button', { name: 'Cancelar' }).click();
     await expect(confirm).toHaveCount(0);
     expect((await handOffs(page)).tel).toEqual([]);

@@ -57,6 +57,7 @@ test.describe('with the position allowed', () => {
     await cards(page).nth(2).locator('.sede--como-llegar').click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('¿Con cuál app quiere navegar?');
+    await page.screenshot({ path: 'screenshots/sedes-elegir-app.png' });
     await sheet.getByRole('button', { name: 'Cancelar' }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -65,6 +66,7 @@ test.describe('with the position allowed', () => {
     const remember = alertBox(page, 'Recordar selección');
     await expect(remember.locator('.alert-message')).toHaveText('¿Usar siempre esta app para navegar?');
     await expect(remember.locator('button')).toHaveText(['No', 'Sí, recordar']);
+    await page.screenshot({ path: 'screenshots/sedes-recordar.png' });
     const popup = page.waitForEvent('popup');
     await remember.getByRole('button', { name: 'No' }).click();
     const map = await popup;
