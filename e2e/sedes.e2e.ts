@@ -100,6 +100,17 @@ test('without the position the map asks for the start itself', async ({ page }) 
   expect(new URL(map.url()).searchParams.has('origin')).toBe(false);
 });
 
+test('an office without a photo shows the chamber logo', async ({ page, sandbox }) => {
+  await sandbox.setState('contenidos', {
+    sedes: [{ nombre: 'Sede Rural', direccion: 'Vereda El Cedro', foto: null, lat: '3.9', lng: '-76.1' }],
+  });
+  await openApp(page, '/sedes');
+  await expect(cards(page).locator('img.sede--sin-foto')).toHaveAttribute(
+    'src',
+    'assets/img/logo-complete.svg',
+  );
+});
+
 test('offices without an answer: the toast, no cards, no loader', async ({ page, sandbox }) => {
   await sandbox.fail('sedes-getSedes', 'http500');
   await openApp(page, '/sedes');

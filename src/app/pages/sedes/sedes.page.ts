@@ -7,6 +7,8 @@ import { conLimite } from '../../services/limite-respuesta';
 import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO } from '../../velkor-core';
 import { Sede, appsDisponibles, sedesDeRespuesta, tieneCoordenadas } from './sedes-reglas';
 
+const FOTO_SUSTITUTA = 'assets/img/logo-complete.svg';
+
 /** The chamber's offices with their hours and phones, and the way to each one. */
 @Component({
   selector: 'app-sedes',
@@ -81,6 +83,15 @@ export class SedesPage implements OnInit {
       message:
         'Actualmente no hay una aplicación para la navegación del mapa. Instale una aplicación de su elección para usar esta opción.',
     });
+  }
+
+  /** An office without a photo (or with a broken address) shows the chamber's logo instead. */
+  protected sinFoto(event: Event): void {
+    const imagen = event.target as HTMLImageElement;
+    if (!imagen.src.endsWith(FOTO_SUSTITUTA)) {
+      imagen.src = FOTO_SUSTITUTA;
+      imagen.classList.add('sede--sin-foto');
+    }
   }
 
   protected lineas(...valores: (string | undefined)[]): string[] {
