@@ -102,3 +102,14 @@ test('content without an answer: the toast; the links and the footer still work'
   await contacto(page).locator('.contacto--creditos').click();
   await expect(page.locator('ion-modal app-ondrel')).toBeVisible();
 });
+
+test('content with no answer at all: the toast once the wait is over', async ({ page, sandbox }) => {
+  await sandbox.fail('paginas-getPagina', 'hang');
+  await page.clock.install();
+  await openApp(page, '/contacto');
+  await expect.poll(async () => (await sandbox.requests('paginas-getPagina')).length).toBe(1);
+  await page.clock.fastForward(40_000);
+  await expect(toast(page, FALLO)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(contacto(page).locator('.contacto--contenido')).toHaveCount(0);
+});

@@ -194,12 +194,26 @@ test.describe('directory home', () => {
   });
 
   test('category load without an answer: the toast once the wait is over', async ({ page, sandbox }) => {
-    test.setTimeout(90_000);
     await sandbox.fail('directorio-getCategoriasAPP', 'hang');
+    await page.clock.install();
     await openApp(page, '/directorio');
     await expect(page.locator('ion-loading')).toHaveCount(1);
-    await expect(toast(page, FALLO)).toBeVisible({ timeout: 50_000 });
+    await expect(toast(page, FALLO)).toHaveCount(0);
+    await page.clock.fastForward(40_000);
+    await expect(toast(page, FALLO)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('search without any answer: the failure text once the wait is over', async ({ page, sandbox }) => {
+    await page.clock.install();
+    await openApp(page, '/directorio');
+    await expect(home(page).locator('.directorio--tile')).toHaveCount(9);
+    await sandbox.fail('directorio-getAppFichas', 'hang');
+    await search(page, 'Tienda');
+    await postsTo(sandbox, 'directorio-getAppFichas', 1);
+    await expect(home(page).locator('.directorio--mensaje')).toHaveText('Buscando en el directorio...');
+    await page.clock.fastForward(40_000);
+    await expect(home(page).locator('.directorio--mensaje')).toHaveText(FALLO);
   });
 });
 

@@ -119,6 +119,18 @@ test('offices without an answer: the toast, no cards, no loader', async ({ page,
   await expect(cards(page)).toHaveCount(0);
 });
 
+test('offices with no answer at all: the toast once the wait is over', async ({ page, sandbox }) => {
+  await sandbox.fail('sedes-getSedes', 'hang');
+  await page.clock.install();
+  await openApp(page, '/sedes');
+  await expect.poll(async () => (await sandbox.requests('sedes-getSedes')).length).toBe(1);
+  await expect(toast(page, FALLO)).toHaveCount(0);
+  await page.clock.fastForward(40_000);
+  await expect(toast(page, FALLO)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+});
+
 test('an empty list: no cards, no message', async ({ page, sandbox }) => {
   await sandbox.setState('contenidos', { sedes: [] });
   await openApp(page, '/sedes');
