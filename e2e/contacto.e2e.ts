@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { openApp, toast } from './helpers';
 
@@ -30,6 +31,7 @@ test('links open in new windows with their campaign tags; content cleaned; about
     await page.evaluate(() => (window as { __contenidoEjecutado?: number }).__contenidoEjecutado),
   ).toBeUndefined();
   await page.screenshot({ path: 'screenshots/contacto.png' });
+  await expectAccessible(page, 'contacto');
 
   const links = view.locator('.contacto--red');
   await expect(links).toHaveCount(4);
@@ -58,6 +60,7 @@ test('links open in new windows with their campaign tags; content cleaned; about
   await view.locator('.contacto--creditos').click();
   const modal = page.locator('ion-modal app-ondrel');
   await expect(modal).toBeVisible();
+  await expectAccessible(page, 'contacto-ondrel');
   await modal.getByRole('button', { name: 'Cerrar' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(view.locator('.contacto--contenido')).toBeVisible();

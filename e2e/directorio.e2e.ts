@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import { alertBox, openApp, toast } from './helpers';
 import { countLoaders, handOffs, loadersShown, recordHandOffs } from './salidas';
@@ -80,6 +81,7 @@ test.describe('directory home', () => {
     expect(body).toMatchObject({ id_padre: 289, id_camara: 31 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/directorio.png' });
+    await expectAccessible(page, 'directorio');
 
     await tiles.nth(8).click();
     await expect(page).toHaveURL(/\/directorio-listado\/298$/);
@@ -105,6 +107,7 @@ test.describe('directory home', () => {
     const [body] = await postsTo(sandbox, 'directorio-getAppFichas', 1);
     expect(body).toEqual({ q: 'Tienda', id_camara: 31, version: expect.any(String) });
     await page.screenshot({ path: 'screenshots/directorio-busqueda.png' });
+    await expectAccessible(page, 'directorio-busqueda');
 
     await search(page, '<b>zzzz</b>');
     await expect(divider).toHaveText("0 Resultados encontrados para '<b>zzzz</b>'");
@@ -244,6 +247,7 @@ test.describe('directory listing', () => {
       await page.evaluate(() => (window as { __telefonoEjecutado?: number }).__telefonoEjecutado),
     ).toBeUndefined();
     await page.screenshot({ path: 'screenshots/directorio-listado.png' });
+    await expectAccessible(page, 'directorio-listado');
 
     await scrollToEnd(listado(page));
     await expect(rows).toHaveCount(40);
@@ -348,6 +352,7 @@ test.describe('business card', () => {
     await expect(card.locator('.ficha--titulo', { hasText: 'WHATSAPP:' })).toHaveCount(1);
     await expect(card.locator('.ficha--redes button')).toHaveCount(3);
     await page.screenshot({ path: 'screenshots/directorio-detalle-3.png', fullPage: true });
+    await expectAccessible(page, 'directorio-detalle-3');
 
     await card.locator('ion-segment-button', { hasText: 'El Puerto' }).click();
     await expect(card.locator('.ficha--direccion')).toHaveText('Malecón, local 8');
@@ -375,6 +380,7 @@ test.describe('business card', () => {
     );
     await expect(confirm.locator('.alert-message b')).toHaveCount(2);
     await page.screenshot({ path: 'screenshots/directorio-llamar.png' });
+    await expectAccessible(page, 'directorio-llamar');
     await confirm.getByRole('button', { name: 'Cancelar' }).click();
     await expect(confirm).toHaveCount(0);
     expect((await handOffs(page)).tel).toEqual([]);
@@ -400,6 +406,7 @@ test.describe('business card', () => {
     await expect(card.locator('.ficha--whatsapp ion-icon')).toHaveCount(1);
     await expect(card.locator('.ficha--redes button')).toHaveCount(2);
     await page.screenshot({ path: 'screenshots/directorio-detalle-2.png', fullPage: true });
+    await expectAccessible(page, 'directorio-detalle-2');
 
     await card.getByRole('button', { name: 'Facebook' }).click();
     await page.waitForTimeout(300);
@@ -427,6 +434,7 @@ test.describe('business card', () => {
     await expect(card.locator('.ficha--titulo', { hasText: 'REDES SOCIALES:' })).toHaveCount(1);
     await expect(card.locator('.ficha--redes button')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/directorio-detalle-1.png', fullPage: true });
+    await expectAccessible(page, 'directorio-detalle-1');
 
     await card.locator('.ficha--llamar').click();
     const confirm = alertBox(page, 'Confirmar!');

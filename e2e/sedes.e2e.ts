@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { alertBox, openApp, toast } from './helpers';
 
@@ -41,6 +42,7 @@ test.describe('with the position allowed', () => {
     await expect(cards(page).nth(0).locator('.sede--como-llegar')).toHaveCount(0);
     await expect(cards(page).locator('.sede--como-llegar')).toHaveCount(2);
     await page.screenshot({ path: 'screenshots/sedes.png' });
+    await expectAccessible(page, 'sedes');
 
     await cards(page).nth(1).locator('.sede--nombre').click();
     await cards(page).nth(2).locator('.sede--nombre').click();
@@ -50,6 +52,7 @@ test.describe('with the position allowed', () => {
     await expect(cards(page).nth(1).locator('.sede--telefono')).toHaveText(['(602) 886 1310']);
     await expect(cards(page).nth(2).locator('.sede--horario')).toHaveCount(2);
     await page.screenshot({ path: 'screenshots/sedes-abiertas.png' });
+    await expectAccessible(page, 'sedes-abiertas');
     await cards(page).nth(1).locator('.sede--nombre').click();
     await expect(cards(page).nth(1).locator('.sede--detalle')).toHaveCount(0);
     await expect(cards(page).nth(2).locator('.sede--detalle')).toHaveCount(1);
@@ -58,6 +61,7 @@ test.describe('with the position allowed', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('¿Con cuál app quiere navegar?');
     await page.screenshot({ path: 'screenshots/sedes-elegir-app.png' });
+    await expectAccessible(page, 'sedes-elegir-app');
     await sheet.getByRole('button', { name: 'Cancelar' }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -67,12 +71,14 @@ test.describe('with the position allowed', () => {
     await expect(remember.locator('.alert-message')).toHaveText('¿Usar siempre esta app para navegar?');
     await expect(remember.locator('button')).toHaveText(['No', 'Sí, recordar']);
     await page.screenshot({ path: 'screenshots/sedes-recordar.png' });
+    await expectAccessible(page, 'sedes-recordar');
     const popup = page.waitForEvent('popup');
     await remember.getByRole('button', { name: 'No' }).click();
     const map = await popup;
     await expect(map.locator('#destino')).toHaveText('3.4372,-76.5225');
     await expect(map.locator('#origen')).toHaveText(`${HERE.latitude},${HERE.longitude}`);
     await page.screenshot({ path: 'screenshots/sedes-mapa.png' });
+    await expectAccessible(page, 'sedes-mapa');
     await map.close();
 
     // A remembered choice goes straight to the map.

@@ -33,6 +33,11 @@ export const environment = {
     web: `${ORIGIN}/redes/web/`,
     webTexto: 'www.ccorvalle.org.co',
   },
+  // Queue tickets against the sandbox's relay and its stand-in map image.
+  turnos: {
+    providerID: '3f8e2c71-5a4b-4d19-9e60-7c2b1a9d4e05',
+    staticMap: { url: `${ORIGIN}/maps/staticmap?`, apiKey: 'SANDBOXKEY00000000000000000000000000000' },
+  },
   ondrel: { web: 'https://www.ondrel.co' },
   // The simulated gateways are served over plain http by the sandbox itself.
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
