@@ -35,6 +35,8 @@ async function refresh(view: Locator): Promise<void> {
 }
 
 async function scrollToEnd(view: Locator): Promise<void> {
+  // A trigger counts only once the previous one has completed (500 ms after it).
+  await expect(view.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
   // Up a little first, so that reaching the end again is a scroll the infinite scroll sees.
   await view.locator('ion-content').evaluate(async (el) => {
     const content = el as HTMLElement & {
@@ -247,7 +249,6 @@ test.describe('directory listing', () => {
       await page.evaluate(() => (window as { __telefonoEjecutado?: number }).__telefonoEjecutado),
     ).toBeUndefined();
     await page.screenshot({ path: 'screenshots/directorio-listado.png' });
-    await expectAccessible(page, 'directorio-listado');
 
     await scrollToEnd(listado(page));
     await expect(rows).toHaveCount(40);
@@ -256,7 +257,6 @@ test.describe('directory listing', () => {
     await expect(rows.nth(54)).toContainText('55');
     await scrollToEnd(listado(page));
     await postsTo(sandbox, 'directorio-getAppFichas', 4);
-    await page.waitForTimeout(700); // the infinite scroll has completed
     await scrollToEnd(listado(page));
     const bodies = await postsTo(sandbox, 'directorio-getAppFichas', 5);
     expect(bodies.map((b) => b['initFrom'])).toEqual([0, 20, 40, 55, 55]);
@@ -280,6 +280,8 @@ test.describe('directory listing', () => {
       await expect(listado(page).locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
     }
     expect(await infiniteScrollOff(listado(page))).toBe(true);
+    // Scanned once nothing more loads: the scan scrolls rows into view, down to the list's end.
+    await expectAccessible(page, 'directorio-listado');
     await scrollToEnd(listado(page));
     await page.waitForTimeout(700);
     expect(await sandbox.requests('directorio-getAppFichas')).toHaveLength(25);

@@ -53,7 +53,8 @@ export class ContactoPage implements OnInit {
   }
 
   ondrelPageModal(): void {
-    void this.api.modalOpen(OndrelPage);
+    // The about screen has no title bar: the modal takes the name the side menu gives it.
+    void this.api.modalOpen(OndrelPage, {}, {}, { htmlAttributes: { 'aria-label': 'Acerca de la app' } });
   }
 
   private async cargarContenido(): Promise<void> {
