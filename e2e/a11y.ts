@@ -37,6 +37,16 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     match: /foreground color: #969696, background color: #fcfcfc/,
     why: 'theme colour "light" (#FCFCFC with contrast #969696): the principal registration\'s badge',
   },
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #ffffff, background color: #28afb0/,
+    why: 'theme colour "success" (#28AFB0) as a fill with its white contrast: the certificate "Realizar Pago" button',
+  },
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #ffffff, background color: #ea526f/,
+    why: 'theme colour "danger" (#EA526F) as a fill with its white contrast: the registration state badges',
+  },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {
     rule: 'color-contrast',

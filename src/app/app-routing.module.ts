@@ -14,9 +14,59 @@ const routes: Routes = [
     data: { preload: true },
   },
   {
+    path: 'certificados',
+    loadChildren: () =>
+      import('./pages/certificados/certificados.module').then((m) => m.CertificadosPageModule),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'certificados-encontrados',
+    loadChildren: () =>
+      import('./pages/certificados-encontrados/certificados-encontrados.module').then(
+        (m) => m.CertificadosEncontradosPageModule,
+      ),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'certificados-expediente',
+    loadChildren: () =>
+      import('./pages/certificados-expediente/certificados-expediente.module').then(
+        (m) => m.CertificadosExpedientePageModule,
+      ),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'certificados-ayuda',
+    loadChildren: () =>
+      import('./pages/certificados-ayuda/certificados-ayuda.module').then(
+        (m) => m.CertificadosAyudaPageModule,
+      ),
+  },
+  {
+    path: 'certificados-pagoafiliado',
+    loadChildren: () =>
+      import('./pages/certificados-pagoafiliado/certificados-pagoafiliado.module').then(
+        (m) => m.CertificadosPagoafiliadoPageModule,
+      ),
+  },
+  {
     path: 'renovacion',
     loadChildren: () => import('./pages/renovacion/renovacion.module').then((m) => m.RenovacionPageModule),
     canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'renovacion-formulario',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario/renovacion-formulario.module').then(
+        (m) => m.RenovacionFormularioPageModule,
+      ),
+  },
+  {
+    path: 'renovacion-formulario-errores',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario-errores/renovacion-formulario-errores.module').then(
+        (m) => m.RenovacionFormularioErroresPageModule,
+      ),
   },
   {
     path: 'sedes',

@@ -44,7 +44,20 @@ export const environment = {
     },
   },
   ondrel: { web: 'https://www.ondrel.co' },
+  // Hosts whose https video frames may stay in the platform's web content; every other frame is removed.
+  marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox).
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [] as string[] },
+  // Certificate purchase: the chamber's support contacts stand as the person an anonymous
+  // purchase is filed for; bought certificates download over https only, plus these origins.
+  certificados: {
+    control: {
+      identificacion: '123456',
+      nombre: 'Camara de Comercio',
+      email: 'soporte@ccorvalle.org.co',
+      celular: '3164820000',
+    },
+    allowedOrigins: [] as string[],
+  },
 };

@@ -39,6 +39,19 @@ export const environment = {
     staticMap: { url: `${ORIGIN}/maps/staticmap?`, apiKey: 'SANDBOXKEY00000000000000000000000000000' },
   },
   ondrel: { web: 'https://www.ondrel.co' },
+  // Hosts whose https video frames may stay in the platform's web content; every other frame is removed.
+  marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // The simulated gateways are served over plain http by the sandbox itself.
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
+  // Certificate purchase: the chamber's support contacts stand as the person an anonymous
+  // purchase is filed for; bought certificates download over https only, plus these origins.
+  certificados: {
+    control: {
+      identificacion: '123456',
+      nombre: 'Camara de Comercio',
+      email: 'soporte@ccorvalle.org.co',
+      celular: '3164820000',
+    },
+    allowedOrigins: [ORIGIN] as string[],
+  },
 };
