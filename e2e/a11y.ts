@@ -39,13 +39,10 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
-    match: /foreground color: #ffffff, background color: #28afb0/,
-    why: 'theme colour "success" (#28AFB0) as a fill with its white contrast: the certificate "Realizar Pago" button',
-  },
-  {
-    rule: 'color-contrast',
-    match: /foreground color: #ffffff, background color: #ea526f/,
-    why: 'theme colour "danger" (#EA526F) as a fill with its white contrast: the registration state badges',
+    match: /foreground color: #ffffff, background color: #(28afb0|ea526f|83bb26|697b9c|0081ba)/,
+    why:
+      'theme colours as fills with their fixed white contrast: "success" #28AFB0 (payment buttons), "danger" #EA526F, ' +
+      '"secondary" #83BB26 and "tertiary" #697B9C (state and availability badges), "primary-light" #0081BA (events widget trigger)',
   },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {

@@ -69,6 +69,51 @@ const routes: Routes = [
       ),
   },
   {
+    path: 'homonimia',
+    loadChildren: () => import('./pages/homonimia/homonimia.module').then((m) => m.HomonimiaPageModule),
+  },
+  {
+    path: 'homonimia-encontrados',
+    loadChildren: () =>
+      import('./pages/homonimia-encontrados/homonimia-encontrados.module').then(
+        (m) => m.HomonimiaEncontradosPageModule,
+      ),
+  },
+  {
+    path: 'homonimia-detalles',
+    loadChildren: () =>
+      import('./pages/homonimia-detalles/homonimia-detalles.module').then(
+        (m) => m.HomonimiaDetallesPageModule,
+      ),
+  },
+  {
+    path: 'tramites',
+    loadChildren: () => import('./pages/tramites/tramites.module').then((m) => m.TramitesPageModule),
+  },
+  {
+    path: 'tramites-detalles',
+    loadChildren: () =>
+      import('./pages/tramites-detalles/tramites-detalles.module').then((m) => m.TramitesDetallesPageModule),
+  },
+  {
+    path: 'tramites-ayuda',
+    loadChildren: () =>
+      import('./pages/tramites-ayuda/tramites-ayuda.module').then((m) => m.TramitesAyudaPageModule),
+  },
+  {
+    path: 'eventos',
+    loadChildren: () => import('./pages/eventos/eventos.module').then((m) => m.EventosPageModule),
+  },
+  {
+    path: 'evento-detalle',
+    loadChildren: () =>
+      import('./pages/evento-detalle/evento-detalle.module').then((m) => m.EventoDetallePageModule),
+  },
+  {
+    path: 'evento-pago',
+    loadChildren: () => import('./pages/evento-pago/evento-pago.module').then((m) => m.EventoPagoPageModule),
+  },
+  {
     path: 'sedes',
     loadChildren: () => import('./pages/sedes/sedes.module').then((m) => m.SedesPageModule),
   },

@@ -165,7 +165,7 @@ export class CertificadosService {
    * Resolves with the files found, kept as the found list. A refusal, an empty result or no
    * answer empties the list, is told in a toast and rejects with its text.
    */
-  async buscarExpedientes(consulta: ConsultaExpediente): Promise<Expediente[]> {
+  async buscarExpedientes(consulta: ConsultaExpediente, avisarVacio = true): Promise<Expediente[]> {
     let respuesta: unknown;
     try {
       respuesta = await this.conLimite(this.api.post('getExpedientes', { ...consulta }));
@@ -178,15 +178,17 @@ export class CertificadosService {
     }
     const lista = Array.isArray(respuesta.data) ? (respuesta.data as Expediente[]) : [];
     if (lista.length === 0) {
-      return this.busquedaFallida(SIN_EXPEDIENTES);
+      return this.busquedaFallida(SIN_EXPEDIENTES, avisarVacio);
     }
     this.expedientesEncontrados = lista;
     return lista;
   }
 
-  private busquedaFallida(mensaje: string): Promise<never> {
+  private busquedaFallida(mensaje: string, avisar = true): Promise<never> {
     this.expedientesEncontrados = [];
-    void this.api.notification({ message: mensaje, duration: DURACION_TOAST_BUSQUEDA });
+    if (avisar) {
+      void this.api.notification({ message: mensaje, duration: DURACION_TOAST_BUSQUEDA });
+    }
     return Promise.reject(mensaje);
   }
 
@@ -199,10 +201,12 @@ export class CertificadosService {
    * Chooses a file: its quantities start at 0 and the billing customer is filled from it. A file
    * without certificates is told in a toast and changes nothing of the purchase.
    */
-  setExpediente(expediente: Expediente = {}): Promise<ExpedienteSeleccionado> {
+  setExpediente(expediente: Expediente = {}, avisar = true): Promise<ExpedienteSeleccionado> {
     const certificados = expediente?.certificados;
     if (!Array.isArray(certificados) || certificados.length === 0) {
-      void this.api.notification({ message: SIN_CERTIFICADOS });
+      if (avisar) {
+        void this.api.notification({ message: SIN_CERTIFICADOS });
+      }
       return Promise.reject(false);
     }
     this.expediente = { ...expediente };
