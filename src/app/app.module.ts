@@ -9,6 +9,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barrio.module';
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
+import { CancelacionesAnexoPageModule } from './pages/cancelaciones-anexo/cancelaciones-anexo.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
@@ -53,6 +54,7 @@ import {
     RenovacionAnexosFaqsPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
+    CancelacionesAnexoPageModule,
     RenovacionFinalPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain
