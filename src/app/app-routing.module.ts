@@ -26,6 +26,20 @@ const routes: Routes = [
       ),
   },
   {
+    path: 'renovacion-formulario',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario/renovacion-formulario.module').then(
+        (m) => m.RenovacionFormularioPageModule,
+      ),
+  },
+  {
+    path: 'renovacion-formulario-errores',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario-errores/renovacion-formulario-errores.module').then(
+        (m) => m.RenovacionFormularioErroresPageModule,
+      ),
+  },
+  {
     path: 'renovacion-firma',
     loadChildren: () =>
       import('./pages/renovacion-firma/renovacion-firma.module').then((m) => m.RenovacionFirmaPageModule),
@@ -75,6 +89,32 @@ const routes: Routes = [
     path: 'busqueda-barrio',
     loadChildren: () =>
       import('./pages/busqueda-barrio/busqueda-barrio.module').then((m) => m.BusquedaBarrioPageModule),
+  },
+  {
+    path: 'turnos',
+    loadChildren: () => import('./pages/turnos/turnos.module').then((m) => m.TurnosPageModule),
+  },
+  {
+    path: 'turnos-sitios',
+    loadChildren: () =>
+      import('./pages/turnos-sitios/turnos-sitios.module').then((m) => m.TurnosSitiosPageModule),
+  },
+  {
+    path: 'turnos-servicios',
+    loadChildren: () =>
+      import('./pages/turnos-servicios/turnos-servicios.module').then((m) => m.TurnosServiciosPageModule),
+  },
+  {
+    path: 'turnos-servicio-detalle',
+    loadChildren: () =>
+      import('./pages/turnos-servicio-detalle/turnos-servicio-detalle.module').then(
+        (m) => m.TurnosServicioDetallePageModule,
+      ),
+  },
+  {
+    path: 'turnos-perfil',
+    loadChildren: () =>
+      import('./pages/turnos-perfil/turnos-perfil.module').then((m) => m.TurnosPerfilPageModule),
   },
   {
     path: 'usuarios-acceso',

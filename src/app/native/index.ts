@@ -10,3 +10,5 @@ export * from './push-notifications.service';
 export * from './splash-screen.service';
 export * from './status-bar.service';
 export * from './file-chooser.service';
+export * from './phone-dialer.service';
+export * from './maps-navigator.service';

@@ -18,6 +18,7 @@ import {
 import { AnexosLiquidacionService, contarAnexos, pagadorLiquidacion } from './anexos-liquidacion.service';
 import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
+import { identidadFormulario } from './liquidacion-formulario';
 import type { DatosPago } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
@@ -416,6 +417,20 @@ export class LiquidacionService {
   liquidarRenovacion(solicitud: object): Promise<Respuesta> {
     return this.enviar('liquidarRenovacionMultiple', solicitud);
   }
+
+  // ---- renewal form: one registration's registry form, recovered and stored ----
+
+  /** The registry form of the chosen registration ("recuperarFormularioRenovacion"); the caller reads the answer. */
+  recuperarFormularioRenovacion(formulario: Partial<FormularioTramite>): Promise<Respuesta> {
+    return this.enviar('recuperarFormularioRenovacion', identidadFormulario(formulario));
+  }
+
+  /** Stores the whole filled record ("almacenarFormularioRenovacion"); the caller reads the answer. */
+  almacenarFormularioRenovacion(formulario: Partial<FormularioTramite>, datos: object): Promise<Respuesta> {
+    return this.enviar('almacenarFormularioRenovacion', { ...identidadFormulario(formulario), datos });
+  }
+
+  // ---- end of the renewal form's calls ----
 
   /** Posts through the core client; a request left unanswered past the loaders' cap counts as failed. */
   private async enviar(endpoint: string, cuerpo: object): Promise<Respuesta> {

@@ -80,9 +80,14 @@ class ScreenBehind {
     return [...this.open].at(-1);
   }
 
-  /** Runs as the overlay starts to close: from then on the framework decides about `aria-hidden`. */
+  /**
+   * Runs as the overlay starts to close. The framework shows the screen again only when the
+   * last overlay closes while no other one is closing, so two closing together (a loader and
+   * a modal) would leave it hidden for good: the last one to go shows it here.
+   */
   remove(overlay: Element): void {
     if (this.open.delete(overlay) && this.open.size === 0) {
+      this.view?.removeAttribute('aria-hidden');
       this.release();
     }
   }

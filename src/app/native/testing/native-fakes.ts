@@ -5,7 +5,9 @@ import { AppStoreOpener } from '../app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../device-info.service';
 import { ChooseOptions, ChosenFile, FileChooser } from '../file-chooser.service';
 import { KeyValueStore } from '../key-value-store.service';
+import { MapPoint, MapsNavigator, NavigateOptions } from '../maps-navigator.service';
 import { NativeDialogs, PromptResult } from '../native-dialogs.service';
+import { PhoneDialer } from '../phone-dialer.service';
 import { MemorySecureStore, SecureStore } from '../secure-store.service';
 
 // In-memory stand-ins for the native services, for unit tests: provide them through the injector.
@@ -120,6 +122,32 @@ export class FakeFileChooser extends FileChooser {
   }
 }
 
+/** Answers the installed apps it is given; records each navigation. */
+export class FakeMapsNavigator extends MapsNavigator {
+  apps: Record<string, boolean> | Error = { google_maps: true };
+  readonly navigations: { destination: MapPoint; options?: NavigateOptions }[] = [];
+
+  async availableApps(): Promise<Record<string, boolean>> {
+    if (this.apps instanceof Error) {
+      throw this.apps;
+    }
+    return { ...this.apps };
+  }
+
+  async navigate(destination: MapPoint, options?: NavigateOptions): Promise<boolean> {
+    this.navigations.push({ destination, options });
+    return true;
+  }
+}
+
+export class FakePhoneDialer extends PhoneDialer {
+  readonly calls: { number: string; bypassAppChooser: boolean }[] = [];
+
+  async call(number: string, bypassAppChooser: boolean): Promise<void> {
+    this.calls.push({ number, bypassAppChooser });
+  }
+}
+
 /** Providers that replace every native service of this folder with its in-memory stand-in. */
 export function provideNativeFakes(): Provider[] {
   return [
@@ -130,5 +158,7 @@ export function provideNativeFakes(): Provider[] {
     { provide: AnalyticsBridge, useFactory: () => new FakeAnalyticsBridge() },
     { provide: SecureStore, useFactory: () => new MemorySecureStore() },
     { provide: FileChooser, useFactory: () => new FakeFileChooser() },
+    { provide: MapsNavigator, useFactory: () => new FakeMapsNavigator() },
+    { provide: PhoneDialer, useFactory: () => new FakePhoneDialer() },
   ];
 }
