@@ -37,6 +37,26 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     match: /foreground color: #969696, background color: #fcfcfc/,
     why: 'theme colour "light" (#FCFCFC with contrast #969696): the principal registration\'s badge',
   },
+  {
+    rule: 'color-contrast',
+    match: /(ion-badge|btn-adjuntar)[\s\S]*foreground color: #ffffff, background color: #ea526f/,
+    why: 'theme colour "danger" (#EA526F) under its white contrast: the renewal\'s "Diligenciar" and "Cargar" badges and the "Adjuntar" button without a file',
+  },
+  {
+    rule: 'color-contrast',
+    match: /(ion-badge|btn-adjuntar)[\s\S]*foreground color: #ffffff, background color: #28afb0/,
+    why: 'theme colour "success" (#28AFB0) under its white contrast: the renewal\'s "Grabado" badges and the "Adjuntar" button holding a file',
+  },
+  {
+    rule: 'color-contrast',
+    match: /ion-badge[\s\S]*foreground color: #34353a, background color: #989aa2/,
+    why: 'theme colour "medium" (#989AA2 with contrast #34353A): the badge of an optional attachment',
+  },
+  {
+    rule: 'color-contrast',
+    match: /ion-badge[\s\S]*foreground color: #822d07, background color: #f68e5f/,
+    why: 'theme colour "warning" (#F68E5F with contrast #822D07): the renewal hub\'s counts of forms and documents still missing',
+  },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {
     rule: 'color-contrast',

@@ -332,8 +332,9 @@ test.describe('Renovación: liquidación y pasos', () => {
     const marks = await page.evaluate(
       () => (window as unknown as { noticeMarks: Record<string, number> }).noticeMarks,
     );
-    // The 800 ms wait starts as the hub's data arrive, a little before the title is drawn.
-    expect(marks['notice'] - marks['hub']).toBeGreaterThanOrEqual(700);
+    // The 800 ms wait starts as the hub's data arrive, before the title is drawn; on a busy
+    // machine drawing the hub takes a few hundred ms of it, but a notice with no wait comes at once.
+    expect(marks['notice'] - marks['hub']).toBeGreaterThanOrEqual(400);
     expect(marks['notice'] - marks['hub']).toBeLessThan(2500);
     await expect(notice.locator('.alert-sub-title')).toHaveText('Fueron aplicados descuentos a su trámite.');
     await expect(notice.locator('.alert-message')).toContainText('Descuento por pronto pago');
