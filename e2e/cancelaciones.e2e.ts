@@ -449,6 +449,8 @@ test.describe('Cancelación', () => {
 
     // Delete: "Cancelar" keeps the file, "Sí, Eliminar" removes it.
     await slide(required);
+    await expect(required.locator('ion-item-option')).toHaveText(['Eliminar']);
+    await expectAccessible(page, 'cancellation attachment slid open');
     await required.locator('ion-item-option.opcion-eliminar').click();
     const question = alertBox(page, 'Eliminar Anexo');
     await expect(question).toContainText(

@@ -31,6 +31,8 @@ export const environment = {
     },
   },
   ondrel: { web: 'https://www.ondrel.co' },
+  // Hosts whose https video frames may stay in the platform's web content; every other frame is removed.
+  marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox).
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [] as string[] },

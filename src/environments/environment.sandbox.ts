@@ -26,6 +26,8 @@ export const environment = {
     staticMap: { url: `${ORIGIN}/maps/staticmap?`, apiKey: 'SANDBOXKEY00000000000000000000000000000' },
   },
   ondrel: { web: 'https://www.ondrel.co' },
+  // Hosts whose https video frames may stay in the platform's web content; every other frame is removed.
+  marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // The simulated gateways are served over plain http by the sandbox itself.
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
 };

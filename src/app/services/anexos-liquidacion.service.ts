@@ -269,12 +269,12 @@ export class AnexosLiquidacionService {
         anexo.identificadorimagen = '';
         anexo.grabado = false;
       }
+      await this.recontarAparte(recontar);
       void this.api.notification({
         message: 'El documento adjunto fue eliminado.',
         duration: 6000,
         color: 'success',
       });
-      await this.recontarAparte(recontar);
       return respuesta.data;
     } finally {
       void this.api.loaderHide();

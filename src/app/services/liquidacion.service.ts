@@ -35,8 +35,18 @@ export interface Respuesta {
 
 type Registro = Record<string, unknown>;
 
-function esExito(respuesta: Respuesta): boolean {
-  return Number(respuesta?.status) > 0;
+function esExito(respuesta: unknown): respuesta is Respuesta {
+  return esRespuesta(respuesta) && Number(respuesta.status) > 0;
+}
+
+/**
+ * An answer that is not a record (empty body, 204, null, bare text) reads as a failure
+ * envelope with nothing in it, so callers that read `status` never meet null. A bare list
+ * is handed on as it came, for calls whose answer is one.
+ */
+function comoRespuesta(respuesta: unknown): Respuesta {
+  if (esRespuesta(respuesta) || Array.isArray(respuesta)) return respuesta as Respuesta;
+  return { status: 0, status_message: '', data: undefined };
 }
 
 function copiaProfunda<T>(valor: T): T {
@@ -182,11 +192,11 @@ export class LiquidacionService {
     const tramite = this.tramiteData;
     if (!tramite.idliquidacion || !tramite.numerorecuperacion) throw false;
     const respuesta = await this.enviar('verificarRenovacion', { tramite }).catch(() => undefined);
-    if (!respuesta || !esExito(respuesta)) {
+    if (!esExito(respuesta)) {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
-    const data = (respuesta.data ?? {}) as Registro;
+    const data = (esRespuesta(respuesta.data) ? respuesta.data : {}) as Registro;
     const anexos = data['anexos'];
     if (Array.isArray(anexos) && anexos.length > 0) {
       tramite.anexos = anexos as AnexoTramite[];
@@ -376,6 +386,8 @@ export class LiquidacionService {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
+    // A tap while a payment is being started or read is refused by the checkout: no start to log.
+    if (this.pagos.enCurso) throw false;
     const valor = estado.valor;
     this.analytics.log('renovacion_pago_inicio', { tipo: 'pse', currency: 'COP', value: valor });
     const statement = await this.pagos.iniciarPago(pago);
@@ -434,6 +446,7 @@ export class LiquidacionService {
 
   /** Posts through the core client; a request left unanswered past the loaders' cap counts as failed. */
   private async enviar(endpoint: string, cuerpo: object): Promise<Respuesta> {
-    return conLimite(this.api.post<Respuesta>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
+    const respuesta = await conLimite(this.api.post<unknown>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
+    return comoRespuesta(respuesta);
   }
 }
