@@ -57,6 +57,13 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     match: /ion-badge[\s\S]*foreground color: #822d07, background color: #f68e5f/,
     why: 'theme colour "warning" (#F68E5F with contrast #822D07): the renewal hub\'s counts of forms and documents still missing',
   },
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #ffffff, background color: #(28afb0|ea526f|83bb26|697b9c|0081ba)/,
+    why:
+      'theme colours as fills with their fixed white contrast: "success" #28AFB0 (payment buttons), "danger" #EA526F, ' +
+      '"secondary" #83BB26 and "tertiary" #697B9C (state and availability badges), "primary-light" #0081BA (events widget trigger)',
+  },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {
     rule: 'color-contrast',

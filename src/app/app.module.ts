@@ -11,8 +11,10 @@ import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barri
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
 import { CancelacionesAnexoPageModule } from './pages/cancelaciones-anexo/cancelaciones-anexo.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
+import { CertificadosAyudaPageModule } from './pages/certificados-ayuda/certificados-ayuda.module';
+import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafiliado/certificados-pagoafiliado.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
-import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
+import { TramitesAyudaPageModule } from './pages/tramites-ayuda/tramites-ayuda.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
 import { RenovacionAnexoPageModule } from './pages/renovacion-anexo/renovacion-anexo.module';
 import { RenovacionAnexosFaqsPageModule } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module';
@@ -28,6 +30,8 @@ import {
   VelkorCoreDirectivesModule,
   VelkorCoreModule,
 } from './velkor-core';
+import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
+import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
 
 // The route table comes before the page modules below, so its entries precede the
 // empty-path entries those modules add. The page modules are the pages opened as
@@ -52,9 +56,12 @@ import {
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    TramitesAyudaPageModule,
     TurnosPerfilPageModule,
     RenovacionAnexoPageModule,
+    CertificadosAyudaPageModule,
     RenovacionAnexosFaqsPageModule,
+    CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
     RenovacionFormularioErroresPageModule,
