@@ -39,13 +39,10 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
-    match: /(ion-badge|btn-adjuntar)[\s\S]*foreground color: #ffffff, background color: #ea526f/,
-    why: 'theme colour "danger" (#EA526F) under its white contrast: the renewal\'s "Diligenciar" and "Cargar" badges and the "Adjuntar" button without a file',
-  },
-  {
-    rule: 'color-contrast',
-    match: /(ion-badge|btn-adjuntar)[\s\S]*foreground color: #ffffff, background color: #28afb0/,
-    why: 'theme colour "success" (#28AFB0) under its white contrast: the renewal\'s "Grabado" badges and the "Adjuntar" button holding a file',
+    match: /foreground color: #ffffff, background color: #(28afb0|ea526f|83bb26|697b9c|0081ba)/,
+    why:
+      'theme colours as fills with their fixed white contrast: "success" #28AFB0 (payment buttons), "danger" #EA526F, ' +
+      '"secondary" #83BB26 and "tertiary" #697B9C (state and availability badges), "primary-light" #0081BA (events widget trigger)',
   },
   {
     rule: 'color-contrast',
@@ -56,13 +53,6 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     rule: 'color-contrast',
     match: /ion-badge[\s\S]*foreground color: #822d07, background color: #f68e5f/,
     why: 'theme colour "warning" (#F68E5F with contrast #822D07): the renewal hub\'s counts of forms and documents still missing',
-  },
-  {
-    rule: 'color-contrast',
-    match: /foreground color: #ffffff, background color: #(28afb0|ea526f|83bb26|697b9c|0081ba)/,
-    why:
-      'theme colours as fills with their fixed white contrast: "success" #28AFB0 (payment buttons), "danger" #EA526F, ' +
-      '"secondary" #83BB26 and "tertiary" #697B9C (state and availability badges), "primary-light" #0081BA (events widget trigger)',
   },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {
