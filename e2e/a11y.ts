@@ -71,6 +71,11 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     why: 'Ionic draws the action sheet header in the text colour at 54 % opacity',
   },
   {
+    rule: 'aria-progressbar-name',
+    match: /ion-spinner/,
+    why: 'Ionic gives the spinner of its loaders and of pull-to-refresh the progressbar role without a name',
+  },
+  {
     rule: 'label-content-name-mismatch',
     match: /calendar-month-year-toggle/,
     why: 'Ionic names the date picker\'s month button "Show year picker" in English, inside its shadow root',
