@@ -96,6 +96,10 @@ export interface Liquidation {
   requested: Record<string, Body>;
   uploads: StoredAttachment[];
   createdAt: string;
+  /** The procedure it liquidates; absent for a renewal. */
+  kind?: 'cancelacion';
+  /** A cancellation's reason code. */
+  motivo?: string;
 }
 
 export interface RenewalState {
@@ -115,6 +119,7 @@ const CONTROL_NAMES = [
   'verificacionsoportes',
   'multasvencidas',
 ] as const;
+const CANCELLATION_CONTROLS = ['verificacionsoportes'] as const;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const SERVICE = {
@@ -161,7 +166,7 @@ function currentYear(): number {
   return new Date().getFullYear();
 }
 
-function renewal(state: Record<string, unknown>): RenewalState {
+export function renewal(state: Record<string, unknown>): RenewalState {
   const family = state[FAMILY] as RenewalState | undefined;
   if (!family || !Array.isArray(family.merchants)) {
     state[FAMILY] = freshState();
@@ -176,12 +181,12 @@ function freshState(): RenewalState {
   return { ...loadFixture<{ merchants: Merchant[] }>('renovacion.json'), liquidations: {}, nextId: 812340 };
 }
 
-function text(body: Body, field: string): string {
+export function text(body: Body, field: string): string {
   const value = body[field];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-function recoveryNumber(): string {
+export function recoveryNumber(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   return Array.from(randomBytes(6), (byte) => alphabet[byte % alphabet.length]).join('');
 }
@@ -228,7 +233,7 @@ function lastRenewed(reg: Registration): number {
   return currentYear() - reg.pendingYears;
 }
 
-function findRegistration(
+export function findRegistration(
   data: RenewalState,
   matricula: string,
 ): { merchant: Merchant; reg: Registration } | null {
@@ -261,7 +266,7 @@ function pending(reg: Registration) {
   };
 }
 
-function liquidationFor(data: RenewalState, id: unknown): Liquidation | undefined {
+export function liquidationFor(data: RenewalState, id: unknown): Liquidation | undefined {
   return typeof id === 'string' || typeof id === 'number' ? data.liquidations[String(id)] : undefined;
 }
 
@@ -369,7 +374,7 @@ interface RegistryUserRecord {
 }
 
 /** The registry users of this session (kept by the accounts handlers), or the fixture's. */
-function registryUsers(state: Record<string, unknown>): RegistryUserRecord[] {
+export function registryUsers(state: Record<string, unknown>): RegistryUserRecord[] {
   const family = state['usuarios'] as { usuarios?: RegistryUserRecord[] } | undefined;
   return Array.isArray(family?.usuarios)
     ? family.usuarios
@@ -612,11 +617,13 @@ export default function register(api: SandboxApi): void {
     if (!liq) {
       return fail('', 'La liquidación indicada no existe.');
     }
-    const wrong = CONTROL_NAMES.filter((name) => !isSN(body[name]));
+    // A cancellation carries one control only: whether supporting documents are stored.
+    const names = liq.kind === 'cancelacion' ? CANCELLATION_CONTROLS : CONTROL_NAMES;
+    const wrong = names.filter((name) => !isSN(body[name]));
     if (wrong.length) {
       return invalid(`Los controles deben ser S o N: ${wrong.join(', ')}`);
     }
-    for (const name of CONTROL_NAMES) liq.controles[name] = body[name] as string;
+    for (const name of names) liq.controles[name] = body[name] as string;
     return ok('Controles actualizados');
   });
 

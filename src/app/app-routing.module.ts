@@ -238,6 +238,40 @@ const routes: Routes = [
       import('./pages/pasarela-faq/pasarela-faq.module').then((m) => m.PasarelaFaqPageModule),
   },
   {
+    path: 'cancelaciones',
+    loadChildren: () =>
+      import('./pages/cancelaciones/cancelaciones.module').then((m) => m.CancelacionesPageModule),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'cancelaciones-firma',
+    loadChildren: () =>
+      import('./pages/cancelaciones-firma/cancelaciones-firma.module').then(
+        (m) => m.CancelacionesFirmaPageModule,
+      ),
+  },
+  {
+    path: 'cancelaciones-motivo',
+    loadChildren: () =>
+      import('./pages/cancelaciones-motivo/cancelaciones-motivo.module').then(
+        (m) => m.CancelacionesMotivoPageModule,
+      ),
+  },
+  {
+    path: 'cancelaciones-anexos',
+    loadChildren: () =>
+      import('./pages/cancelaciones-anexos/cancelaciones-anexos.module').then(
+        (m) => m.CancelacionesAnexosPageModule,
+      ),
+  },
+  {
+    path: 'cancelaciones-anexo',
+    loadChildren: () =>
+      import('./pages/cancelaciones-anexo/cancelaciones-anexo.module').then(
+        (m) => m.CancelacionesAnexoPageModule,
+      ),
+  },
+  {
     path: 'renovacion-final',
     loadChildren: () =>
       import('./pages/renovacion-final/renovacion-final.module').then((m) => m.RenovacionFinalPageModule),

@@ -9,6 +9,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barrio.module';
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
+import { CancelacionesAnexoPageModule } from './pages/cancelaciones-anexo/cancelaciones-anexo.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
 import { CertificadosAyudaPageModule } from './pages/certificados-ayuda/certificados-ayuda.module';
 import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafiliado/certificados-pagoafiliado.module';
@@ -63,6 +64,7 @@ import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formul
     PasarelaFaqPageModule,
     OndrelPageModule,
     RenovacionFormularioErroresPageModule,
+    CancelacionesAnexoPageModule,
     RenovacionFinalPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain

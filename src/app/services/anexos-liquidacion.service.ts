@@ -50,25 +50,104 @@ interface Respuesta {
   data?: unknown;
 }
 
+/** How a procedure reads an entry's flags; by default only a JSON true counts. */
+export interface LecturaAnexos {
+  requerido?: (anexo: AnexoTramite) => boolean;
+  grabado?: (anexo: AnexoTramite) => boolean;
+}
+
+const esVerdadero = (valor: unknown): boolean => valor === true;
+
 /**
  * Counts the record's attachments and sets its attachment flags. The procedure then sets
  * its own step flag from `grabados` and stores the controls.
  */
-export function contarAnexos(registro: RegistroAnexos): ConteoAnexos {
+export function contarAnexos(registro: RegistroAnexos, lectura: LecturaAnexos = {}): ConteoAnexos {
+  const requerido = lectura.requerido ?? ((anexo: AnexoTramite) => esVerdadero(anexo.requerido));
+  const grabado = lectura.grabado ?? ((anexo: AnexoTramite) => esVerdadero(anexo.grabado));
   registro.anexosGrabados = false;
   if (!registro.anexosRequeridos) return { anexosGrabados: false, grabados: 0 };
   const anexos = registro.anexos;
   registro.anexosDesplegados = anexos.length;
-  registro.anexosDesplegadosRequeridos = anexos.filter((anexo) => anexo.requerido === true).length;
+  registro.anexosDesplegadosRequeridos = anexos.filter(requerido).length;
   registro.firma = false;
-  const grabados = anexos.filter((anexo) => anexo.grabado === true);
-  const requeridosGrabados = grabados.filter((anexo) => anexo.requerido === true).length;
+  const grabados = anexos.filter(grabado);
+  const requeridosGrabados = grabados.filter(requerido).length;
   if (requeridosGrabados === registro.anexosDesplegadosRequeridos) {
     registro.anexosGrabados = true;
     registro.firma = true;
   }
   registro.anexosFaltantes = registro.anexosDesplegadosRequeridos - requeridosGrabados;
   return { anexosGrabados: registro.anexosGrabados, grabados: grabados.length };
+}
+
+/** The entries of a list by group (no group: "general"), groups by key compared code by code. */
+export function agruparAnexos<T extends { grupo?: unknown; grabado?: unknown }>(
+  anexos: T[],
+): { clave: string; anexos: T[] }[] {
+  const grupos = new Map<string, T[]>();
+  for (const anexo of anexos) {
+    if (!anexo.grabado) anexo.grabado = false;
+    const clave = typeof anexo.grupo === 'string' && anexo.grupo !== '' ? anexo.grupo : 'general';
+    const lista = grupos.get(clave);
+    if (lista) lista.push(anexo);
+    else grupos.set(clave, [anexo]);
+  }
+  return [...grupos.keys()]
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((clave) => ({ clave, anexos: grupos.get(clave)! }));
+}
+
+// ---- the payer of a signed liquidation, as the payment gateways take it ----
+
+/** A name through the payment gateways' letters filter. */
+export function filtrarLetras(texto: string): string {
+  return texto.replace(/[^A-Za-z0-9ñÑáéíóúÁÉÍÓÚ ]/g, '').trim();
+}
+
+/** Given names and surnames of a personal holder, split from the whole name. */
+export function dividirNombre(nombreCompleto: string): { nombre: string; apellido: string } {
+  const palabras = nombreCompleto.split(/\s+/).filter((palabra) => palabra !== '');
+  if (palabras.length >= 3) {
+    return {
+      nombre: filtrarLetras(`${palabras[0]} ${palabras[1]}`),
+      apellido: filtrarLetras(palabras.slice(2, 4).join(' ')),
+    };
+  }
+  return { nombre: filtrarLetras(palabras[0] ?? ''), apellido: filtrarLetras(palabras[1] ?? '') };
+}
+
+/** The payer's fields of a payment request. */
+export interface PagadorLiquidacion {
+  documento: string;
+  documento_tipo: 'NIT' | 'CC';
+  nombre: string;
+  apellido: string;
+  empresa: string;
+}
+
+/**
+ * The payer of a liquidation's state: a company (`tipoidentificacion` 2) by its NIT without the
+ * check digit, a person by the whole number with the name split. Null for a person without a name.
+ */
+export function pagadorLiquidacion(
+  estado: Pick<EstadoLiquidacion, 'tipoidentificacion' | 'identificacion' | 'nombre'>,
+): PagadorLiquidacion | null {
+  const nombreCompleto = String(estado.nombre ?? '');
+  const identificacion = String(estado.identificacion ?? '');
+  if (String(estado.tipoidentificacion) === '2') {
+    const empresa = filtrarLetras(nombreCompleto);
+    return {
+      documento: identificacion.slice(0, -1),
+      documento_tipo: 'NIT',
+      nombre: empresa,
+      apellido: '',
+      empresa,
+    };
+  }
+  const { nombre, apellido } = dividirNombre(nombreCompleto);
+  if (nombre === '') return null;
+  return { documento: identificacion, documento_tipo: 'CC', nombre, apellido, empresa: '' };
 }
 
 function exito(respuesta: Respuesta | undefined): respuesta is Respuesta {

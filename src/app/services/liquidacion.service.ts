@@ -15,7 +15,7 @@ import {
   Tramite,
   Variacion,
 } from './liquidacion.models';
-import { AnexosLiquidacionService, contarAnexos } from './anexos-liquidacion.service';
+import { AnexosLiquidacionService, contarAnexos, pagadorLiquidacion } from './anexos-liquidacion.service';
 import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
 import { identidadFormulario } from './liquidacion-formulario';
@@ -25,6 +25,7 @@ import { UsuarioRurexService } from './usuariorurex.service';
 
 export * from './liquidacion.models';
 export * from './firma-renovacion';
+export { dividirNombre, filtrarLetras } from './anexos-liquidacion.service';
 
 export interface Respuesta {
   status: number | string;
@@ -50,23 +51,6 @@ function comoRespuesta(respuesta: unknown): Respuesta {
 
 function copiaProfunda<T>(valor: T): T {
   return JSON.parse(JSON.stringify(valor)) as T;
-}
-
-/** A name through the payment gateways' letters filter. */
-export function filtrarLetras(texto: string): string {
-  return texto.replace(/[^A-Za-z0-9ñÑáéíóúÁÉÍÓÚ ]/g, '').trim();
-}
-
-/** Given names and surnames of a personal holder, split from the whole name. */
-export function dividirNombre(nombreCompleto: string): { nombre: string; apellido: string } {
-  const palabras = nombreCompleto.split(/\s+/).filter((palabra) => palabra !== '');
-  if (palabras.length >= 3) {
-    return {
-      nombre: filtrarLetras(`${palabras[0]} ${palabras[1]}`),
-      apellido: filtrarLetras(palabras.slice(2, 4).join(' ')),
-    };
-  }
-  return { nombre: filtrarLetras(palabras[0] ?? ''), apellido: filtrarLetras(palabras[1] ?? '') };
 }
 
 /** Leading number of an amount that may come as number or text; NaN when there is none. */
@@ -368,28 +352,13 @@ export class LiquidacionService {
 
   /** The renewal's payment request, built from the signed liquidation's state. */
   datosPago(estado: EstadoLiquidacion, usuario: DatosControl = this.usuario): DatosPago | null {
-    const nombreCompleto = String(estado.nombre ?? '');
-    const identificacion = String(estado.identificacion ?? '');
-    const esNit = String(estado.tipoidentificacion) === '2';
-    let nombre: string;
-    let apellido = '';
-    let empresa = '';
-    if (esNit) {
-      nombre = filtrarLetras(nombreCompleto);
-      empresa = nombre;
-    } else {
-      ({ nombre, apellido } = dividirNombre(nombreCompleto));
-      // A person without a name cannot be sent to a gateway.
-      if (nombre === '') return null;
-    }
+    // A person without a name cannot be sent to a gateway.
+    const pagador = pagadorLiquidacion(estado);
+    if (!pagador) return null;
     return {
       id: `${estado.idliquidacion ?? ''}${estado.numerorecuperacion ?? ''}`,
       descripcion: 'Pago Renovación Mercantil',
-      documento: esNit ? identificacion.slice(0, -1) : identificacion,
-      documento_tipo: esNit ? 'NIT' : 'CC',
-      nombre,
-      apellido,
-      empresa,
+      ...pagador,
       email: estado.emailcontrol,
       telefono: estado.celularcontrol,
       celular: estado.celularcontrol,

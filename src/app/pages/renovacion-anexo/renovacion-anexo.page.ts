@@ -13,7 +13,7 @@ import {
 import { MAXIMO_ANEXO_BYTES, extensionDe, revisarArchivoAnexo } from '../../services/anexos-archivo';
 import type { AnexoTramite, SolicitudAnexo } from '../../services/liquidacion.models';
 import type { LiquidacionService } from '../../services/liquidacion.service';
-import { fechaSolicitud, fechaVisible } from '../../services/usuariorurex-fechas';
+import { fechaInicial, fechaSolicitud, fechaVisible } from '../../services/usuariorurex-fechas';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
 
 dayjs.locale('es');
@@ -46,12 +46,7 @@ const CAMPOS_VISIBLES: readonly string[] = ['fechadoc', 'txtorigendoc', 'imagen'
 const TEXTO_LECTURA =
   'Upss! Ocurrió un problema al leer el archivo. Vuelva a intentarlo o compruebe el archivo.';
 
-/** An entry's document date as the form holds it ("YYYY-MM-DD"); today when it has none or it cannot be read. */
-export function fechaInicial(fechadoc: unknown, hoy = dayjs()): string {
-  const texto = typeof fechadoc === 'string' ? fechadoc.trim() : '';
-  const fecha = texto === '' ? hoy : dayjs(texto);
-  return (fecha.isValid() ? fecha : hoy).format('YYYY-MM-DD');
-}
+export { fechaInicial };
 
 /** The upload of one supporting document of the renewal: its date, its issuer and the PDF file. */
 @Component({

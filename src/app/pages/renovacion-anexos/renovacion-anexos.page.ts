@@ -1,6 +1,7 @@
 import { Component, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
 import { IonItemSliding, NavController } from '@ionic/angular';
 
+import { agruparAnexos } from '../../services/anexos-liquidacion.service';
 import { AnexoTramite, LiquidacionService, Tramite } from '../../services/liquidacion.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { RenovacionAnexoPage } from '../renovacion-anexo/renovacion-anexo.page';
@@ -11,22 +12,7 @@ export interface GrupoAnexos {
   anexos: AnexoTramite[];
 }
 
-const GRUPO_GENERAL = 'general';
-
-/** The renewal's entries grouped by their reason; groups by key, compared code by code. */
-export function agruparAnexos(anexos: AnexoTramite[]): GrupoAnexos[] {
-  const grupos = new Map<string, AnexoTramite[]>();
-  for (const anexo of anexos) {
-    if (!anexo.grabado) anexo.grabado = false;
-    const clave = typeof anexo.grupo === 'string' && anexo.grupo !== '' ? anexo.grupo : GRUPO_GENERAL;
-    const lista = grupos.get(clave);
-    if (lista) lista.push(anexo);
-    else grupos.set(clave, [anexo]);
-  }
-  return [...grupos.keys()]
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-    .map((clave) => ({ clave, anexos: grupos.get(clave)! }));
-}
+export { agruparAnexos };
 
 /** The supporting documents the platform asks for the renewal, their upload and removal. */
 @Component({
