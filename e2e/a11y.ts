@@ -37,6 +37,16 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     match: /foreground color: #969696, background color: #fcfcfc/,
     why: 'theme colour "light" (#FCFCFC with contrast #969696): the principal registration\'s badge',
   },
+  {
+    rule: 'color-contrast',
+    match: /evento-card--insignia[\s\S]*foreground color: #ffffff, background color: #(ea526f|83bb26|697b9c)/,
+    why: 'theme colours "danger", "secondary" and "tertiary" with their white contrast: the events cards\' badges',
+  },
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #ffffff, background color: #0081ba/,
+    why: 'theme colour "primary-light" (#0081BA with white): the events widget trigger button',
+  },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {
     rule: 'color-contrast',

@@ -33,6 +33,19 @@ const routes: Routes = [
       ),
   },
   {
+    path: 'eventos',
+    loadChildren: () => import('./pages/eventos/eventos.module').then((m) => m.EventosPageModule),
+  },
+  {
+    path: 'evento-detalle',
+    loadChildren: () =>
+      import('./pages/evento-detalle/evento-detalle.module').then((m) => m.EventoDetallePageModule),
+  },
+  {
+    path: 'evento-pago',
+    loadChildren: () => import('./pages/evento-pago/evento-pago.module').then((m) => m.EventoPagoPageModule),
+  },
+  {
     path: 'usuarios-registro',
     loadChildren: () =>
       import('./pages/usuarios-registro/usuarios-registro.module').then((m) => m.UsuariosRegistroPageModule),
