@@ -51,4 +51,13 @@ export const environment = {
   marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // The simulated gateways are served over plain http by the sandbox itself.
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
+  // Who confirms a room's availability before its booking is paid.
+  salones: {
+    contacto: {
+      nombre: 'Laura Catalina Mejía',
+      telefono: '6022317400',
+      extension: '214',
+      email: 'salones@ccorvalle.org.co',
+    },
+  },
 };

@@ -56,4 +56,13 @@ export const environment = {
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox).
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [] as string[] },
+  // Who confirms a room's availability before its booking is paid.
+  salones: {
+    contacto: {
+      nombre: 'Laura Catalina Mejía',
+      telefono: '6022317400',
+      extension: '214',
+      email: 'salones@ccorvalle.org.co',
+    },
+  },
 };
