@@ -174,7 +174,7 @@ test.describe('Training courses', () => {
     await expect(lista.locator('app-evento-card')).toHaveCount(4);
 
     await sandbox.setState('formacion', { cursos: [] });
-    await page.goto('/formacion');
+    await openApp(page, '/formacion');
     await expect(page.locator('app-formacion').getByText('No tenemos cursos en este momento.')).toBeVisible();
     await sinCargador(page);
     await page.screenshot({ path: 'screenshots/formacion-vacia.png' });
@@ -301,20 +301,39 @@ test.describe('Training courses', () => {
     });
   });
 
-  test('a pending payment shows the notice and returns to the list', async ({ page }) => {
+  test('a look-up without answer, a double press, a pending payment back to the list', async ({
+    page,
+    sandbox,
+  }) => {
     test.setTimeout(90_000);
     await openApp(page, '/formacion');
     const detalle = await abrirCurso(page, 'Seminario de Marketing Digital');
     await detalle.getByRole('button', { name: 'Pague aquí' }).click();
     const view = page.locator('app-formacion-pago');
     await elegirTipo(page, view, 'Cédula de Ciudadanía');
+    await sandbox.fail('validarDocumento', 'http500', { times: 1 });
+    await escribir(view, 'Identificación', '1020456789');
+    await campo(view, 'Identificación').locator('input').blur();
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await sinCargador(page);
+    await expect(campo(view, 'Primer Nombre').locator('input')).toHaveValue('');
     await llenarCedula(view);
     await fillIonInput(view.locator('.campo-cupos ion-input'), '2');
     await view.getByRole('button', { name: 'Continuar' }).click();
     const resumen = view.locator('.compra-servicio--resumen');
     await expect(resumen.locator('.fila-total')).toContainText('$160.000');
     await expect(resumen.locator('.fila-iva')).toHaveCount(0);
-    await pagar(page, view, 'Dejar pendiente');
+    // A second press while the report runs does nothing.
+    await sandbox.fail('reportarTransaccion', 'slow', { times: 1, delayMs: 1500 });
+    const popup = page.waitForEvent('popup', { timeout: 30_000 });
+    const boton = view.locator('ion-footer .btn-pagar');
+    await boton.click();
+    // The loader covers the screen; the press reaches the button under it all the same.
+    await boton.dispatchEvent('click');
+    await boton.dispatchEvent('click');
+    await answerGateway(await popup, 'Dejar pendiente');
+    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
     await expect(page).toHaveURL(/\/formacion$/);
     await expect(page.getByText(MENSAJE_PENDIENTE)).toBeVisible();
   });
