@@ -39,13 +39,10 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
-    match: /evento-card--insignia[\s\S]*foreground color: #ffffff, background color: #(ea526f|83bb26|697b9c)/,
-    why: 'theme colours "danger", "secondary" and "tertiary" with their white contrast: the events cards\' badges',
-  },
-  {
-    rule: 'color-contrast',
-    match: /foreground color: #ffffff, background color: #0081ba/,
-    why: 'theme colour "primary-light" (#0081BA with white): the events widget trigger button',
+    match: /foreground color: #ffffff, background color: #(28afb0|ea526f|83bb26|697b9c|0081ba)/,
+    why:
+      'theme colours as fills with their fixed white contrast: "success" #28AFB0 (payment buttons), "danger" #EA526F, ' +
+      '"secondary" #83BB26 and "tertiary" #697B9C (state and availability badges), "primary-light" #0081BA (events widget trigger)',
   },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {

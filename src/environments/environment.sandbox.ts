@@ -51,6 +51,17 @@ export const environment = {
   marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // The simulated gateways are served over plain http by the sandbox itself.
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
+  // Certificate purchase: the chamber's support contacts stand as the person an anonymous
+  // purchase is filed for; bought certificates download over https only, plus these origins.
+  certificados: {
+    control: {
+      identificacion: '123456',
+      nombre: 'Camara de Comercio',
+      email: 'soporte@ccorvalle.org.co',
+      celular: '3164820000',
+    },
+    allowedOrigins: [ORIGIN] as string[],
+  },
   // Who confirms a room's availability before its booking is paid.
   salones: {
     contacto: {

@@ -56,6 +56,17 @@ export const environment = {
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox).
   pagos: { twitter: '@CCOrvalle', allowedOrigins: [] as string[] },
+  // Certificate purchase: the chamber's support contacts stand as the person an anonymous
+  // purchase is filed for; bought certificates download over https only, plus these origins.
+  certificados: {
+    control: {
+      identificacion: '123456',
+      nombre: 'Camara de Comercio',
+      email: 'soporte@ccorvalle.org.co',
+      celular: '3164820000',
+    },
+    allowedOrigins: [] as string[],
+  },
   // Who confirms a room's availability before its booking is paid.
   salones: {
     contacto: {
