@@ -1,8 +1,8 @@
 /*
  * Training courses and rentable rooms of the chamber's main office: the lists
  * ("getCursos", "getSalones"), one record ("getCurso", "getSalon"), a room's rental
- * modes ("getModalidadesSalon"), and "reportarTransaccion", which records a seat or
- * booking purchase after checking its codes, quantity and amounts against the catalogue.
+ * modes ("getModalidadesSalon"), and the seat and booking purchases of "reportarTransaccion",
+ * recorded once their codes, quantity and amounts match the catalogue.
  *
  * Test state (`sandbox.setState('formacion', {...})`): `cursos` and `salones` replace the
  * catalogue (items as in sandbox/fixtures/formacion.json; rooms carry their `modalidades`).
@@ -120,6 +120,30 @@ function revisar(st: FormacionState, body: Body): string | null {
   return null;
 }
 
+/**
+ * "reportarTransaccion" for a course seat or a room booking (`tipotramite`
+ * "serviciosempresariales"): the certificates' handler owns the endpoint and hands these on.
+ */
+export function reportarServiciosEmpresariales(ctx: HandlerContext): unknown {
+  const st = state(ctx);
+  const problem = revisar(st, ctx.body);
+  if (problem) {
+    return problem.startsWith('Faltan')
+      ? invalid(problem)
+      : fail('No se pudo registrar la transacción', problem);
+  }
+  const number = 77000 + st.reportes.length + 1;
+  const reporte: Reporte = {
+    idliquidacion: String(number),
+    numerorecuperacion: `SE${String(number).slice(-3)}K`,
+    tipo: typeof ctx.body['tipo'] === 'string' ? ctx.body['tipo'] : 'formacion',
+    servicio: (ctx.body['servicios'] as Item[])[0],
+  };
+  st.reportes.push(reporte);
+  ctx.state[FAMILY] = st;
+  return ok({ idliquidacion: reporte.idliquidacion, numerorecuperacion: reporte.numerorecuperacion });
+}
+
 export default function register(api: SandboxApi): void {
   api.defaultState(FAMILY, freshState);
 
@@ -151,25 +175,5 @@ export default function register(api: SandboxApi): void {
   api.service('getModalidadesSalon', (ctx) => {
     const salon = state(ctx).salones.find((s) => sameId(s['id'], ctx.body['id']));
     return salon ? ok(salon.modalidades ?? []) : fail('No se encontró el salón');
-  });
-
-  api.service('reportarTransaccion', (ctx) => {
-    const st = state(ctx);
-    const problem = revisar(st, ctx.body);
-    if (problem) {
-      return problem.startsWith('Faltan')
-        ? invalid(problem)
-        : fail('No se pudo registrar la transacción', problem);
-    }
-    const number = 77000 + st.reportes.length + 1;
-    const reporte: Reporte = {
-      idliquidacion: String(number),
-      numerorecuperacion: `SE${String(number).slice(-3)}K`,
-      tipo: typeof ctx.body['tipo'] === 'string' ? ctx.body['tipo'] : 'formacion',
-      servicio: (ctx.body['servicios'] as Item[])[0],
-    };
-    st.reportes.push(reporte);
-    ctx.state[FAMILY] = st;
-    return ok({ idliquidacion: reporte.idliquidacion, numerorecuperacion: reporte.numerorecuperacion });
   });
 }
