@@ -24,6 +24,7 @@ import {
   type HandlerContext,
   type SandboxApi,
 } from '../lib/api';
+import { reportarServiciosEmpresariales } from './formacion';
 
 const FAMILY = 'certificados';
 const PDF_PREFIX = '/sandbox-certificados/';
@@ -220,6 +221,10 @@ export default function register(api: SandboxApi): void {
   api.service('reportarTransaccion', (ctx) => {
     const usuario = record(ctx.body['usuario']);
     const cliente = record(ctx.body['cliente']);
+    // Course seats and room bookings share the endpoint; their own catalogue checks them.
+    if (text(cliente?.['tipotramite']) === 'serviciosempresariales') {
+      return reportarServiciosEmpresariales(ctx);
+    }
     const servicios = ctx.body['servicios'];
     if (!usuario || !cliente || !Array.isArray(servicios)) {
       return invalid('La transacción debe incluir usuario, cliente y servicios');

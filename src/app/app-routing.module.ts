@@ -276,6 +276,34 @@ const routes: Routes = [
     loadChildren: () =>
       import('./pages/renovacion-final/renovacion-final.module').then((m) => m.RenovacionFinalPageModule),
   },
+  // Courses and rooms: opened by address or a notification's route, linked from no menu.
+  {
+    path: 'formacion',
+    loadChildren: () => import('./pages/formacion/formacion.module').then((m) => m.FormacionPageModule),
+  },
+  {
+    path: 'formacion-detalle',
+    loadChildren: () =>
+      import('./pages/formacion-detalle/formacion-detalle.module').then((m) => m.FormacionDetallePageModule),
+  },
+  {
+    path: 'formacion-pago',
+    loadChildren: () =>
+      import('./pages/formacion-pago/formacion-pago.module').then((m) => m.FormacionPagoPageModule),
+  },
+  {
+    path: 'salones',
+    loadChildren: () => import('./pages/salones/salones.module').then((m) => m.SalonesPageModule),
+  },
+  {
+    path: 'salon-detalle',
+    loadChildren: () =>
+      import('./pages/salon-detalle/salon-detalle.module').then((m) => m.SalonDetallePageModule),
+  },
+  {
+    path: 'salon-pago',
+    loadChildren: () => import('./pages/salon-pago/salon-pago.module').then((m) => m.SalonPagoPageModule),
+  },
 ];
 
 @NgModule({

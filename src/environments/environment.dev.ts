@@ -77,4 +77,13 @@ export const environment = {
     },
     allowedOrigins: [] as string[],
   },
+  // Who confirms a room's availability before its booking is paid.
+  salones: {
+    contacto: {
+      nombre: 'Laura Catalina Mejía',
+      telefono: '6022317400',
+      extension: '214',
+      email: 'salones@ccorvalle.org.co',
+    },
+  },
 };

@@ -75,4 +75,13 @@ export const environment = {
     },
     allowedOrigins: [ORIGIN] as string[],
   },
+  // Who confirms a room's availability before its booking is paid.
+  salones: {
+    contacto: {
+      nombre: 'Laura Catalina Mejía',
+      telefono: '6022317400',
+      extension: '214',
+      email: 'salones@ccorvalle.org.co',
+    },
+  },
 };

@@ -42,6 +42,8 @@ export class EventoCardComponent {
   @Input() proporcion = 52;
   /** A thin vertical rule between the date blocks and the title. */
   @Input({ transform: booleanAttribute }) separador = true;
+  /** The picture button's spoken name, followed by the title. */
+  @Input() etiquetaAbrir = 'Ver evento';
   @Output() readonly abrir = new EventEmitter<void>();
 
   protected texto(valor: unknown): string {

@@ -1,0 +1,24 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ComponentsModule } from '../../components/components.module';
+import { PipesModule } from '../../pipes/pipes.module';
+import { FormacionPagoPage } from './formacion-pago.page';
+
+const routes: Routes = [{ path: '', component: FormacionPagoPage }];
+
+@NgModule({
+  imports: [
+    CommonModule,
+    ReactiveFormsModule,
+    IonicModule,
+    PipesModule,
+    ComponentsModule,
+    RouterModule.forChild(routes),
+  ],
+  declarations: [FormacionPagoPage],
+})
+export class FormacionPagoPageModule {}
