@@ -447,6 +447,8 @@ test.describe('Renovación: formulario, salida y fallos', () => {
     await expect(confirm).toBeVisible();
     await shot(page, 'renovacion-formulario-salir');
     await confirm.getByRole('button', { name: 'Cancelar' }).click();
+    // The cancelled question is gone before it is asked again.
+    await expect(confirm).toHaveCount(0);
     await expect(heading(form)).toHaveText('Ubicación y Datos Generales');
     await expect(telefono).toHaveValue('12345');
     await page.locator('app-renovacion-formulario ion-back-button').click();
