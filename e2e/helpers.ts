@@ -203,22 +203,28 @@ export async function openGateway(view: Locator): Promise<Page> {
   return gateway;
 }
 
-/** What the signature screen leads to: the platform reports the liquidation signed (state "19"). */
-export async function signOnPlatform(page: Page, sandbox: SandboxControl): Promise<void> {
-  const state = await sandbox.getState<{ liquidations: Record<string, { idestado: string }> }>('renovacion');
-  for (const liquidation of Object.values(state.liquidations)) liquidation.idestado = '19';
-  await sandbox.setState('renovacion', state);
-  // Until the signature screen exists, its follow-up (the state query) is run through the
-  // development build's debugging API on the page's own service.
-  await page.evaluate(async () => {
-    const ng = (
-      window as unknown as {
-        ng: { getComponent(el: Element): Record<string, unknown>; applyChanges(c: unknown): void };
-      }
-    ).ng;
-    const component = ng.getComponent(document.querySelector('app-renovacion')!);
-    const service = component['liquidacion'] as { consultarEstado(): Promise<unknown> };
-    await service.consultarEstado();
-    ng.applyChanges(component);
-  });
+/** The platform already holds the renewal forms of these registrations: a liquidation reports them stored. */
+export async function storeForms(sandbox: SandboxControl, registrations: string[]): Promise<void> {
+  const state = await sandbox.getState<Record<string, unknown>>('renovacion');
+  await sandbox.setState('renovacion', { ...state, storedForms: registrations });
+}
+
+/** The bakery's three registrations. */
+export const BAKERY_REGISTRATIONS = ['110245', '110246', '118790'];
+
+export function signaturePage(page: Page): Locator {
+  return page.locator('app-renovacion-firma');
+}
+
+/** Opens the hub's signature step, signs with the registry password and waits for the hub again. */
+export async function signRenewal(view: Locator, password = TEST_USER.clave): Promise<void> {
+  const page = view.page();
+  await closeToasts(page);
+  await step(view, 'Firmar Electrónicamente').click();
+  const screen = signaturePage(page);
+  await expect(screen.getByText('No Firmado')).toBeVisible();
+  await fillIonInput(screen.locator('ion-input.campo-clave'), password);
+  await screen.locator('.btn-firmar').click();
+  await expect(page).toHaveURL(/\/renovacion$/);
+  await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
 }

@@ -7,9 +7,11 @@ import {
   declareBakery,
   liquidate,
   openGateway,
+  BAKERY_REGISTRATIONS,
   openRenewal,
-  signOnPlatform,
+  signRenewal,
   step,
+  storeForms,
   toast,
 } from './helpers';
 
@@ -28,10 +30,11 @@ async function openHub(page: Page): Promise<Locator> {
   return view;
 }
 
-/** The platform reports the liquidation signed; the hub's own state query then enables the payment. */
+/** With the forms on the platform, the renewal is signed on its own screen, which enables the payment. */
 async function readyToPay(page: Page, sandbox: SandboxControl): Promise<Locator> {
+  await storeForms(sandbox, BAKERY_REGISTRATIONS);
   const view = await openHub(page);
-  await signOnPlatform(page, sandbox);
+  await signRenewal(view);
   await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
   return view;
 }

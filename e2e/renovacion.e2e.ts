@@ -9,12 +9,14 @@ import {
   fillIonInput,
   liquidate,
   openGateway,
+  BAKERY_REGISTRATIONS,
   openRenewal,
   pressContinue,
   registration,
   searchByNumber,
-  signOnPlatform,
+  signRenewal,
   step,
+  storeForms,
   TEST_USER,
   toast,
   typeAssets,
@@ -425,12 +427,12 @@ test.describe('Renovación: liquidación y pasos', () => {
 
 test.describe('Renovación: pago desde los pasos', () => {
   async function readyToPay(page: Page, sandbox: SandboxControl): Promise<Locator> {
+    await storeForms(sandbox, BAKERY_REGISTRATIONS);
     const view = await openRenewal(page);
     await declareBakery(view);
     await liquidate(view);
     await expect(step(view, 'Realizar Pago')).toHaveAttribute('disabled', '');
-    await signOnPlatform(page, sandbox);
-    await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+    await signRenewal(view);
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
     return view;
   }

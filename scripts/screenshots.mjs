@@ -10,6 +10,8 @@ import { ROOT, ensureChromium, run, startSandbox, waitForServer } from './lib.mj
 const SCREENS = [
   { name: 'home', path: '/home' },
   { name: 'renovacion', path: '/renovacion' },
+  { name: 'renovacion-anexos-faqs', path: '/renovacion-anexos-faqs' },
+  { name: 'renovacion-final', path: '/renovacion-final' },
   { name: 'usuarios-acceso', path: '/usuarios-acceso' },
   { name: 'usuarios-registro', path: '/usuarios-registro' },
   { name: 'usuarios-restaurarclave', path: '/usuarios-restaurarclave' },

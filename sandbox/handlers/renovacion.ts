@@ -95,12 +95,18 @@ export interface Liquidation {
   requested: Record<string, Body>;
   uploads: StoredAttachment[];
   createdAt: string;
+  /** The procedure it liquidates; absent for a renewal. */
+  kind?: 'cancelacion';
+  /** A cancellation's reason code. */
+  motivo?: string;
 }
 
 export interface RenewalState {
   merchants: Merchant[];
   liquidations: Record<string, Liquidation>;
   nextId: number;
+  /** Registrations whose renewal forms the platform already holds: a liquidation reports them stored. */
+  storedForms?: string[];
 }
 
 const FAMILY = 'renovacion';
@@ -112,6 +118,7 @@ const CONTROL_NAMES = [
   'verificacionsoportes',
   'multasvencidas',
 ] as const;
+const CANCELLATION_CONTROLS = ['verificacionsoportes'] as const;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const SERVICE = {
@@ -158,7 +165,7 @@ function currentYear(): number {
   return new Date().getFullYear();
 }
 
-function renewal(state: Record<string, unknown>): RenewalState {
+export function renewal(state: Record<string, unknown>): RenewalState {
   const family = state[FAMILY] as RenewalState | undefined;
   if (!family || !Array.isArray(family.merchants)) {
     state[FAMILY] = freshState();
@@ -173,12 +180,12 @@ function freshState(): RenewalState {
   return { ...loadFixture<{ merchants: Merchant[] }>('renovacion.json'), liquidations: {}, nextId: 812340 };
 }
 
-function text(body: Body, field: string): string {
+export function text(body: Body, field: string): string {
   const value = body[field];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-function recoveryNumber(): string {
+export function recoveryNumber(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   return Array.from(randomBytes(6), (byte) => alphabet[byte % alphabet.length]).join('');
 }
@@ -225,7 +232,7 @@ function lastRenewed(reg: Registration): number {
   return currentYear() - reg.pendingYears;
 }
 
-function findRegistration(
+export function findRegistration(
   data: RenewalState,
   matricula: string,
 ): { merchant: Merchant; reg: Registration } | null {
@@ -258,7 +265,7 @@ function pending(reg: Registration) {
   };
 }
 
-function liquidationFor(data: RenewalState, id: unknown): Liquidation | undefined {
+export function liquidationFor(data: RenewalState, id: unknown): Liquidation | undefined {
   return typeof id === 'string' || typeof id === 'number' ? data.liquidations[String(id)] : undefined;
 }
 
@@ -329,19 +336,21 @@ function attachmentRequests(merchant: Merchant, liq: Liquidation, tramite: Body)
     const expediente = text(variation, 'expediente');
     switch (variation['tipo']) {
       case 'activosMenores':
-        add('0501', expediente, 'Soportes financieros', {
+        add('0501', expediente, 'activosMenores', {
           tituloanexo: 'Estados financieros firmados por contador',
         });
         break;
       case 'beneficio1780renuncia':
-        add('0502', expediente, 'Ley 1780', { tituloanexo: 'Carta de renuncia al beneficio de la Ley 1780' });
+        add('0502', expediente, 'beneficio1780', {
+          tituloanexo: 'Carta de renuncia al beneficio de la Ley 1780',
+        });
         break;
       case 'altoImpactoCambioDireccion':
       case 'altoImpactoCIIUAgregado':
-        add('0503', expediente, 'Alto impacto', { tituloanexo: 'Concepto de uso del suelo' });
+        add('0503', expediente, 'altoImpacto', { tituloanexo: 'Concepto de uso del suelo' });
         break;
       case 'actOrdinariaCero':
-        add('0504', expediente, 'Soportes financieros', {
+        add('0504', expediente, 'actOrdinariaCero', {
           tituloanexo: 'Certificación de no actividad comercial',
           requerido: false,
         });
@@ -356,6 +365,19 @@ function attachmentRequests(merchant: Merchant, liq: Liquidation, tramite: Body)
     });
   }
   return requested;
+}
+
+interface RegistryUserRecord {
+  identificacion: string;
+  clave: string;
+}
+
+/** The registry users of this session (kept by the accounts handlers), or the fixture's. */
+export function registryUsers(state: Record<string, unknown>): RegistryUserRecord[] {
+  const family = state['usuarios'] as { usuarios?: RegistryUserRecord[] } | undefined;
+  return Array.isArray(family?.usuarios)
+    ? family.usuarios
+    : loadFixture<{ usuarios: RegistryUserRecord[] }>('usuarios.json').usuarios;
 }
 
 function isPdf(base64: string): { ok: boolean; bytes: number } {
@@ -573,7 +595,7 @@ export default function register(api: SandboxApi): void {
         anosarenovar: declared
           .filter((year) => year.matricula === reg.matricula)
           .map((year) => ({ ano: String(year.anorenovacion), activos: year.activos })),
-        grabado: false,
+        grabado: (data.storedForms ?? []).includes(reg.matricula),
       })),
       liquidacion: lines,
       valorbruto,
@@ -587,11 +609,13 @@ export default function register(api: SandboxApi): void {
     if (!liq) {
       return fail('', 'La liquidación indicada no existe.');
     }
-    const wrong = CONTROL_NAMES.filter((name) => !isSN(body[name]));
+    // A cancellation carries one control only: whether supporting documents are stored.
+    const names = liq.kind === 'cancelacion' ? CANCELLATION_CONTROLS : CONTROL_NAMES;
+    const wrong = names.filter((name) => !isSN(body[name]));
     if (wrong.length) {
       return invalid(`Los controles deben ser S o N: ${wrong.join(', ')}`);
     }
-    for (const name of CONTROL_NAMES) liq.controles[name] = body[name] as string;
+    for (const name of names) liq.controles[name] = body[name] as string;
     return ok('Controles actualizados');
   });
 
@@ -667,6 +691,41 @@ export default function register(api: SandboxApi): void {
       }
     }
     return fail('', 'El documento indicado no existe.');
+  });
+
+  api.service('firmarRenovacion', ({ body, state }) => {
+    const data = renewal(state);
+    const missing = missingFields(body, ['idliquidacion', 'identificacioncontrol', 'clavefirmado']);
+    if (missing.length) {
+      return invalid(`Faltan los parámetros: ${missing.join(', ')}`);
+    }
+    const liq = liquidationFor(data, body['idliquidacion']);
+    if (!liq) {
+      return fail('', 'La liquidación indicada no existe.');
+    }
+    if (liq.idestado !== '01') {
+      return fail('', 'La liquidación ya se encuentra firmada.');
+    }
+    if (liq.control.identificacioncontrol !== text(body, 'identificacioncontrol')) {
+      return fail('', 'Los datos del firmante no corresponden a la liquidación.');
+    }
+    const missingDocuments = Object.values(liq.requested).filter(
+      (entry) =>
+        entry['requerido'] === true &&
+        !liq.uploads.some((stored) => stored.identificador === entry['identificador']),
+    );
+    if (missingDocuments.length) {
+      return fail('', 'Faltan documentos requeridos por anexar a la liquidación.');
+    }
+    const signer = registryUsers(state).find(
+      (user) => user.identificacion === liq.control.identificacioncontrol,
+    );
+    // The password is compared as typed.
+    if (!signer || signer.clave !== body['clavefirmado']) {
+      return fail('', 'La clave ingresada no corresponde al usuario registrado.');
+    }
+    liq.idestado = '19';
+    return ok({ idliquidacion: liq.idliquidacion, descuento: liq.descuento });
   });
 
   api.service('consultarLiquidacion', ({ body, state }) => {

@@ -19,6 +19,13 @@ const routes: Routes = [
     canActivate: [CanActivateUsuarioRurexGuard],
   },
   {
+    path: 'renovacion-formularios',
+    loadChildren: () =>
+      import('./pages/renovacion-formularios/renovacion-formularios.module').then(
+        (m) => m.RenovacionFormulariosPageModule,
+      ),
+  },
+  {
     path: 'renovacion-formulario',
     loadChildren: () =>
       import('./pages/renovacion-formulario/renovacion-formulario.module').then(
@@ -31,6 +38,28 @@ const routes: Routes = [
       import('./pages/renovacion-formulario-errores/renovacion-formulario-errores.module').then(
         (m) => m.RenovacionFormularioErroresPageModule,
       ),
+  },
+  {
+    path: 'renovacion-firma',
+    loadChildren: () =>
+      import('./pages/renovacion-firma/renovacion-firma.module').then((m) => m.RenovacionFirmaPageModule),
+  },
+  {
+    path: 'renovacion-anexos-faqs',
+    loadChildren: () =>
+      import('./pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module').then(
+        (m) => m.RenovacionAnexosFaqsPageModule,
+      ),
+  },
+  {
+    path: 'renovacion-anexos',
+    loadChildren: () =>
+      import('./pages/renovacion-anexos/renovacion-anexos.module').then((m) => m.RenovacionAnexosPageModule),
+  },
+  {
+    path: 'renovacion-anexo',
+    loadChildren: () =>
+      import('./pages/renovacion-anexo/renovacion-anexo.module').then((m) => m.RenovacionAnexoPageModule),
   },
   {
     path: 'usuarios-registro',
@@ -100,6 +129,45 @@ const routes: Routes = [
     path: 'pasarela-faq',
     loadChildren: () =>
       import('./pages/pasarela-faq/pasarela-faq.module').then((m) => m.PasarelaFaqPageModule),
+  },
+  {
+    path: 'cancelaciones',
+    loadChildren: () =>
+      import('./pages/cancelaciones/cancelaciones.module').then((m) => m.CancelacionesPageModule),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'cancelaciones-firma',
+    loadChildren: () =>
+      import('./pages/cancelaciones-firma/cancelaciones-firma.module').then(
+        (m) => m.CancelacionesFirmaPageModule,
+      ),
+  },
+  {
+    path: 'cancelaciones-motivo',
+    loadChildren: () =>
+      import('./pages/cancelaciones-motivo/cancelaciones-motivo.module').then(
+        (m) => m.CancelacionesMotivoPageModule,
+      ),
+  },
+  {
+    path: 'cancelaciones-anexos',
+    loadChildren: () =>
+      import('./pages/cancelaciones-anexos/cancelaciones-anexos.module').then(
+        (m) => m.CancelacionesAnexosPageModule,
+      ),
+  },
+  {
+    path: 'cancelaciones-anexo',
+    loadChildren: () =>
+      import('./pages/cancelaciones-anexo/cancelaciones-anexo.module').then(
+        (m) => m.CancelacionesAnexoPageModule,
+      ),
+  },
+  {
+    path: 'renovacion-final',
+    loadChildren: () =>
+      import('./pages/renovacion-final/renovacion-final.module').then((m) => m.RenovacionFinalPageModule),
   },
 ];
 

@@ -24,6 +24,10 @@ import {
   VelkorCoreDirectivesModule,
   VelkorCoreModule,
 } from './velkor-core';
+import { CancelacionesAnexoPageModule } from './pages/cancelaciones-anexo/cancelaciones-anexo.module';
+import { RenovacionAnexoPageModule } from './pages/renovacion-anexo/renovacion-anexo.module';
+import { RenovacionAnexosFaqsPageModule } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module';
+import { RenovacionFinalPageModule } from './pages/renovacion-final/renovacion-final.module';
 
 // The route table comes before the page modules below, so its entries precede the
 // empty-path entries those modules add. The page modules are the pages opened as
@@ -49,9 +53,13 @@ import {
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
     TurnosPerfilPageModule,
+    RenovacionAnexoPageModule,
+    RenovacionAnexosFaqsPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
     RenovacionFormularioErroresPageModule,
+    CancelacionesAnexoPageModule,
+    RenovacionFinalPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain
   // fields from promises and timers and rely on it.

@@ -11,3 +11,4 @@ export * from './splash-screen.service';
 export * from './status-bar.service';
 export * from './phone-dialer.service';
 export * from './maps-navigator.service';
+export * from './file-chooser.service';

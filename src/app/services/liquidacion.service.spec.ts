@@ -487,6 +487,13 @@ describe('LiquidacionService', () => {
         valortotal: 7,
         pago: false,
       },
+      {
+        caso: 'the number 19 is not the signed state',
+        cambios: { idestado: 19 as unknown as string },
+        lineas: 1,
+        valortotal: 7,
+        pago: false,
+      },
     ])('$caso', async ({ cambios, lineas, valortotal, pago }) => {
       await abrir({ liquidacion: [{ servicio: 'x' }], valortotal: 7 });
       service.estadoLiquidacion = estado(cambios);
@@ -558,6 +565,19 @@ describe('LiquidacionService', () => {
       expect(service.tramiteData).toMatchObject({ anexosGrabados: true, firma: true, diligenciar: false });
       expect(posts('actualizarControlesLiquidacion').at(-1)!['verificacionsoportes']).toBe('S');
       expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    });
+
+    it('an upload whose controls post then fails is still saved, and the failure is told once', async () => {
+      await abrir();
+      service.tramiteData.anexosRequeridos = true;
+      service.tramiteData.anexos = [anexo({ identificador: '0501-110245', requerido: true })];
+      service.anexo = service.tramiteData.anexos[0];
+      answers['cargarAnexoLiquidacion'] = { status: 1, data: { identificadorimagen: 'IMG1' } };
+      answers['actualizarControlesLiquidacion'] = { status: 0, data: '' };
+      await expect(service.cargarAnexo(solicitud)).resolves.toEqual({ identificadorimagen: 'IMG1' });
+      expect(service.tramiteData.anexos[0].grabado).toBe(true);
+      expect(service.tramiteData).toMatchObject({ anexosGrabados: true, firma: true, diligenciar: false });
+      expect(toasts()).toEqual([{ message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 }]);
     });
 
     it('a deletion of an identifier not in the list still settles, recounts and tells the user', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, textoFalloDatos } from '../velkor-core';
+import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, esRespuesta } from '../velkor-core';
 import {
   ControlesLiquidacion,
   DatosControl,
@@ -15,6 +15,8 @@ import {
   Tramite,
   Variacion,
 } from './liquidacion.models';
+import { AnexosLiquidacionService, contarAnexos, pagadorLiquidacion } from './anexos-liquidacion.service';
+import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
 import { identidadFormulario } from './liquidacion-formulario';
 import type { DatosPago } from './pagos.models';
@@ -22,6 +24,8 @@ import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
 export * from './liquidacion.models';
+export * from './firma-renovacion';
+export { dividirNombre, filtrarLetras } from './anexos-liquidacion.service';
 
 export interface Respuesta {
   status: number | string;
@@ -39,23 +43,6 @@ function copiaProfunda<T>(valor: T): T {
   return JSON.parse(JSON.stringify(valor)) as T;
 }
 
-/** A name through the payment gateways' letters filter. */
-export function filtrarLetras(texto: string): string {
-  return texto.replace(/[^A-Za-z0-9ñÑáéíóúÁÉÍÓÚ ]/g, '').trim();
-}
-
-/** Given names and surnames of a personal holder, split from the whole name. */
-export function dividirNombre(nombreCompleto: string): { nombre: string; apellido: string } {
-  const palabras = nombreCompleto.split(/\s+/).filter((palabra) => palabra !== '');
-  if (palabras.length >= 3) {
-    return {
-      nombre: filtrarLetras(`${palabras[0]} ${palabras[1]}`),
-      apellido: filtrarLetras(palabras.slice(2, 4).join(' ')),
-    };
-  }
-  return { nombre: filtrarLetras(palabras[0] ?? ''), apellido: filtrarLetras(palabras[1] ?? '') };
-}
-
 /** Leading number of an amount that may come as number or text; NaN when there is none. */
 function leerNumero(valor: unknown): number {
   if (typeof valor === 'number') return valor;
@@ -69,6 +56,7 @@ export class LiquidacionService {
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly usuarios = inject(UsuarioRurexService);
   private readonly pagos = inject(PagosService);
+  private readonly anexosLiquidacion = inject(AnexosLiquidacionService);
 
   readonly tramiteBase: Readonly<PasosTramite> = Object.freeze<PasosTramite>({
     diligenciar: false,
@@ -181,15 +169,13 @@ export class LiquidacionService {
 
   /** Posts the whole controls record as it stands now; a refused or unanswered post is told and rejects. */
   private async enviarControles(tramite: Tramite): Promise<ControlesLiquidacion> {
-    const controles = tramite.controles;
-    const cuerpo: Registro = { idliquidacion: tramite.idliquidacion };
-    for (const nombre of ORDEN_CONTROLES) cuerpo[nombre] = controles[nombre];
-    const respuesta = await this.enviar('actualizarControlesLiquidacion', cuerpo).catch(() => undefined);
-    if (!respuesta || !esExito(respuesta)) {
+    try {
+      await this.anexosLiquidacion.actualizarControles(tramite, {}, ORDEN_CONTROLES);
+    } catch {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
-    return controles;
+    return tramite.controles;
   }
 
   private async verificarTramite(): Promise<unknown> {
@@ -241,27 +227,26 @@ export class LiquidacionService {
     return this.contarAnexos(this.tramiteData);
   }
 
+  /** Recounts and stores the controls; a refused or unanswered controls post is told and rejects. */
   private async contarAnexos(tramite: Tramite): Promise<boolean> {
-    tramite.anexosGrabados = false;
-    if (!tramite.anexosRequeridos) {
-      await this.actualizar(tramite, { verificacionsoportes: 'N' }, 'controles');
-      return tramite.anexosGrabados;
+    try {
+      return await this.recontarAnexos(tramite);
+    } catch {
+      this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
+      throw false;
     }
-    const anexos = tramite.anexos;
-    tramite.anexosDesplegados = anexos.length;
-    tramite.anexosDesplegadosRequeridos = anexos.filter((anexo) => anexo.requerido === true).length;
-    tramite.anexosFaltantes = tramite.anexosDesplegados;
-    tramite.firma = false;
-    const grabados = anexos.filter((anexo) => anexo.grabado === true);
-    const requeridosGrabados = grabados.filter((anexo) => anexo.requerido === true).length;
-    if (requeridosGrabados === tramite.anexosDesplegadosRequeridos) {
-      tramite.anexosGrabados = true;
-      tramite.firma = true;
-    }
-    tramite.anexosFaltantes = tramite.anexosDesplegadosRequeridos - requeridosGrabados;
-    tramite.diligenciar = grabados.length === 0;
-    await this.actualizar(tramite, { verificacionsoportes: grabados.length > 0 ? 'S' : 'N' }, 'controles');
-    return tramite.anexosGrabados;
+  }
+
+  /** The renewal's recount: forms stay open only while no document is saved. Rejects silently. */
+  private async recontarAnexos(tramite: Tramite): Promise<boolean> {
+    const { anexosGrabados, grabados } = contarAnexos(tramite);
+    if (tramite.anexosRequeridos) tramite.diligenciar = grabados === 0;
+    await this.anexosLiquidacion.actualizarControles(
+      tramite,
+      { verificacionsoportes: grabados > 0 ? 'S' : 'N' },
+      ORDEN_CONTROLES,
+    );
+    return anexosGrabados;
   }
 
   async grabarFormulario(): Promise<boolean> {
@@ -289,36 +274,19 @@ export class LiquidacionService {
 
   async consultarEstado(): Promise<EstadoLiquidacion> {
     const tramite = this.tramiteData;
-    if (!tramite.numerorecuperacion) throw false;
-    this.api.loaderShow({ duration: 0 });
-    const respuesta = await this.enviar('consultarLiquidacion', {
-      celularcontrol: tramite.celularcontrol,
-      emailcontrol: tramite.emailcontrol,
-      identificacioncontrol: tramite.identificacioncontrol,
-      nombrecontrol: tramite.nombrecontrol,
-      numerorecuperacion: tramite.numerorecuperacion,
-    }).catch(() => undefined);
-    if (!respuesta || Number(respuesta.status) !== 1) {
-      this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
-      this.api.loaderHide();
-      throw false;
-    }
-    const estado = (respuesta.data ?? {}) as EstadoLiquidacion;
-    // An answer that arrives after a newer liquidation was opened belongs to the old one.
-    if (tramite !== this.tramiteData) {
-      this.api.loaderHide();
-      throw false;
-    }
-    this.estadoLiquidacion = estado;
-    this.actualizarEstado();
-    this.api.loaderHide();
-    return estado;
+    return this.anexosLiquidacion.consultarLiquidacion(tramite, (estado) => {
+      // An answer that arrives after a newer liquidation was opened belongs to the old one.
+      if (tramite !== this.tramiteData) throw false;
+      this.estadoLiquidacion = estado;
+      this.actualizarEstado();
+    });
   }
 
   /** Applies the last fetched liquidation state; only "19" (signed, payable) changes the record. */
   actualizarEstado(): void {
     const estado = this.estadoLiquidacion;
-    if (String(estado.idestado) !== '19') return;
+    // The state travels as text; the number 19 is not the signed state.
+    if (estado.idestado !== '19') return;
     const tramite = this.tramiteData;
     const detalle = estado.liquidaciondetalle;
     if (Array.isArray(detalle) && detalle.length > 0) {
@@ -347,84 +315,40 @@ export class LiquidacionService {
 
   async cargarAnexo(solicitud: Partial<SolicitudAnexo> = {}): Promise<unknown> {
     const tramite = this.tramiteData;
-    if (!tramite.idliquidacion || !solicitud.imagen) throw false;
-    const anexo = this.anexo;
-    this.api.loaderShow({ duration: 0 });
-    const respuesta = await this.enviar('cargarAnexoLiquidacion', solicitud).catch(() => undefined);
-    const data = respuesta?.data;
-    const identificador =
-      typeof data === 'object' && data !== null ? (data as Registro)['identificadorimagen'] : undefined;
-    if (!respuesta || !esExito(respuesta) || !identificador) {
-      this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
-      this.api.loaderHide();
-      throw false;
-    }
-    Object.assign(anexo, solicitud);
-    delete anexo['imagen'];
-    anexo.identificadorimagen = String(identificador);
-    anexo.grabado = true;
-    try {
-      await this.contarAnexos(tramite);
-    } finally {
-      this.api.loaderHide();
-    }
-    return respuesta.data;
+    return this.anexosLiquidacion.cargarAnexo(tramite, this.anexo, solicitud, () =>
+      this.recontarAnexos(tramite),
+    );
   }
 
   async eliminarAnexo(solicitud: { identificadorimagen?: string } = {}): Promise<unknown> {
-    if (!solicitud.identificadorimagen) throw false;
     const tramite = this.tramiteData;
-    this.api.loaderShow({ duration: 0 });
-    const respuesta = await this.enviar('eliminarAnexoLiquidacion', solicitud).catch(() => undefined);
-    if (!respuesta || !esExito(respuesta)) {
-      this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000, color: 'danger' });
-      this.api.loaderHide();
-      throw false;
-    }
-    const anexo = tramite.anexos.find(
-      (entrada) => entrada.identificadorimagen === solicitud.identificadorimagen,
-    );
-    if (anexo) {
-      anexo.identificadorimagen = '';
-      anexo.grabado = false;
-    }
-    try {
-      await this.contarAnexos(tramite);
-    } finally {
-      this.api.loaderHide();
-    }
-    this.api.notification({
-      message: 'El documento adjunto fue eliminado.',
-      duration: 6000,
-      color: 'success',
-    });
-    return respuesta.data;
+    return this.anexosLiquidacion.eliminarAnexo(tramite, solicitud, () => this.recontarAnexos(tramite));
   }
+
+  // ---- electronic signature ----
+
+  /**
+   * Posts the signature ("firmarRenovacion") and answers the envelope as it came, or undefined
+   * when none came. The password travels in this body only; nothing here keeps or logs it.
+   */
+  firmarRenovacion(firma: FirmaRenovacion): Promise<Respuesta | undefined> {
+    return this.enviar('firmarRenovacion', { ...firma }).then(
+      (respuesta) => (esRespuesta(respuesta) ? respuesta : undefined),
+      () => undefined,
+    );
+  }
+
+  // ---- payment ----
 
   /** The renewal's payment request, built from the signed liquidation's state. */
   datosPago(estado: EstadoLiquidacion, usuario: DatosControl = this.usuario): DatosPago | null {
-    const nombreCompleto = String(estado.nombre ?? '');
-    const identificacion = String(estado.identificacion ?? '');
-    const esNit = String(estado.tipoidentificacion) === '2';
-    let nombre: string;
-    let apellido = '';
-    let empresa = '';
-    if (esNit) {
-      nombre = filtrarLetras(nombreCompleto);
-      empresa = nombre;
-    } else {
-      ({ nombre, apellido } = dividirNombre(nombreCompleto));
-      // A person without a name cannot be sent to a gateway.
-      if (nombre === '') return null;
-    }
+    // A person without a name cannot be sent to a gateway.
+    const pagador = pagadorLiquidacion(estado);
+    if (!pagador) return null;
     return {
       id: `${estado.idliquidacion ?? ''}${estado.numerorecuperacion ?? ''}`,
       descripcion: 'Pago Renovación Mercantil',
-      documento: esNit ? identificacion.slice(0, -1) : identificacion,
-      documento_tipo: esNit ? 'NIT' : 'CC',
-      nombre,
-      apellido,
-      empresa,
+      ...pagador,
       email: estado.emailcontrol,
       telefono: estado.celularcontrol,
       celular: estado.celularcontrol,

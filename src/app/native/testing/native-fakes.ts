@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import { AnalyticsBridge } from '../analytics.service';
 import { AppStoreOpener } from '../app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../device-info.service';
+import { ChooseOptions, ChosenFile, FileChooser } from '../file-chooser.service';
 import { KeyValueStore } from '../key-value-store.service';
 import { MapPoint, MapsNavigator, NavigateOptions } from '../maps-navigator.service';
 import { NativeDialogs, PromptResult } from '../native-dialogs.service';
@@ -134,6 +135,19 @@ export class FakePhoneDialer extends PhoneDialer {
   }
 }
 
+/** Answers each pick with the next queued file, null (backed out) or error; null when the queue is empty. */
+export class FakeFileChooser extends FileChooser {
+  readonly answers: (ChosenFile | null | Error)[] = [];
+  readonly asked: ChooseOptions[] = [];
+
+  async choose(options: ChooseOptions): Promise<ChosenFile | null> {
+    this.asked.push(options);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
 /** Providers that replace every native service of this folder with its in-memory stand-in. */
 export function provideNativeFakes(): Provider[] {
   return [
@@ -145,5 +159,6 @@ export function provideNativeFakes(): Provider[] {
     { provide: SecureStore, useFactory: () => new MemorySecureStore() },
     { provide: MapsNavigator, useFactory: () => new FakeMapsNavigator() },
     { provide: PhoneDialer, useFactory: () => new FakePhoneDialer() },
+    { provide: FileChooser, useFactory: () => new FakeFileChooser() },
   ];
 }

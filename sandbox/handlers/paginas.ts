@@ -1,0 +1,35 @@
+/*
+ * Pages the chamber writes on its web site ("paginas-getPagina"): the help on
+ * supporting documents (page 1) and the renewal's closing page (page 628).
+ * A session may replace or add pages (state family "paginas": `{ pages: { "<id>": { titulo, contenido } } }`).
+ */
+import { fail, invalid, loadFixture, ok, type SandboxApi } from '../lib/api';
+
+interface Page {
+  titulo?: unknown;
+  contenido?: unknown;
+}
+
+interface PagesState {
+  pages?: Record<string, Page>;
+}
+
+const FAMILY = 'paginas';
+
+export default function register(api: SandboxApi): void {
+  api.defaultState(FAMILY, () => ({}));
+
+  api.content('paginas-getPagina', ({ body, state }) => {
+    const id = Number(body['id']);
+    if (!Number.isInteger(id) || id <= 0) {
+      return invalid('id');
+    }
+    const session = (state[FAMILY] ?? {}) as PagesState;
+    const pages = { ...loadFixture<Record<string, Page>>('paginas.json'), ...(session.pages ?? {}) };
+    const page = pages[String(id)];
+    if (!page) {
+      return fail('Página no encontrada', '');
+    }
+    return ok(page);
+  });
+}

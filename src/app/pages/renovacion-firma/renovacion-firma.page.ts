@@ -1,0 +1,137 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import {
+  EstadoLiquidacion,
+  FirmaRenovacion,
+  LiquidacionService,
+  Tramite,
+  descuentoFirmado,
+} from '../../services/liquidacion.service';
+import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, textoFalloDatos } from '../../velkor-core';
+
+function texto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
+/** The renewal's electronic signature with the registry user's password. */
+@Component({
+  selector: 'app-renovacion-firma',
+  templateUrl: './renovacion-firma.page.html',
+  styleUrls: ['./renovacion-firma.page.scss'],
+  standalone: false,
+})
+export class RenovacionFirmaPage implements OnInit, OnDestroy {
+  private readonly liquidacion = inject(LiquidacionService);
+  private readonly api = inject(ApiVelkorService);
+  private readonly analytics = inject(AnalyticsVelkorService);
+  private readonly navCtrl = inject(NavController);
+
+  liquidacionActiva: Tramite | Partial<Tramite> = {};
+  readonly firma: FirmaRenovacion = {
+    idliquidacion: '',
+    nombrecontrol: '',
+    identificacioncontrol: '',
+    emailcontrol: '',
+    celularcontrol: '',
+    clavefirmado: '',
+  };
+
+  /** Set while the signature and its state query run: a second tap does nothing. */
+  private firmando = false;
+
+  ngOnInit(): void {
+    this.liquidacionActiva = this.liquidacion.tramiteData;
+    if (this.tramiteIsEmpty()) {
+      void this.navCtrl.navigateRoot('/home');
+      return;
+    }
+    const activa = this.liquidacionActiva;
+    this.firma.idliquidacion = texto(activa.idliquidacion);
+    this.firma.nombrecontrol = texto(activa.nombrecontrol);
+    this.firma.identificacioncontrol = texto(activa.identificacioncontrol);
+    this.firma.emailcontrol = texto(activa.emailcontrol);
+    this.firma.celularcontrol = texto(activa.celularcontrol);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.setScreen('Renovación - Firma');
+  }
+
+  ionViewWillLeave(): void {
+    this.olvidarClave();
+  }
+
+  ngOnDestroy(): void {
+    this.olvidarClave();
+  }
+
+  tramiteIsEmpty(): boolean {
+    const formularios = this.liquidacionActiva.formularios;
+    return !Array.isArray(formularios) || formularios.length === 0;
+  }
+
+  async enviarFirma(): Promise<void> {
+    if (this.firmando) return;
+    if (this.firma.clavefirmado === '') {
+      void this.api.notification({ message: 'Debe ingresar la clave de usuario.' });
+      return;
+    }
+    this.firmando = true;
+    try {
+      await this.firmar();
+    } finally {
+      this.firmando = false;
+    }
+  }
+
+  private async firmar(): Promise<void> {
+    void this.api.loaderShow({ duration: 0 });
+    const respuesta = await this.liquidacion.firmarRenovacion({ ...this.firma });
+    void this.api.loaderHide();
+    if (!respuesta || Number(respuesta.status) !== 1) {
+      // No answer at all is a signature that did not happen either: the user is told so.
+      void this.api.notification({
+        message: respuesta ? textoFalloDatos(respuesta) : TEXTO_FALLO,
+        duration: 6000,
+      });
+      return;
+    }
+    let estado: EstadoLiquidacion;
+    try {
+      estado = await this.liquidacion.consultarEstado();
+    } catch {
+      return;
+    }
+    if (estado.idestado !== '19') {
+      void this.api.notification({
+        message:
+          'La firma fue recibida, pero la liquidación aún no figura como firmada. Intente nuevamente en unos minutos.',
+        duration: 6000,
+      });
+      return;
+    }
+    await this.liquidacion.tramite().update({ descuento: descuentoFirmado(respuesta.data) });
+    const descuento = this.liquidacionActiva.descuento;
+    if (typeof descuento === 'number' && descuento > 0) {
+      void this.api.alert({
+        header: 'Firmado con éxito!',
+        message:
+          'Algunos descuentos han sido aplicados a su trámite. Puede validar los mismos en el detalle de la liquidación.',
+        buttons: ['OK'],
+      });
+    } else {
+      void this.api.notification({
+        message: 'Se ha firmado con éxito!. Por favor continue con su tramite.',
+        duration: 6000,
+      });
+    }
+    this.analytics.log('renovacion_firmada');
+    this.olvidarClave();
+    await this.navCtrl.navigateBack('/renovacion');
+  }
+
+  private olvidarClave(): void {
+    this.firma.clavefirmado = '';
+  }
+}
