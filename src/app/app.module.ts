@@ -14,6 +14,7 @@ import { OndrelPageModule } from './pages/ondrel/ondrel.module';
 import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
 import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
+import { MutacionesFormularioErroresPageModule } from './pages/mutaciones-formulario-errores/mutaciones-formulario-errores.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
 import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
@@ -58,6 +59,7 @@ import { RenovacionFinalPageModule } from './pages/renovacion-final/renovacion-f
     PasarelaFaqPageModule,
     OndrelPageModule,
     RenovacionFormularioErroresPageModule,
+    MutacionesFormularioErroresPageModule,
     CancelacionesAnexoPageModule,
     RenovacionFinalPageModule,
   ],
