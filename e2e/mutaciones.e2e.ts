@@ -114,7 +114,7 @@ async function pickDate(page: Page, row: Locator): Promise<void> {
   const fecha = page.locator('ion-modal.modal-fecha ion-datetime');
   await fecha.locator('.calendar-day:not([disabled])').nth(9).click();
   await fecha.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.locator('ion-modal.modal-fecha')).toHaveCount(0);
+  await expect(fecha).toBeHidden();
 }
 
 async function save(page: Page): Promise<void> {
@@ -281,7 +281,8 @@ test.describe('Mutaciones', () => {
     );
     expect(stored.expediente).toBe('160220');
     const datos = stored.datos;
-    expect(datos).not.toHaveProperty('tipoidentificacion');
+    // Step 1 only shows: the record's identification travels as it came.
+    expect(datos).toMatchObject({ tipoidentificacion: '1', identificacion: '94512378' });
     expect(datos).not.toHaveProperty('ciiu1');
     expect(datos['ciius']).toMatchObject({ '1': 'C1521', '3': '', '4': '', '5': '' });
     expect(String((datos['ciius'] as Record<string, string>)['2'])).toMatch(/^[A-Z]\d{4}$/);
@@ -363,7 +364,8 @@ test.describe('Mutaciones', () => {
     await expect(page).toHaveURL(/\/mutaciones$/, { timeout: 20_000 });
     let [stored] = await sandbox.requests<{ datos: Record<string, unknown> }>('almacenarFormularioMutacion');
     expect(stored.datos).toMatchObject({ nombre: 'AGENCIA NUEVA', ciius: { '1': 'G4631', '5': '' } });
-    expect(stored.datos).not.toHaveProperty('ctrmennot');
+    // The establishment form writes no consent: the record's own stays as it came.
+    expect(stored.datos['ctrmennot']).toBe('S');
 
     // A branch: a municipality code with leading zeros shows its municipality; four CIIU rows only.
     await view.locator('.btn-atras').click();
@@ -387,16 +389,16 @@ test.describe('Mutaciones', () => {
     expect(stored.datos).toMatchObject({ feciniact1: '20120905', ctrmennot: 'S', ciius: { '3': 'H4923' } });
 
     // Legal person and non-profit: the commercial municipality cannot change.
-    for (const [matricula, nombre] of [
-      ['204518', 'juridica'],
-      ['190010', 'esadl'],
+    for (const [matricula, nombre, municipio] of [
+      ['190010', 'esadl', '76248'],
+      ['204518', 'juridica', '76834'],
     ]) {
       await view.locator('.btn-atras').click();
       await liquidate(view, matricula);
       form = await openForm(page, view);
       await shot(page, `mutaciones-${nombre}-1`);
       await next(page, 'Ubicación Comercial');
-      await expect(form.locator('ion-select.campo-muncom')).toHaveAttribute('disabled', /.*/);
+      await expect(form.locator('ion-select.campo-muncom')).toHaveClass(/select-disabled/);
       await shot(page, `mutaciones-${nombre}-2`);
       await next(page, 'Ubicación Notificación');
       await shot(page, `mutaciones-${nombre}-3`);
@@ -409,7 +411,8 @@ test.describe('Mutaciones', () => {
       [stored] = (
         await sandbox.requests<{ datos: Record<string, unknown> }>('almacenarFormularioMutacion')
       ).slice(-1);
-      expect(stored.datos).not.toHaveProperty('muncom');
+      // The disabled municipality keeps the record's own.
+      expect(stored.datos['muncom']).toBe(municipio);
       expect(String(stored.datos['feciniact1'])).toMatch(/^\d{8}$/);
     }
 
