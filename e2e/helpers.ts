@@ -34,11 +34,22 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('.splash')).toHaveCount(0, { timeout: 10_000 });
 }
 
-/** Replaces what an Ionic input holds with keystrokes, so its own input handling runs. */
-export async function fillIonInput(field: Locator, value: string): Promise<void> {
+/**
+ * Replaces what an Ionic input holds with keystrokes, so its own input handling runs. The
+ * field must then hold every key typed (or `shown`, for a field that rewrites its text; null skips
+ * the check): a key lost (focus taken mid-typing) fails here, not later.
+ */
+export async function fillIonInput(
+  field: Locator,
+  value: string,
+  shown: string | null = value,
+): Promise<void> {
   const input = field.locator('input');
   await input.fill('');
   await input.pressSequentially(value);
+  if (shown !== null) {
+    await expect(input).toHaveValue(shown);
+  }
 }
 
 /** Empties a native input the way a user does: select all, then delete. */
@@ -227,4 +238,39 @@ export async function signRenewal(view: Locator, password = TEST_USER.clave): Pr
   await screen.locator('.btn-firmar').click();
   await expect(page).toHaveURL(/\/renovacion$/);
   await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+}
+
+/**
+ * Presses a button of a simulated gateway page and waits for the app to close that window. The
+ * wait starts before the press: the app may close the window before the press has returned.
+ */
+export async function answerGateway(popup: Page, button: string): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: button })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
+}
+
+/** What the signature screen leads to: the platform reports the liquidation signed (state "19"). */
+export async function signOnPlatform(page: Page, sandbox: SandboxControl): Promise<void> {
+  const state = await sandbox.getState<{ liquidations: Record<string, { idestado: string }> }>('renovacion');
+  for (const liquidation of Object.values(state.liquidations)) liquidation.idestado = '19';
+  await sandbox.setState('renovacion', state);
+  // Until the signature screen exists, its follow-up (the state query) is run through the
+  // development build's debugging API on the page's own service.
+  await page.evaluate(async () => {
+    const ng = (
+      window as unknown as {
+        ng: { getComponent(el: Element): Record<string, unknown>; applyChanges(c: unknown): void };
+      }
+    ).ng;
+    const component = ng.getComponent(document.querySelector('app-renovacion')!);
+    const service = component['liquidacion'] as { consultarEstado(): Promise<unknown> };
+    await service.consultarEstado();
+    ng.applyChanges(component);
+  });
 }

@@ -10,8 +10,10 @@ import { AppRoutingModule } from './app-routing.module';
 import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barrio.module';
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
+import { CertificadosAyudaPageModule } from './pages/certificados-ayuda/certificados-ayuda.module';
+import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafiliado/certificados-pagoafiliado.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
-import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
+import { TramitesAyudaPageModule } from './pages/tramites-ayuda/tramites-ayuda.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
 import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
 import { MutacionesFormularioErroresPageModule } from './pages/mutaciones-formulario-errores/mutaciones-formulario-errores.module';
@@ -29,6 +31,7 @@ import { CancelacionesAnexoPageModule } from './pages/cancelaciones-anexo/cancel
 import { RenovacionAnexoPageModule } from './pages/renovacion-anexo/renovacion-anexo.module';
 import { RenovacionAnexosFaqsPageModule } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.module';
 import { RenovacionFinalPageModule } from './pages/renovacion-final/renovacion-final.module';
+import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
 
 // The route table comes before the page modules below, so its entries precede the
 // empty-path entries those modules add. The page modules are the pages opened as
@@ -53,9 +56,12 @@ import { RenovacionFinalPageModule } from './pages/renovacion-final/renovacion-f
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    TramitesAyudaPageModule,
     TurnosPerfilPageModule,
     RenovacionAnexoPageModule,
+    CertificadosAyudaPageModule,
     RenovacionAnexosFaqsPageModule,
+    CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
     RenovacionFormularioErroresPageModule,

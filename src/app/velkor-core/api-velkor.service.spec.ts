@@ -231,6 +231,36 @@ describe('ApiVelkorService loaders', () => {
     await expect(hidden).resolves.toBe(true);
   });
 
+  it('an answer that comes before the loader is even built never shows it, nor takes the focus', async () => {
+    const { api, ionic } = setUp();
+    ionic.loading.createDelayMs = 100;
+    void api.loaderShow({ duration: 0 });
+    const hidden = api.loaderHide();
+    await settle(150);
+    await expect(hidden).resolves.toBe(true);
+    expect(ionic.loading.created).toHaveLength(1);
+    expect(ionic.loading.created[0].presented).toBe(false);
+    expect(ionic.loading.created[0].removed).toBe(true);
+  });
+
+  it('a loader closing lets the keyboard focus be', async () => {
+    const { api, ionic } = setUp();
+    void api.loaderShow({ duration: 0 });
+    await settle();
+    const loader = ionic.loading.created[0] as unknown as { keyboardClose?: boolean };
+    await api.loaderHide();
+    expect(loader.keyboardClose).toBe(false);
+  });
+
+  it('a loader message goes through the markup cleaning', async () => {
+    const { api, ionic } = setUp();
+    void api.loaderShow({
+      message: 'Cargando <img src="x" onerror="alert(1)"><iframe src="https://x.co"></iframe>',
+    });
+    await settle();
+    expect(ionic.loading.created[0].options['message']).toBe('Cargando <img src="x">');
+  });
+
   it('each fast request hides its own loader even when both are still being prepared', async () => {
     const { api, ionic } = setUp();
     ionic.loading.presentDelayMs = 100;
