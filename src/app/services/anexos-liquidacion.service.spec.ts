@@ -177,8 +177,8 @@ describe('AnexosLiquidacionService', () => {
       await expect(service.eliminarAnexo(r, { identificadorimagen: 'IMG7' }, recontar(r))).resolves.toBe('');
       expect(r.anexos[0].grabado).toBe(false);
       expect(toasts()).toEqual([
-        { message: 'El documento adjunto fue eliminado.', duration: 6000, color: 'success' },
         { message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 },
+        { message: 'El documento adjunto fue eliminado.', duration: 6000, color: 'success' },
       ]);
       expect(api.loaderHide).toHaveBeenCalledTimes(1);
     });

@@ -376,6 +376,8 @@ export class LiquidacionService {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
+    // A tap while a payment is being started or read is refused by the checkout: no start to log.
+    if (this.pagos.enCurso) throw false;
     const valor = estado.valor;
     this.analytics.log('renovacion_pago_inicio', { tipo: 'pse', currency: 'COP', value: valor });
     const statement = await this.pagos.iniciarPago(pago);

@@ -260,6 +260,8 @@ export class MutacionesService {
     if (tramite.pagado) throw false;
     const pago = this.datosPago(estado);
     if (!pago) throw false;
+    // A tap while a payment is being started or read is refused by the checkout: no start to log.
+    if (this.pagos.enCurso) throw false;
     const parametros = { ...PARAMETROS_PAGO, value: estado.valor };
     this.analytics.log('mutacion_pago_inicio', parametros);
     const statement = await this.pagos.iniciarPago(pago);
