@@ -44,6 +44,16 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
       'theme colours as fills with their fixed white contrast: "success" #28AFB0 (payment buttons), "danger" #EA526F, ' +
       '"secondary" #83BB26 and "tertiary" #697B9C (state and availability badges), "primary-light" #0081BA (events widget trigger)',
   },
+  {
+    rule: 'color-contrast',
+    match: /ion-badge[\s\S]*foreground color: #34353a, background color: #989aa2/,
+    why: 'theme colour "medium" (#989AA2 with contrast #34353A): the badge of an optional attachment',
+  },
+  {
+    rule: 'color-contrast',
+    match: /ion-badge[\s\S]*foreground color: #822d07, background color: #f68e5f/,
+    why: 'theme colour "warning" (#F68E5F with contrast #822D07): the renewal hub\'s counts of forms and documents still missing',
+  },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {
     rule: 'color-contrast',
@@ -59,6 +69,11 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     rule: 'color-contrast',
     match: /action-sheet-title/,
     why: 'Ionic draws the action sheet header in the text colour at 54 % opacity',
+  },
+  {
+    rule: 'aria-progressbar-name',
+    match: /ion-spinner/,
+    why: 'Ionic gives the spinner of its loaders and of pull-to-refresh the progressbar role without a name',
   },
   {
     rule: 'label-content-name-mismatch',

@@ -195,7 +195,8 @@ test.describe('Certificates: file search', () => {
     await fillIonInput(searchTab(page).locator('ion-input.campo-q'), '900456123');
     const button = searchTab(page).getByRole('button', { name: 'Buscar', exact: true });
     await button.click();
-    await button.click({ force: true });
+    // The second tap lands while the loader is up (a role query would wait for it to go).
+    await searchTab(page).locator('ion-button', { hasText: 'Buscar' }).first().dispatchEvent('click');
     await expect(found(page).locator('ion-item')).toHaveCount(1);
     expect(await sandbox.requests('getExpedientes')).toHaveLength(1);
   });

@@ -134,7 +134,6 @@ test.describe('name availability', () => {
 
   test('no match: the platform text or the built-in one, cleaned; a refusal shows its message', async ({
     page,
-    sandbox,
   }) => {
     await openApp(page, '/homonimia');
     await searchName(page, 'Zafiro Dorado');

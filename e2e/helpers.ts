@@ -214,6 +214,21 @@ export async function openGateway(view: Locator): Promise<Page> {
   return gateway;
 }
 
+/**
+ * Presses a button of a simulated gateway page and waits for the app to close that window. The
+ * wait starts before the press: the app may close the window before the press has returned.
+ */
+export async function answerGateway(popup: Page, button: string): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: button })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
+}
+
 /** The platform already holds the renewal forms of these registrations: a liquidation reports them stored. */
 export async function storeForms(sandbox: SandboxControl, registrations: string[]): Promise<void> {
   const state = await sandbox.getState<Record<string, unknown>>('renovacion');
@@ -238,39 +253,4 @@ export async function signRenewal(view: Locator, password = TEST_USER.clave): Pr
   await screen.locator('.btn-firmar').click();
   await expect(page).toHaveURL(/\/renovacion$/);
   await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
-}
-
-/**
- * Presses a button of a simulated gateway page and waits for the app to close that window. The
- * wait starts before the press: the app may close the window before the press has returned.
- */
-export async function answerGateway(popup: Page, button: string): Promise<void> {
-  const closed = popup.waitForEvent('close');
-  await popup
-    .getByRole('button', { name: button })
-    .click()
-    .catch((error: unknown) => {
-      if (!popup.isClosed()) throw error;
-    });
-  await closed;
-}
-
-/** What the signature screen leads to: the platform reports the liquidation signed (state "19"). */
-export async function signOnPlatform(page: Page, sandbox: SandboxControl): Promise<void> {
-  const state = await sandbox.getState<{ liquidations: Record<string, { idestado: string }> }>('renovacion');
-  for (const liquidation of Object.values(state.liquidations)) liquidation.idestado = '19';
-  await sandbox.setState('renovacion', state);
-  // Until the signature screen exists, its follow-up (the state query) is run through the
-  // development build's debugging API on the page's own service.
-  await page.evaluate(async () => {
-    const ng = (
-      window as unknown as {
-        ng: { getComponent(el: Element): Record<string, unknown>; applyChanges(c: unknown): void };
-      }
-    ).ng;
-    const component = ng.getComponent(document.querySelector('app-renovacion')!);
-    const service = component['liquidacion'] as { consultarEstado(): Promise<unknown> };
-    await service.consultarEstado();
-    ng.applyChanges(component);
-  });
 }

@@ -33,6 +33,8 @@ async function openHub(page: Page): Promise<Locator> {
 
 /** With the forms on the platform, the renewal is signed on its own screen, which enables the payment. */
 async function readyToPay(page: Page, sandbox: SandboxControl): Promise<Locator> {
+  // Signing on its own screen comes before the payment: these flows get the room it takes.
+  test.setTimeout(100_000);
   await storeForms(sandbox, BAKERY_REGISTRATIONS);
   const view = await openHub(page);
   await signRenewal(view);

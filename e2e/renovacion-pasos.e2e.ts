@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
@@ -118,6 +119,7 @@ async function pickFile(
   await modal.locator('.btn-adjuntar').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-title')).toHaveText('¿Como quiere seleccionar su adjunto?');
+  await expectAccessible(page, 'attachment source sheet');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Agregar un documento' }).click();
   await (await chooser).setFiles(file);
@@ -153,6 +155,7 @@ test.describe('Renovación: formularios', () => {
     await expect(items.nth(0).locator('.linea-anos')).toHaveText(`Incluye: ${YEAR}/${YEAR - 1}/${YEAR - 2}/`);
     await expect(list.locator('ion-footer .faltantes')).toHaveText('Por Diligenciar: 2 de 3');
     await expect(list.locator('ion-footer .btn-continuar')).toHaveCount(0);
+    await expectAccessible(page, 'renewal forms list');
     await page.screenshot({ path: 'screenshots/renovacion-formularios.png' });
 
     await list.locator('ion-back-button').click();
@@ -168,6 +171,7 @@ test.describe('Renovación: formularios', () => {
       'AGENCIA - SOCIEDAD POR ACCIONES SIMPLIFICADA - INVERSIONES EL SAMÁN S.A.S. AGENCIA PALMIRA',
     );
     await expect(list.locator('ion-footer .faltantes')).toHaveCount(0);
+    await expectAccessible(page, 'renewal forms list, all stored');
     await page.screenshot({ path: 'screenshots/renovacion-formularios-grabados.png' });
     await list.locator('ion-footer .btn-continuar').click();
     await expect(page).toHaveURL(/\/renovacion$/);
@@ -191,6 +195,7 @@ test.describe('Renovación: anexos', () => {
     await expect(entry.locator('.linea-titulo')).toHaveText('Estados financieros firmados por contador');
     await expect(list.locator('ion-footer .faltantes')).toHaveText('Por anexar: 1 de 1');
     await expect(list.getByText('Desliza para eliminar')).toHaveCount(0);
+    await expectAccessible(page, 'renewal attachments list');
     await page.screenshot({ path: 'screenshots/renovacion-anexos.png' });
 
     // The modal opens with today's date, the required lines and "Cargar" disabled.
@@ -199,6 +204,7 @@ test.describe('Renovación: anexos', () => {
     await expect(modal.locator('ion-input.campo-expediente input')).toHaveValue('110245');
     await expect(modal.locator('.error')).toHaveText(['Este campo es requerido', 'Este campo es requerido']);
     await expect(modal.locator('.btn-cargar')).toHaveAttribute('disabled', '');
+    await expectAccessible(page, 'attachment upload modal');
     await page.screenshot({ path: 'screenshots/renovacion-anexo.png' });
 
     // A file of another kind is refused before anything is sent.
@@ -212,6 +218,7 @@ test.describe('Renovación: anexos', () => {
     await pickFile(page, modal, { name: 'balance.pdf', mimeType: 'application/pdf', buffer: PDF });
     await expect(modal.locator('.btn-adjuntar')).toHaveAttribute('color', 'success');
     await expect(modal.locator('.error')).toHaveCount(0);
+    await expectAccessible(page, 'attachment upload modal with its file');
     await page.screenshot({ path: 'screenshots/renovacion-anexo-listo.png' });
     await modal.locator('.btn-cargar').click();
     await expect(toast(page, 'Se ha grabado el anexo con éxito.')).toBeVisible();
@@ -250,6 +257,7 @@ test.describe('Renovación: anexos', () => {
     const controls = await sandbox.requests<Record<string, string>>('actualizarControlesLiquidacion');
     expect(controls.at(-1)!['verificacionsoportes']).toBe('S');
     await closeToasts(page);
+    await expectAccessible(page, 'renewal attachments list with a saved document');
     await page.screenshot({ path: 'screenshots/renovacion-anexos-grabado.png' });
 
     // A saved entry is neither reopened nor offered "Cargar"; "Cancelar" keeps it.
@@ -257,12 +265,14 @@ test.describe('Renovación: anexos', () => {
     await expect(uploadModal(page)).toHaveCount(0);
     await slide(entry);
     await expect(entry.locator('ion-item-option')).toHaveText(['Eliminar']);
+    await expectAccessible(page, 'saved attachment slid open');
     await page.screenshot({ path: 'screenshots/renovacion-anexos-deslizado.png' });
     await entry.locator('ion-item-option.opcion-eliminar').click();
     const question = alertBox(page, 'Eliminar Anexo');
     await expect(question).toContainText(
       'El documento cargado va a ser eliminado. ¿Está seguro que desea continuar?',
     );
+    await expectAccessible(page, 'attachment removal question');
     await question.getByRole('button', { name: 'Cancelar' }).click();
     await expect(question).toHaveCount(0);
     await expect(entry.locator('ion-badge')).toHaveText('Grabado');
@@ -342,7 +352,7 @@ test.describe('Renovación: anexos', () => {
           titulo: 'FAQ',
           contenido:
             '<h3>¿Qué anexos pide la Cámara?</h3><p>Los <b>soportes</b> de su trámite.</p>' +
-            '<img src="x" onerror="window.__hostil = 1"><script>window.__hostil = 2</script>',
+            '<img src="x" alt="" onerror="window.__hostil = 1"><script>window.__hostil = 2</script>',
         },
       },
     });
@@ -355,6 +365,7 @@ test.describe('Renovación: anexos', () => {
     ]);
     await expect(list.locator('ion-badge')).toHaveText(['Cargar', 'Cargar', 'Opcional']);
     await expect(list.locator('ion-footer .faltantes')).toHaveText('Por anexar: 2 de 2');
+    await expectAccessible(page, 'renewal attachments grouped by reason');
     await page.screenshot({ path: 'screenshots/renovacion-anexos-grupos.png' });
 
     await list.locator('.btn-faqs').click();
@@ -365,6 +376,7 @@ test.describe('Renovación: anexos', () => {
     expect(await page.evaluate(() => (window as unknown as { __hostil?: number }).__hostil)).toBeUndefined();
     const [request] = await sandbox.requests('paginas-getPagina');
     expect(request).toEqual({ id_camara: 31, version: expect.any(String), id: 1 });
+    await expectAccessible(page, 'attachments help modal');
     await page.screenshot({ path: 'screenshots/renovacion-anexos-faqs.png' });
     await help.getByRole('button', { name: 'Cerrar' }).click();
     await expect(help).toHaveCount(0);
@@ -394,6 +406,7 @@ test.describe('Renovación: firma electrónica', () => {
     await expect(screen.locator('.dato-celular h3')).toHaveText(TEST_USER.celular);
     await expect(screen.locator('.btn-firmar')).toHaveAttribute('disabled', '');
     await expect(screen.locator('ion-input.campo-clave input')).toHaveAttribute('type', 'password');
+    await expectAccessible(page, 'renewal signature');
     await page.screenshot({ path: 'screenshots/renovacion-firma.png' });
 
     await fillIonInput(screen.locator('ion-input.campo-clave'), 'ClaveEquivocada1');
@@ -425,6 +438,7 @@ test.describe('Renovación: firma electrónica', () => {
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
     await expect(view.locator('.descuento-valor')).toHaveText('$0');
     await closeToasts(page);
+    await expectAccessible(page, 'renewal steps hub, signed');
     await page.screenshot({ path: 'screenshots/renovacion-hub-firmado.png' });
 
     // The screen opened again starts with an empty password.
@@ -451,6 +465,7 @@ test.describe('Renovación: firma electrónica', () => {
     );
     expect(await sandbox.requests('firmarRenovacion')).toHaveLength(1);
     await expect(page).toHaveURL(/\/renovacion$/);
+    await expectAccessible(page, 'signature discount notice');
     await page.screenshot({ path: 'screenshots/renovacion-firma-descuento.png' });
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(view.locator('.descuento-valor')).not.toHaveText('No aplicado');
@@ -466,6 +481,7 @@ test.describe('Renovación: página de cierre', () => {
     const closing = page.locator('app-renovacion-final');
     await expect(closing.locator('ion-title')).toHaveText('¡Gracias por renovar!');
     await expect(closing.locator('h3')).toHaveText('Su renovación está en proceso');
+    await expectAccessible(page, 'renewal closing page');
     await page.screenshot({ path: 'screenshots/renovacion-final.png' });
     await closing.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -481,5 +497,6 @@ test.describe('Renovación: página de cierre', () => {
       ),
     ).toBeVisible();
     await expect(closing.locator('ion-title')).toHaveText('');
+    await expectAccessible(page, 'renewal closing page without content');
   });
 });

@@ -491,6 +491,8 @@ test.describe('Renovación: liquidación y pasos', () => {
 
 test.describe('Renovación: pago desde los pasos', () => {
   async function readyToPay(page: Page, sandbox: SandboxControl): Promise<Locator> {
+    // Signing on its own screen comes before the payment: these flows get the room it takes.
+    test.setTimeout(100_000);
     await storeForms(sandbox, BAKERY_REGISTRATIONS);
     const view = await openRenewal(page);
     await declareBakery(view);

@@ -25,6 +25,13 @@ const SCREENS = [
   { name: 'busqueda-municipio', path: '/busqueda-municipio' },
   { name: 'busqueda-barrio', path: '/busqueda-barrio' },
   { name: 'pasarela-faq', path: '/pasarela-faq' },
+  { name: 'directorio', path: '/directorio' },
+  { name: 'directorio-listado', path: '/directorio-listado/290' },
+  { name: 'directorio-detalle-3', path: '/directorio-detalle/1001' },
+  { name: 'directorio-detalle-2', path: '/directorio-detalle/1002' },
+  { name: 'directorio-detalle-1', path: '/directorio-detalle/1003' },
+  { name: 'contacto', path: '/contacto' },
+  { name: 'sedes', path: '/sedes' },
   { name: 'ondrel', path: '/ondrel' },
 ];
 

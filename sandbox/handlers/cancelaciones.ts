@@ -19,6 +19,8 @@ import {
 interface DocumentKind {
   tipoanexo: string;
   tituloanexo: string;
+  /** The document's date when the platform already knows it ("YYYYMMDD"). */
+  fechadoc?: string;
 }
 
 interface CancellationFixture {
@@ -223,7 +225,7 @@ export default function register(api: SandboxApi): void {
         identificacion: merchant.identificacion,
         idtipodoc: '06',
         numdoc: 'N/A',
-        fechadoc: upload ? text(upload.fields, 'fechadoc') : '',
+        fechadoc: upload ? text(upload.fields, 'fechadoc') : (kind.fechadoc ?? ''),
         extension: 'pdf',
         tituloanexo: kind.tituloanexo,
         subtituloanexo: requerido ? `Matrícula ${matricula}` : '',

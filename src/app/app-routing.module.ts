@@ -143,6 +143,10 @@ const routes: Routes = [
     loadChildren: () => import('./pages/evento-pago/evento-pago.module').then((m) => m.EventoPagoPageModule),
   },
   {
+    path: 'sedes',
+    loadChildren: () => import('./pages/sedes/sedes.module').then((m) => m.SedesPageModule),
+  },
+  {
     path: 'usuarios-registro',
     loadChildren: () =>
       import('./pages/usuarios-registro/usuarios-registro.module').then((m) => m.UsuariosRegistroPageModule),
@@ -172,6 +176,24 @@ const routes: Routes = [
       import('./pages/busqueda-barrio/busqueda-barrio.module').then((m) => m.BusquedaBarrioPageModule),
   },
   {
+    path: 'directorio',
+    loadChildren: () => import('./pages/directorio/directorio.module').then((m) => m.DirectorioPageModule),
+  },
+  {
+    path: 'directorio-listado/:id',
+    loadChildren: () =>
+      import('./pages/directorio-listado/directorio-listado.module').then(
+        (m) => m.DirectorioListadoPageModule,
+      ),
+  },
+  {
+    path: 'directorio-detalle/:id',
+    loadChildren: () =>
+      import('./pages/directorio-detalle/directorio-detalle.module').then(
+        (m) => m.DirectorioDetallePageModule,
+      ),
+  },
+  {
     path: 'turnos',
     loadChildren: () => import('./pages/turnos/turnos.module').then((m) => m.TurnosPageModule),
   },
@@ -196,6 +218,10 @@ const routes: Routes = [
     path: 'turnos-perfil',
     loadChildren: () =>
       import('./pages/turnos-perfil/turnos-perfil.module').then((m) => m.TurnosPerfilPageModule),
+  },
+  {
+    path: 'contacto',
+    loadChildren: () => import('./pages/contacto/contacto.module').then((m) => m.ContactoPageModule),
   },
   {
     path: 'usuarios-acceso',

@@ -4,6 +4,10 @@ const IDCAMARA = 31;
 const VERSION = '3.2.10';
 const ORIGIN = globalThis.location?.origin ?? 'http://127.0.0.1:8100';
 
+// The app's campaign tag on the chamber's social links, and their query.
+const CAMPANA = 'app_ccorvalle';
+const UTM = `utm_source=${CAMPANA}&utm_medium=contacto&utm_campaign=${CAMPANA}`;
+
 export const environment = {
   production: false,
   core: {
@@ -41,6 +45,15 @@ export const environment = {
   },
   // The sandbox's stand-in for the web map's directions page.
   mapas: { direcciones: `${ORIGIN}/maps/dir/` },
+  // Contact screen: stand-ins of the chamber's social pages and web site on the sandbox.
+  contacto: {
+    facebook: `${ORIGIN}/redes/facebook/CCOrvalle/?${UTM}`,
+    youtube: `${ORIGIN}/redes/youtube/CCOrvalle?${UTM}`,
+    twitter: `${ORIGIN}/redes/twitter/CCOrvalle?${UTM}`,
+    instagram: `${ORIGIN}/redes/instagram/ccorvalle/?${UTM}`,
+    web: `${ORIGIN}/redes/web/`,
+    webTexto: 'www.ccorvalle.org.co',
+  },
   // Queue tickets against the sandbox's relay and its stand-in map image.
   turnos: {
     providerID: '3f8e2c71-5a4b-4d19-9e60-7c2b1a9d4e05',

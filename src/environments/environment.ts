@@ -3,6 +3,10 @@
 const IDCAMARA = 31;
 const VERSION = '3.2.10';
 
+// The app's campaign tag on the chamber's social links, and their query.
+const CAMPANA = 'app_ccorvalle';
+const UTM = `utm_source=${CAMPANA}&utm_medium=contacto&utm_campaign=${CAMPANA}`;
+
 export const environment = {
   production: true,
   core: {
@@ -24,6 +28,15 @@ export const environment = {
   },
   // The web map whose directions page the browser build opens for "Cómo llegar".
   mapas: { direcciones: 'https://www.google.com/maps/dir/' },
+  // Contact screen: the chamber's social pages (tagged with the app's campaign) and web site.
+  contacto: {
+    facebook: `https://www.facebook.com/CCOrvalle/?${UTM}`,
+    youtube: `https://www.youtube.com/@CCOrvalle?${UTM}`,
+    twitter: `https://twitter.com/CCOrvalle?${UTM}`,
+    instagram: `https://www.instagram.com/ccorvalle/?${UTM}`,
+    web: 'https://www.ccorvalle.org.co/',
+    webTexto: 'www.ccorvalle.org.co',
+  },
   // Queue tickets: the chamber's provider id at the queue service, and the static-map image
   // service (its base ends with the "?" that opens the query) with the chamber's key.
   turnos: {

@@ -45,6 +45,14 @@ describe('WebFileChooser', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
+  it('a new pick removes the input an earlier, never answered pick left behind', () => {
+    const chooser = new WebFileChooser(document);
+    void chooser.choose({ mediaType: 'application/pdf' });
+    void chooser.choose({ mediaType: 'application/pdf' });
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1);
+    inputOf(document).dispatchEvent(new Event('cancel'));
+  });
+
   it('refuses a file over the limit without reading it', async () => {
     const answer = new WebFileChooser(document).choose({ mediaType: 'application/pdf', maxBytes: 4 });
     const refused = expect(answer).rejects.toBeInstanceOf(FileTooLargeError);

@@ -105,7 +105,10 @@ export class WebFileChooser extends FileChooser {
   }
 
   choose({ mediaType, maxBytes }: ChooseOptions): Promise<ChosenFile | null> {
+    // A browser without the "cancel" event leaves the input of a pick the user backed out of.
+    this.doc.querySelectorAll('input[data-file-chooser]').forEach((previous) => previous.remove());
     const input = this.doc.createElement('input');
+    input.setAttribute('data-file-chooser', '');
     input.type = 'file';
     input.accept = mediaType;
     input.hidden = true;

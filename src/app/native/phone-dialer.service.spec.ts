@@ -37,7 +37,14 @@ describe('CallNumberDialer', () => {
     expect(calls).toEqual([['3104445566', false]]);
   });
 
-  it('rejects without the plugin', async () => {
-    await expect(new CallNumberDialer(() => undefined).call('1', false)).rejects.toThrow();
+  it('without the plugin hands the tel: address to the system', async () => {
+    const opened: string[] = [];
+    const dialer = new CallNumberDialer(
+      () => undefined,
+      async (url) => opened.push(url),
+    );
+    await dialer.call('+57 310 444 5566', false);
+    await expect(dialer.call('', false)).rejects.toThrow();
+    expect(opened).toEqual(['tel:+573104445566']);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -26,16 +27,30 @@ function callNumberPlugin(): CallNumberPlugin | undefined {
   return (globalThis as { plugins?: { CallNumber?: CallNumberPlugin } }).plugins?.CallNumber;
 }
 
-/** cordova-plugin-call-number: the system's dialer. Looked up per call, as Cordova plugins load late. */
+function telAddress(number: string): string {
+  return `tel:${number.replace(/[^\d+]/g, '')}`;
+}
+
+/**
+ * cordova-plugin-call-number: the system's dialer. Looked up per call, as Cordova plugins load
+ * late; without it the `tel:` address goes to the system, whose dialer answers it.
+ */
 export class CallNumberDialer extends PhoneDialer {
-  constructor(private readonly plugin: () => CallNumberPlugin | undefined = callNumberPlugin) {
+  constructor(
+    private readonly plugin: () => CallNumberPlugin | undefined = callNumberPlugin,
+    private readonly openUrl: (url: string) => Promise<unknown> = (url) => AppLauncher.openUrl({ url }),
+  ) {
     super();
   }
 
-  call(number: string, bypassAppChooser: boolean): Promise<void> {
+  async call(number: string, bypassAppChooser: boolean): Promise<void> {
     const plugin = this.plugin();
     if (!plugin) {
-      return Promise.reject(new Error('CallNumber is not available'));
+      if (!/\d/.test(number)) {
+        throw new Error('no number to call');
+      }
+      await this.openUrl(telAddress(number));
+      return;
     }
     return new Promise((resolve, reject) =>
       plugin.callNumber(() => resolve(), reject, number, bypassAppChooser),
@@ -50,12 +65,11 @@ export class WebPhoneDialer extends PhoneDialer {
   }
 
   async call(number: string): Promise<void> {
-    const digits = number.replace(/[^\d+]/g, '');
-    if (!digits) {
+    if (!/\d/.test(number)) {
       throw new Error('no number to call');
     }
     const link = this.host.createElement('a');
-    link.href = `tel:${digits}`;
+    link.href = telAddress(number);
     link.hidden = true;
     this.host.body.appendChild(link);
     try {

@@ -269,7 +269,6 @@ export class AnexosLiquidacionService {
         anexo.identificadorimagen = '';
         anexo.grabado = false;
       }
-      // A failing recount is told first; the removal's own notice stays the last word.
       await this.recontarAparte(recontar);
       void this.api.notification({
         message: 'El documento adjunto fue eliminado.',

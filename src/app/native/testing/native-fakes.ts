@@ -109,6 +109,19 @@ export class FakeAnalyticsBridge extends AnalyticsBridge {
   }
 }
 
+/** Answers each pick with the next queued file, null (backed out) or error; null when the queue is empty. */
+export class FakeFileChooser extends FileChooser {
+  readonly answers: (ChosenFile | null | Error)[] = [];
+  readonly asked: ChooseOptions[] = [];
+
+  async choose(options: ChooseOptions): Promise<ChosenFile | null> {
+    this.asked.push(options);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
 /** Answers the installed apps it is given; records each navigation. */
 export class FakeMapsNavigator extends MapsNavigator {
   apps: Record<string, boolean> | Error = { google_maps: true };
@@ -135,19 +148,6 @@ export class FakePhoneDialer extends PhoneDialer {
   }
 }
 
-/** Answers each pick with the next queued file, null (backed out) or error; null when the queue is empty. */
-export class FakeFileChooser extends FileChooser {
-  readonly answers: (ChosenFile | null | Error)[] = [];
-  readonly asked: ChooseOptions[] = [];
-
-  async choose(options: ChooseOptions): Promise<ChosenFile | null> {
-    this.asked.push(options);
-    const answer = this.answers.shift() ?? null;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-}
-
 /** Providers that replace every native service of this folder with its in-memory stand-in. */
 export function provideNativeFakes(): Provider[] {
   return [
@@ -157,8 +157,8 @@ export function provideNativeFakes(): Provider[] {
     { provide: AppStoreOpener, useFactory: () => new FakeAppStoreOpener() },
     { provide: AnalyticsBridge, useFactory: () => new FakeAnalyticsBridge() },
     { provide: SecureStore, useFactory: () => new MemorySecureStore() },
+    { provide: FileChooser, useFactory: () => new FakeFileChooser() },
     { provide: MapsNavigator, useFactory: () => new FakeMapsNavigator() },
     { provide: PhoneDialer, useFactory: () => new FakePhoneDialer() },
-    { provide: FileChooser, useFactory: () => new FakeFileChooser() },
   ];
 }

@@ -1,5 +1,5 @@
 import { Component, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
-import { IonList, NavController } from '@ionic/angular';
+import { IonItemSliding, NavController } from '@ionic/angular';
 
 import { agruparAnexos } from '../../services/anexos-liquidacion.service';
 import {
@@ -26,7 +26,7 @@ export class CancelacionesAnexosPage implements OnInit {
   private readonly api = inject(ApiVelkorService);
   private readonly navCtrl = inject(NavController);
 
-  @ViewChildren(IonList) private readonly anexosList?: QueryList<IonList>;
+  @ViewChildren(IonItemSliding) private readonly anexosList?: QueryList<IonItemSliding>;
 
   liquidacionActiva: Partial<TramiteCancelacion> = {};
   anexosGrupos: { clave: string; anexos: AnexoCancelacion[] }[] = [];
@@ -98,6 +98,6 @@ export class CancelacionesAnexosPage implements OnInit {
   }
 
   private async cerrarDeslizados(): Promise<void> {
-    await Promise.all((this.anexosList?.toArray() ?? []).map((lista) => lista.closeSlidingItems()));
+    await Promise.all((this.anexosList?.toArray() ?? []).map((deslizable) => deslizable.close()));
   }
 }

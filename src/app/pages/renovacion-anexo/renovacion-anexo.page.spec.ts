@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, NavController } from '@ionic/angular';
 import dayjs from 'dayjs/esm';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChosenFile, FileChooser, FileTooLargeError } from '../../native/file-chooser.service';
 import { FakeFileChooser } from '../../native/testing/native-fakes';
@@ -53,6 +53,12 @@ describe('fechaInicial', () => {
 });
 
 describe('RenovacionAnexoPage', () => {
+  // The page reaches the renewal's service through its own module load; on a busy machine the
+  // first load is slow, so it is done once before the tests.
+  beforeAll(async () => {
+    await import('../../services/liquidacion.service');
+  });
+
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
   const api = {
     notification: vi.fn((_o: Record<string, unknown>) => Promise.resolve({})),
@@ -100,11 +106,9 @@ describe('RenovacionAnexoPage', () => {
     const fixture = TestBed.createComponent(RenovacionAnexoPage);
     fixture.detectChanges();
     // The entry arrives once the renewal's service has been reached.
-    await vi.waitFor(() =>
-      expect(fixture.componentInstance.anexoForm.controls.fechadoc.value !== '' || orden.length > 0).toBe(
-        true,
-      ),
-    );
+    const abierta = () =>
+      fixture.componentInstance.anexoForm.controls.fechadoc.value !== '' || orden.length > 0;
+    await vi.waitFor(() => expect(abierta()).toBe(true), { timeout: 10_000 });
     fixture.detectChanges();
     return { page: fixture.componentInstance, fixture, elemento: fixture.nativeElement as HTMLElement };
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonList, NavController } from '@ionic/angular';
+import { IonItemSliding, NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnexoTramite, LiquidacionService } from '../../services/liquidacion.service';
@@ -75,7 +75,7 @@ describe('RenovacionAnexosPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    cerrarDeslizados = vi.spyOn(IonList.prototype, 'closeSlidingItems').mockResolvedValue(true);
+    cerrarDeslizados = vi.spyOn(IonItemSliding.prototype, 'close').mockResolvedValue(undefined);
     liquidacion = { tramiteData: {}, anexo: {}, eliminarAnexo: vi.fn(() => Promise.resolve({})) };
     TestBed.configureTestingModule({
       imports: [RenovacionAnexosPageModule],

@@ -1,5 +1,5 @@
 import { Component, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
-import { IonList, NavController } from '@ionic/angular';
+import { IonItemSliding, NavController } from '@ionic/angular';
 
 import { agruparAnexos } from '../../services/anexos-liquidacion.service';
 import { AnexoTramite, LiquidacionService, Tramite } from '../../services/liquidacion.service';
@@ -27,7 +27,7 @@ export class RenovacionAnexosPage implements OnInit {
   private readonly api = inject(ApiVelkorService);
   private readonly navCtrl = inject(NavController);
 
-  @ViewChildren(IonList) private readonly anexosList?: QueryList<IonList>;
+  @ViewChildren(IonItemSliding) private readonly anexosList?: QueryList<IonItemSliding>;
 
   liquidacionActiva: Tramite | Partial<Tramite> = {};
   anexosGrupos: GrupoAnexos[] = [];
@@ -104,6 +104,6 @@ export class RenovacionAnexosPage implements OnInit {
   }
 
   private async cerrarDeslizados(): Promise<void> {
-    await Promise.all((this.anexosList?.toArray() ?? []).map((lista) => lista.closeSlidingItems()));
+    await Promise.all((this.anexosList?.toArray() ?? []).map((deslizable) => deslizable.close()));
   }
 }

@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { CamarasService } from '../../services/camaras.service';
+import { CancelacionesService } from '../../services/cancelaciones.service';
+import { PagosService } from '../../services/pagos.service';
+import { UsuarioRurexService } from '../../services/usuariorurex.service';
+import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { CancelacionesPageModule } from './cancelaciones.module';
+import { CancelacionesPage } from './cancelaciones.page';
+
+describe('CancelacionesPage', () => {
+  const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)), navigateForward: vi.fn() };
+  const api = {
+    notification: vi.fn((_o: Record<string, unknown>) => Promise.resolve({})),
+    loaderShow: vi.fn(() => Promise.resolve({})),
+    loaderHide: vi.fn(() => Promise.resolve(true)),
+    modalOpen: vi.fn(),
+  };
+  const analytics = { setScreen: vi.fn(), log: vi.fn() };
+  const pagos = {
+    descuentoInfoMessage: vi.fn(),
+    getPasarela: () => 'placetopay',
+    openActions: vi.fn(),
+    camara: {},
+  };
+  let estados: Subject<{ state: string }>;
+  let sesion: boolean;
+  const usuarios = {
+    validarSesion: vi.fn(() => (sesion ? Promise.resolve({ nombreusuario: 'ANA' }) : Promise.reject(false))),
+    onStateChange: () => estados.asObservable(),
+  };
+  let tramite: Record<string, unknown>;
+  const cancelaciones = {
+    get tramiteData() {
+      return tramite;
+    },
+    liquidarCancelacion: vi.fn((_p: unknown) => Promise.resolve(tramite)),
+    tramite: () => ({ verificar: vi.fn(() => Promise.resolve({})) }),
+    iniciarPago: vi.fn(() => Promise.resolve('approved')),
+  };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    vi.useFakeTimers();
+    estados = new Subject();
+    sesion = true;
+    tramite = { idliquidacion: '1', descuento: 0, motivo: true, firma: true };
+    TestBed.configureTestingModule({
+      imports: [CancelacionesPageModule],
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: ApiVelkorService, useValue: api },
+        { provide: AnalyticsVelkorService, useValue: analytics },
+        { provide: PagosService, useValue: pagos },
+        { provide: UsuarioRurexService, useValue: usuarios },
+        { provide: CancelacionesService, useValue: cancelaciones },
+        {
+          provide: CamarasService,
+          useValue: { descuentoActivo: (modulo: string) => modulo === 'cancelaciones' },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function abrir() {
+    const fixture = TestBed.createComponent(CancelacionesPage);
+    fixture.detectChanges();
+    return { page: fixture.componentInstance, fixture };
+  }
+
+  const llenar = (page: CancelacionesPage) =>
+    page.cancelacionForm.setValue({ matricula: '00123', motivo: '00', descripcion: ' ' });
+
+  it.each([
+    [0, true, false, 'Su trámite no tiene descuentos.'],
+    ['1500', true, true, 'Fueron aplicados descuentos a su trámite.'],
+    [1500, true, true, 'Fueron aplicados descuentos a su trámite.'],
+    ['abc', false, false, ''],
+    [false, false, false, ''],
+    [undefined, false, false, ''],
+    [-5, false, false, ''],
+  ])('a discount of %s', (descuento, tiene, tachado, subtitulo) => {
+    const { page } = abrir();
+    page.liquidacionActiva = { descuento: descuento as number };
+    expect(page.tieneDescuento()).toBe(tiene);
+    expect((page as unknown as { descuentoAplicado(): boolean }).descuentoAplicado()).toBe(tachado);
+    page.descuentoInfoMessage();
+    expect(pagos.descuentoInfoMessage).toHaveBeenCalledWith(subtitulo, 'cancelaciones');
+  });
+
+  it('messages: none on an untouched form, all after "Continuar", a blank description and "00" pass', async () => {
+    const { page } = abrir();
+    expect(page.controlIsValid('matricula')).toBe(false);
+    await page.liquidarCancelacion();
+    expect(['matricula', 'motivo', 'descripcion'].map((campo) => page.getErrorMessage(campo))).toEqual([
+      'La matrícula es requerida',
+      'Motivo es requerido',
+      'Descripción es requerido',
+    ]);
+    expect(cancelaciones.liquidarCancelacion).not.toHaveBeenCalled();
+    for (const malo of ['12 3', '12a', '-12']) {
+      page.cancelacionForm.controls.matricula.setValue(malo);
+      expect(page.getErrorMessage('matricula')).toBe('Ingrese una matrícula válida');
+    }
+    llenar(page);
+    expect(page.cancelacionForm.valid).toBe(true);
+  });
+
+  it('the discount notice comes 800 ms after the liquidation, and never once the screen has gone', async () => {
+    const { page } = abrir();
+    llenar(page);
+    await page.liquidarCancelacion();
+    expect(page.vista).toBe('cancelacionpasos');
+    expect(page.liquidacionActiva).toBe(tramite);
+    expect(cancelaciones.liquidarCancelacion).toHaveBeenCalledWith({
+      matricula: '00123',
+      motivo: '00',
+      descripcion: ' ',
+    });
+    vi.advanceTimersByTime(799);
+    expect(pagos.descuentoInfoMessage).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(pagos.descuentoInfoMessage).toHaveBeenCalledTimes(1);
+
+    page.regresarInicio();
+    await page.liquidarCancelacion();
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(1000);
+    expect(pagos.descuentoInfoMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['approved', true],
+    ['pending', true],
+    ['rejected', false],
+    ['otro', false],
+  ])('a payment %s', async (statement, casa) => {
+    cancelaciones.iniciarPago.mockResolvedValueOnce(statement);
+    const { page } = abrir();
+    nav.navigateRoot.mockClear();
+    await page.iniciarPago();
+    expect(nav.navigateRoot.mock.calls.length > 0).toBe(casa);
+  });
+
+  it('without a registry user: the notice and home; sign-out also goes home', async () => {
+    sesion = false;
+    abrir();
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/home'));
+    expect(api.notification).toHaveBeenCalledWith({
+      message: 'Debe ingresar con una cuenta de usuario para continuar.',
+      color: 'danger',
+    });
+    sesion = true;
+    nav.navigateRoot.mockClear();
+    abrir();
+    estados.next({ state: 'usuario:update' });
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    estados.next({ state: 'usuario:logout' });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+});
