@@ -97,7 +97,7 @@ export interface Liquidation {
   uploads: StoredAttachment[];
   createdAt: string;
   /** The procedure it liquidates; absent for a renewal. */
-  kind?: 'cancelacion';
+  kind?: 'cancelacion' | 'mutacion';
   /** A cancellation's reason code. */
   motivo?: string;
 }

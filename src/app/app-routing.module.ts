@@ -238,6 +238,30 @@ const routes: Routes = [
       import('./pages/pasarela-faq/pasarela-faq.module').then((m) => m.PasarelaFaqPageModule),
   },
   {
+    path: 'mutaciones',
+    loadChildren: () => import('./pages/mutaciones/mutaciones.module').then((m) => m.MutacionesPageModule),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'mutaciones-formulario',
+    loadChildren: () =>
+      import('./pages/mutaciones-formulario/mutaciones-formulario.module').then(
+        (m) => m.MutacionesFormularioPageModule,
+      ),
+  },
+  {
+    path: 'mutaciones-firma',
+    loadChildren: () =>
+      import('./pages/mutaciones-firma/mutaciones-firma.module').then((m) => m.MutacionesFirmaPageModule),
+  },
+  {
+    path: 'mutaciones-formulario-errores',
+    loadChildren: () =>
+      import('./pages/mutaciones-formulario-errores/mutaciones-formulario-errores.module').then(
+        (m) => m.MutacionesFormularioErroresPageModule,
+      ),
+  },
+  {
     path: 'cancelaciones',
     loadChildren: () =>
       import('./pages/cancelaciones/cancelaciones.module').then((m) => m.CancelacionesPageModule),

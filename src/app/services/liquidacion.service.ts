@@ -35,18 +35,8 @@ export interface Respuesta {
 
 type Registro = Record<string, unknown>;
 
-function esExito(respuesta: unknown): respuesta is Respuesta {
-  return esRespuesta(respuesta) && Number(respuesta.status) > 0;
-}
-
-/**
- * An answer that is not a record (empty body, 204, null, bare text) reads as a failure
- * envelope with nothing in it, so callers that read `status` never meet null. A bare list
- * is handed on as it came, for calls whose answer is one.
- */
-function comoRespuesta(respuesta: unknown): Respuesta {
-  if (esRespuesta(respuesta) || Array.isArray(respuesta)) return respuesta as Respuesta;
-  return { status: 0, status_message: '', data: undefined };
+function esExito(respuesta: Respuesta): boolean {
+  return Number(respuesta?.status) > 0;
 }
 
 function copiaProfunda<T>(valor: T): T {
@@ -192,11 +182,11 @@ export class LiquidacionService {
     const tramite = this.tramiteData;
     if (!tramite.idliquidacion || !tramite.numerorecuperacion) throw false;
     const respuesta = await this.enviar('verificarRenovacion', { tramite }).catch(() => undefined);
-    if (!esExito(respuesta)) {
+    if (!respuesta || !esExito(respuesta)) {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
-    const data = (esRespuesta(respuesta.data) ? respuesta.data : {}) as Registro;
+    const data = (respuesta.data ?? {}) as Registro;
     const anexos = data['anexos'];
     if (Array.isArray(anexos) && anexos.length > 0) {
       tramite.anexos = anexos as AnexoTramite[];
@@ -446,7 +436,6 @@ export class LiquidacionService {
 
   /** Posts through the core client; a request left unanswered past the loaders' cap counts as failed. */
   private async enviar(endpoint: string, cuerpo: object): Promise<Respuesta> {
-    const respuesta = await conLimite(this.api.post<unknown>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
-    return comoRespuesta(respuesta);
+    return conLimite(this.api.post<Respuesta>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
   }
 }

@@ -1,0 +1,25 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { MonedaPipe } from '../../pipes/moneda.pipe';
+import { VelkorCoreDirectivesModule } from '../../velkor-core';
+import { MutacionesFormularioPage } from './mutaciones-formulario.page';
+
+const routes: Routes = [{ path: '', component: MutacionesFormularioPage }];
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    VelkorCoreDirectivesModule,
+    RouterModule.forChild(routes),
+  ],
+  declarations: [MutacionesFormularioPage],
+  providers: [MonedaPipe],
+})
+export class MutacionesFormularioPageModule {}

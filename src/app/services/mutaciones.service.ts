@@ -1,0 +1,289 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AnalyticsVelkorService, ApiVelkorService, esRespuesta, textoFalloDatos } from '../velkor-core';
+import { AnexosLiquidacionService, RegistroAnexos, pagadorLiquidacion } from './anexos-liquidacion.service';
+import { conLimite } from './limite-respuesta';
+import type { DatosControl, EstadoLiquidacion } from './liquidacion.models';
+import type { DatosPago } from './pagos.models';
+import { PagosService } from './pagos.service';
+import { UsuarioRurexService } from './usuariorurex.service';
+
+/**
+ * The platform's names of the change procedure's calls. "liquidarMutacion" and
+ * "firmarMutacion" follow the cancellation's names; the platform has yet to confirm them.
+ */
+export const ENDPOINTS_MUTACION = {
+  liquidar: 'liquidarMutacion',
+  recuperarFormulario: 'recuperarFormularioMutacion',
+  almacenarFormulario: 'almacenarFormularioMutacion',
+  firmar: 'firmarMutacion',
+  consultarLiquidacion: 'consultarLiquidacion',
+} as const;
+
+/** One charged service of a change's liquidation. */
+export interface LineaMutacion {
+  idservicio: string;
+  txtservicio: string;
+  expediente: string;
+  cantidad: string | number;
+  valorservicio: string | number;
+  [campo: string]: unknown;
+}
+
+/** The change in progress: the liquidation answer's fields plus its step flags. */
+export interface TramiteMutacion {
+  diligenciar: boolean;
+  formularioGrabado: boolean;
+  firma: boolean;
+  firmado: boolean;
+  pago: boolean;
+  pagado: boolean;
+  idliquidacion?: string;
+  numerorecuperacion?: string;
+  matricula?: string;
+  identificacioncontrol?: string;
+  nombrecontrol?: string;
+  emailcontrol?: string;
+  celularcontrol?: string;
+  nombre?: string;
+  subtotal?: number | string;
+  descuento?: number | string | false;
+  valor?: number | string;
+  liquidaciondetalle?: LineaMutacion[];
+  [campo: string]: unknown;
+}
+
+/** The body of the change's signature: the liquidation, the signer and the typed password. */
+export interface FirmaMutacion {
+  idliquidacion: string;
+  nombrecontrol: string;
+  identificacioncontrol: string;
+  emailcontrol: string;
+  celularcontrol: string;
+  clavefirmado: string;
+}
+
+export interface RespuestaMutacion {
+  status?: unknown;
+  status_message?: unknown;
+  data?: unknown;
+}
+
+type Registro = Record<string, unknown>;
+
+const TRAMITE_BASE: Readonly<TramiteMutacion> = Object.freeze({
+  diligenciar: false,
+  formularioGrabado: false,
+  firma: false,
+  firmado: false,
+  pago: false,
+  pagado: false,
+});
+
+const PARAMETROS_PAGO = { tipo: 'pse', currency: 'COP' } as const;
+
+function exito(respuesta: RespuestaMutacion | undefined): respuesta is RespuestaMutacion {
+  return esRespuesta(respuesta) && Number(respuesta.status) > 0;
+}
+
+/** An amount that may come as number or text; NaN when it holds none. */
+function leerNumero(valor: unknown): number {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor === 'string' && valor.trim() !== '') return parseFloat(valor);
+  return NaN;
+}
+
+/** A change to a registration: liquidation, form, signature and payment. */
+@Injectable({ providedIn: 'root' })
+export class MutacionesService {
+  private readonly api = inject(ApiVelkorService);
+  private readonly analytics = inject(AnalyticsVelkorService);
+  private readonly usuarios = inject(UsuarioRurexService);
+  private readonly pagos = inject(PagosService);
+  private readonly anexosLiquidacion = inject(AnexosLiquidacionService);
+
+  readonly endpoints = ENDPOINTS_MUTACION;
+  tramite: Partial<TramiteMutacion> = {};
+  usuario: Partial<DatosControl> = {};
+  /** The service's own form record: whether the change's form is saved. */
+  formulario: { grabado?: boolean } = {};
+  estadoLiquidacion: Partial<EstadoLiquidacion> = {};
+
+  constructor() {
+    // A change belongs to the registry user who started it.
+    this.usuarios.onStateChange().subscribe((evento) => {
+      if (evento.state === 'usuario:logout' || evento.state === 'usuario:clear') this.vaciar();
+    });
+  }
+
+  private vaciar(): void {
+    this.tramite = {};
+    this.usuario = {};
+    this.formulario = {};
+    this.estadoLiquidacion = {};
+  }
+
+  /** Liquidates the change of `matricula`; a refusal shows as the alert "Mutaciones" and rejects. */
+  async liquidarMutacion(matricula: string): Promise<Partial<TramiteMutacion>> {
+    const usuario = await this.usuarios.validarSesion().catch(() => false as const);
+    if (!usuario) throw false;
+    const control: DatosControl = {
+      identificacioncontrol: usuario.identificacionusuario,
+      nombrecontrol: usuario.nombreusuario,
+      emailcontrol: usuario.emailusuario,
+      celularcontrol: usuario.celularusuario,
+    };
+    const respuesta = await this.enviar(this.endpoints.liquidar, { matricula, usuario: control });
+    if (!exito(respuesta) || !esRespuesta(respuesta.data)) {
+      void this.api.alert({ header: 'Mutaciones', message: textoFalloDatos(respuesta) });
+      throw false;
+    }
+    this.usuario = control;
+    this.formulario = {};
+    this.estadoLiquidacion = {};
+    const data = respuesta.data as Registro;
+    const tramite = Object.assign({ ...TRAMITE_BASE }, data) as TramiteMutacion;
+    const propia = data['matricula'];
+    tramite.matricula =
+      (typeof propia === 'string' && propia !== '') || typeof propia === 'number'
+        ? String(propia)
+        : matricula;
+    tramite.diligenciar = true;
+    tramite.formularioGrabado = false;
+    this.tramite = tramite;
+    return tramite;
+  }
+
+  /** The registration's form record of the change; the caller reads the answer. */
+  recuperarFormulario(tramite: Partial<TramiteMutacion>): Promise<RespuestaMutacion | undefined> {
+    return this.enviar(this.endpoints.recuperarFormulario, {
+      idliquidacion: tramite.idliquidacion,
+      numerorecuperacion: tramite.numerorecuperacion,
+      expediente: tramite.matricula,
+    });
+  }
+
+  /** Stores the filled form record; the caller reads the answer. */
+  almacenarFormulario(
+    tramite: Partial<TramiteMutacion>,
+    datos: object,
+  ): Promise<RespuestaMutacion | undefined> {
+    return this.enviar(this.endpoints.almacenarFormulario, {
+      idliquidacion: tramite.idliquidacion,
+      numerorecuperacion: tramite.numerorecuperacion,
+      expediente: tramite.matricula,
+      datos,
+    });
+  }
+
+  /** Marks the form saved: the signature opens. */
+  grabarFormulario(): Promise<boolean> {
+    this.formulario.grabado = true;
+    this.tramite.formularioGrabado = true;
+    this.tramite.firma = true;
+    this.tramite.firmado = false;
+    return Promise.resolve(true);
+  }
+
+  /** Posts the signature; the password travels in this body only and is never kept or logged. */
+  firmarMutacion(firma: FirmaMutacion): Promise<RespuestaMutacion | undefined> {
+    return this.enviar(this.endpoints.firmar, { ...firma });
+  }
+
+  async consultarEstado(): Promise<EstadoLiquidacion> {
+    const tramite = this.tramite;
+    if (!tramite.numerorecuperacion) throw false;
+    return this.anexosLiquidacion.consultarLiquidacion(
+      tramite as unknown as RegistroAnexos,
+      (estado) => {
+        // An answer that arrives after a newer liquidation was opened belongs to the old one.
+        if (tramite !== this.tramite) throw false;
+        this.estadoLiquidacion = estado;
+        this.actualizarEstado();
+      },
+      { colorFallo: 'danger' },
+    );
+  }
+
+  /** Applies the last fetched state; only the text "19" (signed, payable) changes the record. */
+  actualizarEstado(): void {
+    const estado = this.estadoLiquidacion;
+    if (estado.idestado !== '19') return;
+    const tramite = this.tramite;
+    const detalle = estado.liquidaciondetalle;
+    if (Array.isArray(detalle) && detalle.length > 0) {
+      tramite.liquidaciondetalle = [...detalle] as unknown as LineaMutacion[];
+    }
+    const valor = leerNumero(estado.valor);
+    if (!Number.isNaN(valor)) tramite.valor = valor;
+    tramite.diligenciar = false;
+    tramite.firma = false;
+    tramite.firmado = true;
+    tramite.pago = true;
+  }
+
+  /** The payment request of the signed change; null when the payer cannot be named. */
+  datosPago(
+    estado: Partial<EstadoLiquidacion> = this.estadoLiquidacion,
+    usuario: Partial<DatosControl> = this.usuario,
+  ): DatosPago | null {
+    if (typeof estado.nombre !== 'string' && typeof estado.nombre !== 'number') return null;
+    const esNit = String(estado.tipoidentificacion) === '2';
+    if (esNit && (estado.identificacion === undefined || String(estado.identificacion) === '')) return null;
+    const pagador = pagadorLiquidacion(estado as EstadoLiquidacion);
+    if (!pagador) return null;
+    return {
+      id: estado.idliquidacion,
+      descripcion: 'Pago Mutación',
+      ...pagador,
+      email: estado.emailcontrol,
+      telefono: estado.celularcontrol,
+      celular: estado.celularcontrol,
+      valor: estado.valor,
+      liquidacion: {
+        idliquidacion: estado.idliquidacion,
+        numerorecuperacion: estado.numerorecuperacion,
+        tipo: 'mutacion',
+        identificacioncontrol: usuario.identificacioncontrol,
+        nombrecontrol: usuario.nombrecontrol,
+        emailcontrol: usuario.emailcontrol,
+        celularcontrol: usuario.celularcontrol,
+      },
+    } as DatosPago;
+  }
+
+  async iniciarPago(): Promise<string> {
+    const estado = this.estadoLiquidacion;
+    if (!estado.idestado) throw false;
+    const tramite = this.tramite;
+    // An approved or pending payment settles the change: it is never sent twice.
+    if (tramite.pagado) throw false;
+    const pago = this.datosPago(estado);
+    if (!pago) throw false;
+    // A tap while a payment is being started or read is refused by the checkout: no start to log.
+    if (this.pagos.enCurso) throw false;
+    const parametros = { ...PARAMETROS_PAGO, value: estado.valor };
+    this.analytics.log('mutacion_pago_inicio', parametros);
+    const statement = await this.pagos.iniciarPago(pago);
+    if (statement === 'approved') {
+      this.analytics.log('mutacion_pago_aprobado', parametros);
+      this.analytics.log('in_app_purchase', { origen: 'mutacion', ...parametros });
+    }
+    if (statement === 'approved' || statement === 'pending') {
+      tramite.diligenciar = false;
+      tramite.firma = false;
+      tramite.pago = false;
+      tramite.firmado = true;
+      tramite.pagado = true;
+    }
+    return statement;
+  }
+
+  /** Posts through the core client; no answer within the loaders' cap is no answer at all. */
+  private enviar(endpoint: string, cuerpo: object): Promise<RespuestaMutacion | undefined> {
+    return conLimite(this.api.post<RespuestaMutacion>(endpoint, cuerpo), `${endpoint}: sin respuesta`).then(
+      (respuesta) => (esRespuesta(respuesta) ? respuesta : undefined),
+      () => undefined,
+    );
+  }
+}
