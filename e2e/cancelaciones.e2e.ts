@@ -457,6 +457,8 @@ test.describe('Cancelación', () => {
       'El documento cargado va a ser eliminado. ¿Está seguro que desea continuar?',
     );
     await question.getByRole('button', { name: 'Cancelar' }).click();
+    // The cancelled question is gone before it is asked again.
+    await expect(question).toHaveCount(0);
     await expect(required.locator('ion-badge')).toHaveText('Grabado');
     expect(await sandbox.requests('eliminarAnexoLiquidacion')).toHaveLength(0);
     await required.locator('ion-item-option.opcion-eliminar').click();

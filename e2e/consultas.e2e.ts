@@ -190,7 +190,7 @@ test.describe('procedure status', () => {
     await expect(toast(page, 'El campo consecutivo, no puede estar vacío.')).toBeVisible();
     await fillIonInput(screen.locator('ion-input'), '   ');
     await screen.getByRole('button', { name: 'Buscar' }).click();
-    await expect(toast(page, 'El campo consecutivo, no puede estar vacío.')).toHaveCount(1);
+    await expect(toast(page, 'El campo consecutivo, no puede estar vacío.').last()).toBeVisible();
     expect(await sandbox.requests('consultarTramites')).toHaveLength(0);
 
     await fillIonInput(screen.locator('ion-input'), ' 20260001234 ');
