@@ -10,6 +10,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -33,6 +34,8 @@ const DEFAULT_SESSION = 'default';
 const SERVICE_PREFIX = '/serverless/camaras/';
 const CONTENT_PREFIX = '/es/api-';
 const MAX_BODY_BYTES = 30 * 1024 * 1024;
+/** Build output named with a content hash (main-3KX7P2QA.js): its content never changes under that name. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css)$/;
 
 export interface SandboxOptions {
   wwwDir?: string;
@@ -184,6 +187,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   await app.register(cors, { origin: true, credentials: true });
+  // Like a real web server: answers (the app's files above all) gzip or brotli, as the browser asks.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: MAX_BODY_BYTES, files: 20 } });
   // Plain HTML forms (the simulated payment gateways' pages) post url-encoded fields.
   app.addContentTypeParser(
@@ -286,10 +291,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     await app.register(fastifyStatic, {
       root: wwwDir,
       wildcard: true,
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) {
-          res.setHeader('Cache-Control', 'no-cache');
-        }
+        // Hashed files are kept for a year; anything else is checked again on every use.
+        res.setHeader(
+          'Cache-Control',
+          HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   } else {

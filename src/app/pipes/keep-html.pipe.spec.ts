@@ -1,6 +1,7 @@
 import { Component, NgModule, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { loadMarkupCleaner } from '../velkor-core/velkor-markup';
 import { PipesModule } from './pipes.module';
 
 @Component({
@@ -15,7 +16,8 @@ class KeepHtmlHostComponent {
 @NgModule({ imports: [PipesModule], declarations: [KeepHtmlHostComponent] })
 class KeepHtmlHostModule {}
 
-function render(markup: string | null | undefined): HTMLElement {
+async function render(markup: string | null | undefined): Promise<HTMLElement> {
+  await loadMarkupCleaner();
   TestBed.configureTestingModule({ imports: [KeepHtmlHostModule] });
   const fixture = TestBed.createComponent(KeepHtmlHostComponent);
   fixture.componentRef.setInput('markup', markup);
@@ -24,8 +26,24 @@ function render(markup: string | null | undefined): HTMLElement {
 }
 
 describe('keepHtml', () => {
-  it('shows formatting as elements, not as markup characters', () => {
-    const shown = render('<p>Actividad de <em>comercio</em> al por <b>mayor</b></p><ul><li>uno</li></ul>');
+  describe('before the cleaner has loaded', () => {
+    it('shows nothing, then the cleaned markup once the cleaner is there', async () => {
+      TestBed.configureTestingModule({ imports: [KeepHtmlHostModule] });
+      const fixture = TestBed.createComponent(KeepHtmlHostComponent);
+      fixture.componentRef.setInput('markup', '<b onclick="alert(1)">Incluye</b>');
+      fixture.detectChanges();
+      const shown: HTMLElement = fixture.nativeElement.querySelector('div');
+      expect(shown.innerHTML).toBe('');
+      await loadMarkupCleaner();
+      fixture.detectChanges();
+      expect(shown.innerHTML).toBe('<b>Incluye</b>');
+    });
+  });
+
+  it('shows formatting as elements, not as markup characters', async () => {
+    const shown = await render(
+      '<p>Actividad de <em>comercio</em> al por <b>mayor</b></p><ul><li>uno</li></ul>',
+    );
     expect(shown.querySelector('em')?.textContent).toBe('comercio');
     expect(shown.querySelector('b')?.textContent).toBe('mayor');
     expect(shown.querySelectorAll('li')).toHaveLength(1);
@@ -42,20 +60,20 @@ describe('keepHtml', () => {
       'iframe',
       'srcdoc',
     ],
-  ])('keeps the element but drops %s', (_case, markup, tag, attribute) => {
-    const element = render(markup).querySelector(tag);
+  ])('keeps the element but drops %s', async (_case, markup, tag, attribute) => {
+    const element = (await render(markup)).querySelector(tag);
     expect(element).not.toBeNull();
     expect(element?.hasAttribute(attribute)).toBe(false);
   });
 
-  it('drops script elements and keeps the rest of the text', () => {
-    const shown = render('Antes<script>window.hacked = true</script> después');
+  it('drops script elements and keeps the rest of the text', async () => {
+    const shown = await render('Antes<script>window.hacked = true</script> después');
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.textContent).toBe('Antes después');
   });
 
-  it('keeps links, classes, tables and embedded video frames of the web content', () => {
-    const shown = render(
+  it('keeps links, classes, tables and embedded video frames of the web content', async () => {
+    const shown = await render(
       '<div class="row"><div class="col-sm-6"><a href="https://www.ccorvalle.org.co/es/tramites" target="_blank">Trámites</a></div></div>' +
         '<table><tr><td>Lunes</td></tr></table>' +
         '<div class="embed-responsive embed-responsive-16by9"><iframe src="https://www.youtube.com/embed/abc" allowfullscreen></iframe></div>',
@@ -68,7 +86,7 @@ describe('keepHtml', () => {
     expect(shown.querySelector('iframe')?.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
   });
 
-  it.each([[null], [undefined], ['']])('shows nothing for %j', (markup) => {
-    expect(render(markup).innerHTML).toBe('');
+  it.each([[null], [undefined], ['']])('shows nothing for %j', async (markup) => {
+    expect((await render(markup)).innerHTML).toBe('');
   });
 });

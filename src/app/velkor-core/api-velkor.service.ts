@@ -8,7 +8,6 @@ import {
   ToastController,
 } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
-import DOMPurify from 'dompurify';
 import { Observable, of } from 'rxjs';
 
 import { AppStoreOpener } from '../native/app-store.service';
@@ -17,6 +16,7 @@ import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { VelkorGlobals } from './velkor-globals.service';
+import { cleanMessageMarkup } from './velkor-markup';
 import * as text from './velkor-text';
 import type {
   AccesoAlmacen,
@@ -253,7 +253,7 @@ export class ApiVelkorService {
 
   async notification(options: OpcionesNotificacion): Promise<HTMLIonToastElement> {
     const toast = await this.toastCtrl.create(
-      cleanMessage({
+      await cleanMessage({
         header: '',
         message: '',
         position: 'bottom' as const,
@@ -267,7 +267,7 @@ export class ApiVelkorService {
 
   async alert(options: OpcionesAlerta): Promise<HTMLIonAlertElement> {
     const alert = await this.alertCtrl.create(
-      cleanMessage({
+      await cleanMessage({
         header: '',
         subHeader: '',
         message: '',
@@ -569,8 +569,8 @@ export class ApiVelkorService {
  * Toast and alert messages often come from the platform and may hold simple markup, which
  * the framework renders; only the cleaned markup (no scripts, handlers or script addresses) is shown.
  */
-function cleanMessage<T extends { message?: unknown }>(options: T): T {
+async function cleanMessage<T extends { message?: unknown }>(options: T): Promise<T> {
   return typeof options.message === 'string' && options.message !== ''
-    ? { ...options, message: DOMPurify.sanitize(options.message) }
+    ? { ...options, message: await cleanMessageMarkup(options.message) }
     : options;
 }
