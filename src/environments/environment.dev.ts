@@ -22,6 +22,13 @@ export const environment = {
   },
   ondrel: { web: 'https://www.ondrel.co' },
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
-  // https ones whose gateway pages may open (none outside the sandbox).
-  pagos: { twitter: '@CCOrvalle', allowedOrigins: [] as string[] },
+  // https ones whose gateway pages may open (none outside the sandbox),
+  // and the hosts of the gateway images (theme/settings/release/_build-settings.scss).
+  pagos: {
+    twitter: '@CCOrvalle',
+    allowedOrigins: [] as string[],
+    imageHosts: ['https://cdn.velkor.co', 'https://static.placetopay.com'],
+  },
+  // Video hosts whose frames platform markup may embed; the page's policy allows frames from these only.
+  videoHosts: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
 };

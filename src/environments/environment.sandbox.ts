@@ -20,5 +20,8 @@ export const environment = {
   brumalWidget: { base: '', path: '/es/CDN/brumalevents/brumal-events-widget.js', integrity: '' },
   ondrel: { web: 'https://www.ondrel.co' },
   // The simulated gateways are served over plain http by the sandbox itself.
-  pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
+  // Gateway images are the sandbox's own files (see theme/settings/sandbox/_build-settings.scss).
+  pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[], imageHosts: [] as string[] },
+  // Video hosts whose frames platform markup may embed; the page's policy allows frames from these only.
+  videoHosts: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
 };
