@@ -1,4 +1,4 @@
-/** The second style sheet (icon fonts and web-content styles), built beside the main one. */
+/** The second style sheet (icon fonts, web-content styles, layout utilities), built beside the main one. */
 export const LATE_STYLES_HREF = 'late-styles.css';
 
 let settled = false;
