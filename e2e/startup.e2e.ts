@@ -68,6 +68,20 @@ test.describe('start-up loads', () => {
       .toContainEqual(expect.stringMatching(/\/late-styles\.css$/));
   });
 
+  test('the app comes compressed as the browser asks', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const script = /src="(main[^"]*\.js)"/.exec(html)![1];
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await request.get(`/${script}`, { headers: { 'Accept-Encoding': encoding } });
+      expect(answer.headers()['content-encoding']).toBe(encoding);
+      expect(answer.headers()['content-type']).toContain('javascript');
+      expect(await answer.text()).toContain('import');
+    }
+    // The test build names its files without a content hash: each is checked again on use.
+    expect((await request.get(`/${script}`)).headers()['cache-control']).toBe('no-cache');
+    expect((await request.get('/')).headers()['cache-control']).toBe('no-cache');
+  });
+
   test('the overlay waits for a late style sheet that is slow to come', async ({ page }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

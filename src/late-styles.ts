@@ -7,6 +7,7 @@ let ready: Promise<void> | undefined;
 /**
  * Adds the second style sheet to the page. A sheet added by script does not hold back the
  * first paint; it is in place long before the start-up overlay goes, which waits for it.
+ * Asked for once the app has started, always before the overlay's timer ends.
  */
 export function loadLateStyles(doc: Document = document): Promise<void> {
   ready ??= new Promise<void>((resolve) => {

@@ -14,8 +14,9 @@ if (environment.production) {
 // The policy comes first, so everything the app loads from here on is held to it.
 applyContentSecurityPolicy(environment);
 loadEventsWidget(environment.brumalWidget);
-void loadLateStyles();
 
+// The second style sheet waits until the app has started, off the way of the first screen.
 platformBrowser()
   .bootstrapModule(AppModule)
+  .then(() => loadLateStyles())
   .catch((err) => console.log(err));
