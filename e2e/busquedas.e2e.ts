@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { fillIonInput } from './helpers';
 
@@ -89,6 +90,7 @@ test.describe('Búsqueda CIIU', () => {
   }) => {
     const view = await openRoute(page, '/busqueda-ciiu', 'app-busqueda-ciiu');
     await expect(view.getByText('Busqueda de Códigos CIIU')).toBeVisible();
+    await expectAccessible(page, 'CIIU search, empty');
 
     await search(view, 'Bebidas');
     await expect(view.locator('ion-searchbar input')).toHaveValue('bebidas');
@@ -110,6 +112,7 @@ test.describe('Búsqueda CIIU', () => {
     await expect(bar.locator('.vista span')).toHaveCSS('font-weight', '700');
     await expect(bar.locator('.vista')).toContainText('Preparación y venta de bebidas alcohólicas');
     await page.screenshot({ path: 'screenshots/busqueda-ciiu.png' });
+    await expectAccessible(page, 'CIIU search results');
     await bar.locator('ion-segment-button', { hasText: 'Incluye' }).click();
     await expect(bar.locator('.vista')).toContainText('Los bares, tabernas, discotecas');
     await bar.locator('ion-segment-button', { hasText: 'Excluye' }).click();
@@ -202,6 +205,7 @@ test.describe('Búsqueda CIIU', () => {
     await expect(view.locator('ion-searchbar input')).toHaveValue('5630');
     await expect(groups(view)).toHaveCount(1);
     expect((await sandbox.requests('consultarCiius'))[0]).toMatchObject({ palabras: '5630' });
+    await expectAccessible(page, 'CIIU picker as a modal');
 
     await group(view, 'I5630').getByRole('button', { name: 'Seleccionar' }).click();
     expect(await dismissal(page)).toEqual({ data: 'I5630' });
@@ -253,6 +257,7 @@ test.describe('Búsqueda Municipio', () => {
     await expect(view.locator('ion-item').first()).toHaveText('ALCALÁ');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/busqueda-municipio.png' });
+    await expectAccessible(page, 'municipality search results');
   });
 
   test('no match shows the empty state; a refusal shows the platform text', async ({ page }) => {
@@ -271,6 +276,7 @@ test.describe('Búsqueda Municipio', () => {
     const view = await openModal(page, '/busqueda-municipio', 'app-busqueda-municipio', { value: '76834' });
     await expect(view.locator('ion-searchbar input')).toHaveValue('');
     await search(view, 'medellin');
+    await expectAccessible(page, 'municipality picker as a modal');
     await view.locator('ion-item', { hasText: 'MEDELLÍN' }).click();
     expect(await dismissal(page)).toEqual({ data: { value: '05001', label: 'MEDELLÍN' } });
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -289,6 +295,7 @@ test.describe('Búsqueda Barrios', () => {
     await expect(page.getByText('Falta el parámetro codigo_municipio')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: 'screenshots/busqueda-barrio-vacio.png' });
+    await expectAccessible(page, 'neighbourhood search, empty');
   });
 
   test('as a modal: lists the municipality at once, narrows by words and closes with the tapped one', async ({
@@ -301,6 +308,7 @@ test.describe('Búsqueda Barrios', () => {
     });
     await expect(view.locator('ion-item-divider')).toHaveText('TULUÁ');
     await expect(view.locator('ion-item')).toHaveCount(18);
+    await expectAccessible(page, 'neighbourhood picker as a modal');
     await page.screenshot({ path: 'screenshots/busqueda-barrio.png' });
 
     await search(view, 'San');

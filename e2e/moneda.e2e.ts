@@ -77,12 +77,14 @@ test.describe('Currency input', () => {
     await input.pressSequentially('52000000');
     await page.locator('ion-title', { hasText: 'Matrículas a Renovar' }).click();
 
-    // Focus with the caret at the start: 100 ms later it stands after the last digit.
-    await input.evaluate((el: HTMLInputElement) => {
+    // Focus with the caret at the start: 100 ms later it stands after the last digit. The start is
+    // read in the same task, since a busy machine can let the 100 ms pass between two round trips.
+    const start = await input.evaluate((el: HTMLInputElement) => {
       el.focus();
       el.setSelectionRange(0, 0);
+      return el.selectionStart;
     });
-    expect(await input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(0);
+    expect(start).toBe(0);
     await expect
       .poll(() => input.evaluate((el: HTMLInputElement) => [el.selectionStart, el.value.length]))
       .toEqual([10, 10]);

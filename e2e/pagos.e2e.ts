@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
@@ -45,7 +46,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
 
     // The hub's own notice about the saved liquidation goes first, so nothing covers the sheet.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 12_000 });
-    await strip.click();
+    await view.getByRole('button', { name: 'Opciones de pago PlacetoPay' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('PlacetoPay');
     await expect(sheet.locator('button.action-sheet-button')).toHaveText([
@@ -55,14 +56,17 @@ test.describe('Checkout: gateway strip, options and help', () => {
     ]);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/pagos-opciones.png' });
+    await expectAccessible(page, 'checkout options sheet');
 
     await sheet.getByRole('button', { name: 'FAQs' }).click();
     const help = page.locator('ion-modal app-pasarela-faq');
     await expect(help.locator('ion-title')).toHaveText('FAQ');
+    await expect(page.getByRole('dialog', { name: 'FAQ' })).toBeVisible();
     await expect(help.locator('.content--inner h3')).toHaveText('Preguntas frecuentes sobre pagos en línea');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/pagos-ayuda.png' });
+    await expectAccessible(page, 'checkout help modal');
 
     await help.getByRole('button', { name: 'Cerrar' }).click();
     await expect(help).toHaveCount(0);
@@ -82,6 +86,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await sandbox.requests('getPasarelaFAQContent')).toEqual([{ id_camara: 31, version: '3.2.10' }]);
     await page.screenshot({ path: 'screenshots/pagos-ayuda-vacia.png' });
+    await expectAccessible(page, 'checkout help without content');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
@@ -45,6 +46,7 @@ test.describe('Renovación: búsqueda', () => {
   }) => {
     const view = await openRenewal(page);
     await page.screenshot({ path: 'screenshots/renovacion-busqueda.png' });
+    await expectAccessible(page, 'renewal search');
     await fillIonInput(view.locator('ion-input.campo-nit'), '94.375.210-1');
     await pressContinue(view);
 
@@ -64,6 +66,7 @@ test.describe('Renovación: búsqueda', () => {
       semilla: 0,
     });
     await page.screenshot({ path: 'screenshots/renovacion-eleccion.png' });
+    await expectAccessible(page, 'renewal choice of registration');
 
     // "Buscar" with nothing chosen is an empty registration number.
     await choice.getByRole('button', { name: 'Buscar' }).click();
@@ -143,6 +146,7 @@ test.describe('Renovación: búsqueda', () => {
     await expect(alertBox(page, 'Matrícula Recuperada')).toContainText(
       'renovación iniciada el 12 de febrero',
     );
+    await expectAccessible(page, 'renewal recovered liquidation notice');
     await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
   });
 
@@ -156,6 +160,7 @@ test.describe('Renovación: búsqueda', () => {
     await expect(page.locator('ion-footer .btn-continuar')).toHaveCount(0);
     await expect(page.locator('ion-footer .btn-atras')).toBeVisible();
     await page.screenshot({ path: 'screenshots/renovacion-sin-pendientes.png' });
+    await expectAccessible(page, 'renewal without pending registrations');
   });
 });
 
@@ -187,6 +192,7 @@ test.describe('Renovación: declaración', () => {
     await expect(principal.locator('.error')).toHaveText('Activos de establecimientos son mayores');
     await expect(principal.locator('.campo')).toHaveClass(/campo-invalido/);
     await page.screenshot({ path: 'screenshots/renovacion-declaracion-error.png' });
+    await expectAccessible(page, 'renewal declaration with its errors');
 
     // Lowering an establishment clears the principal's error without touching it.
     await typeAssets(view, '118790', YEAR, '10000000');
@@ -245,11 +251,13 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(step(view, 'Diligenciar Formularios')).toContainText('Por Diligenciar: 3 de 3');
     await expect(step(view, 'Realizar Pago')).toHaveAttribute('disabled', '');
     await page.screenshot({ path: 'screenshots/renovacion-hub.png' });
+    await expectAccessible(page, 'renewal steps hub');
 
     await view.locator('.btn-detalles').click();
     await expect(view.locator('.linea-titulo', { hasText: 'FORMULARIO VIRTUAL' })).toHaveCount(3);
     await expect(view.locator('.linea-liquidacion').first()).toContainText('Base: $52.000.000');
     await page.screenshot({ path: 'screenshots/renovacion-detalle.png', fullPage: true });
+    await expectAccessible(page, 'renewal liquidation details');
     await view.locator('.btn-detalles', { hasText: 'Cerrar detalles' }).click();
     await expect(view.locator('.paso-boton')).toHaveCount(3);
   });
@@ -292,6 +300,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     await page.screenshot({ path: 'screenshots/renovacion-declaracion-sociedad.png' });
     await box.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'screenshots/renovacion-declaracion-1780.png' });
+    await expectAccessible(page, 'renewal declaration with the Ley 1780 benefit');
     for (const year of [YEAR, YEAR - 1]) {
       await typeAssets(view, '204518', year, '900000000');
       await typeAssets(view, '204519', year, '130000000');
@@ -327,9 +336,15 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(notice.locator('.alert-sub-title')).toHaveText('Fueron aplicados descuentos a su trámite.');
     await expect(notice.locator('.alert-message')).toContainText('Descuento por pronto pago');
     await page.screenshot({ path: 'screenshots/renovacion-descuento.png' });
+    await expectAccessible(page, 'renewal discount notice');
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(view.locator('.valor-total b')).toHaveClass(/tachado/);
     await expect(view.locator('.descuento-valor')).not.toHaveText('No aplicado');
+    await expect(notice).toHaveCount(0);
+    // The "?" is a button of its own: focused and pressed with the keyboard, it shows the notice again.
+    await view.getByRole('button', { name: 'Ayuda sobre descuentos' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(notice.locator('.alert-sub-title')).toHaveText('Fueron aplicados descuentos a su trámite.');
     const [controls] = await sandbox.requests('actualizarControlesLiquidacion');
     expect(controls).toMatchObject({
       cumplorequisitos1780: 'S',
@@ -397,6 +412,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(question.getByRole('button', { name: 'Sí, salir' })).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'screenshots/renovacion-salir.png' });
+    await expectAccessible(page, 'renewal exit question');
     await question.getByRole('button', { name: 'No' }).click();
     // Pressed again while the first question is still fading out, a second one would stack on it.
     await expect(question).toHaveCount(0);
@@ -429,10 +445,12 @@ test.describe('Renovación: pago desde los pasos', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await closeToasts(page);
       await page.screenshot({ path: `screenshots/renovacion-pago-listo.png` });
+      await expectAccessible(page, 'renewal ready to pay');
       const popup = await openGateway(view);
       await popup.getByRole('button', { name: button }).click();
       await expect(page.locator('ion-alert .alert-title')).toHaveText(header);
       await expect(page).toHaveURL(/\/home$/);
+      await expectAccessible(page, `payment outcome (${outcome})`);
 
       const [start] = await sandbox.requests<{
         buyer: Record<string, string>;

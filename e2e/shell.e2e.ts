@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { openApp } from './helpers';
 
@@ -13,7 +14,7 @@ async function stubExternalPages(context: BrowserContext): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-home ion-menu-button').click();
+  await page.locator('app-home').getByRole('button', { name: 'Menú' }).click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
@@ -95,6 +96,7 @@ test.describe('start-up', () => {
     expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=co.org.ccorvalle.app');
     await page.bringToFront();
     await expect(alert).toBeVisible();
+    await expectAccessible(page, 'update alert over the start-up overlay');
     await page.waitForTimeout(3500);
     await expect(page.locator('.splash')).toBeVisible();
   });
@@ -118,9 +120,11 @@ test.describe('modules the chamber includes', () => {
   test('every module of a full configuration has its button and menu entry', async ({ page }) => {
     await openApp(page);
     await expect(homeButtons(page)).toHaveCount(11);
+    await expectAccessible(page, 'home with every module');
     await openMenu(page);
     await expect(page.locator('ion-menu')).toContainText('Certificados Electrónicos');
     await expect(page.locator('ion-menu')).toContainText('Certificados Comprados');
+    await expectAccessible(page, 'menu with every module and its links');
   });
 
   for (const [version, shown] of [
@@ -224,6 +228,12 @@ test.describe('home screen', () => {
       'https://www.ccorvalle.org.co/es/renovacion-2027',
     );
     await expect(slides.nth(1).locator('a')).toHaveCount(0);
+    // Named by their titles; the slide wholly out of view is out of reach until it comes in.
+    await expect(slides.nth(0).getByRole('link', { name: 'Renovación 2027' })).toBeVisible();
+    await expect(slides.nth(1).getByRole('img', { name: 'Certificados en línea' })).toBeVisible();
+    await expect(slides.nth(3)).toHaveJSProperty('inert', true);
+    await expect(slides.nth(0)).toHaveJSProperty('inert', false);
+    await expectAccessible(page, 'home with its banners');
     const [body] = await sandbox.requests('banners-getBanners');
     expect(body).toEqual({ id_camara: 31, version: '3.2.10', id_album: 72 });
 
@@ -312,13 +322,22 @@ test.describe('about screen', () => {
     await expect(modal).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await expect(modal.getByText(PUSH_ID)).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Acerca de la app' })).toBeVisible();
+    // The menu finishes closing after the modal is up: the home screen must stay out of reach.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    const home = page.locator('ion-router-outlet#menu-content');
+    await expect(home).toHaveAttribute('aria-hidden', 'true');
+    await expect(home).toHaveAttribute('inert', '');
 
     await modal.getByRole('button', { name: 'Información de soporte' }).click();
     await expect(modal.locator('.ondrel--token-value')).toHaveText(PUSH_ID);
+    await expectAccessible(page, 'about modal');
 
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(homeButtons(page).first()).toBeVisible();
+    await expect(home).not.toHaveAttribute('aria-hidden');
+    await expect(home).not.toHaveAttribute('inert');
     // The home screen under the modal was never rebuilt: its banners were asked for once.
     expect(await sandbox.requests('banners-getBanners')).toHaveLength(1);
   });
@@ -329,6 +348,7 @@ test.describe('about screen', () => {
     await openApp(page, '/ondrel');
     const screen = page.locator('ion-router-outlet app-ondrel');
     await expect(screen).toBeVisible();
+    await expectAccessible(page, 'about screen at its route');
     await screen.getByRole('button', { name: 'Cerrar' }).click();
     await page.waitForTimeout(500);
     await expect(screen).toBeVisible();

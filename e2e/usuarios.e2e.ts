@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { openApp, signInModal, TEST_USER, toast } from './helpers';
 
@@ -69,6 +70,37 @@ async function recordarUsuario(page: Page, usuario: Record<string, unknown>): Pr
   }, JSON.stringify(usuario));
 }
 
+/** Where the keyboard focus is: whether inside a modal, and the name of the control. */
+interface Focused {
+  inModal: boolean;
+  name: string;
+  modulo: string | null;
+}
+
+function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const input = el?.closest('ion-input');
+    return {
+      inModal: !!el?.closest('ion-modal'),
+      name: input?.getAttribute('label') ?? el?.textContent?.trim() ?? el?.getAttribute('aria-label') ?? '',
+      modulo: el?.getAttribute('data-modulo') ?? null,
+    };
+  });
+}
+
+/** Presses Tab until the focus lands where asked (a bounded number of times). */
+async function tabUntil(page: Page, reached: (focus: Focused) => boolean): Promise<Focused> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const focus = await focused(page);
+    if (reached(focus)) {
+      return focus;
+    }
+  }
+  throw new Error('the focus never got there with Tab');
+}
+
 test.describe('sign-in through the guarded renewal', () => {
   test('asks for a registry user over the current screen, then lets the navigation through', async ({
     page,
@@ -79,9 +111,11 @@ test.describe('sign-in through the guarded renewal', () => {
 
     const modal = signInModal(page);
     await expect(modal.locator('ion-title')).toHaveText('Usuario');
+    await expect(page.getByRole('dialog', { name: 'Usuario' })).toBeVisible();
     await expect(modal).toContainText('Si ya se encuentra registrado ingrese sus datos');
     await expect(page).toHaveURL(/\/home$/);
     await capturar(page, 'usuarios-acceso');
+    await expectAccessible(page, 'sign-in');
 
     await llenarIngreso(modal, VERIFICADA);
     await modal.page().locator('ion-footer ion-button', { hasText: 'Ingresar' }).click();
@@ -111,6 +145,56 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(page.locator('app-renovacion')).toBeVisible();
     await expect(signInModal(page)).toHaveCount(0);
     expect(await sandbox.requests('autenticarUsuarioVerifRegis')).toHaveLength(1);
+  });
+
+  test('is completed with the keyboard alone, and the focus never leaves it while it is open', async ({
+    page,
+  }) => {
+    await openApp(page, '/home');
+    await expect(page.locator('a[data-modulo="renovacion"]')).toBeVisible();
+    // From the top of the home screen to the renewal tile, then into the modal it asks for.
+    await tabUntil(page, (f) => f.modulo === 'renovacion');
+    await page.keyboard.press('Enter');
+    const modal = signInModal(page);
+    await expect(modal).toContainText('Si ya se encuentra registrado ingrese sus datos');
+
+    // A whole round and back: every stop is inside the modal, and the round comes back to the start.
+    const first = await tabUntil(page, (f) => f.inModal);
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await focused(page);
+      expect(stop.inModal, `Tab stop ${i + 1} (${stop.name})`).toBe(true);
+      stops.push(stop.name);
+    }
+    expect(stops).toContain(first.name);
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).inModal).toBe(true);
+
+    const fields = [
+      ['Identificación / Documento', VERIFICADA.identificacionusuario],
+      ['Correo', VERIFICADA.emailusuario],
+      ['Celular', VERIFICADA.celularusuario],
+      ['Clave', VERIFICADA.claveusuario],
+    ] as const;
+    await tabUntil(page, (f) => f.name === fields[0][0]);
+    for (const [index, [label, value]] of fields.entries()) {
+      if (index > 0) {
+        await page.keyboard.press('Tab');
+      }
+      expect((await focused(page)).name).toBe(label);
+      await page.keyboard.type(value);
+    }
+    await tabUntil(page, (f) => f.name === 'Ingresar');
+    // The focused button shows the ring in the theme's primary colour.
+    const ingresar = page.locator('ion-footer ion-button', { hasText: 'Ingresar' });
+    await expect(ingresar).toHaveCSS('outline-style', 'solid');
+    await page.screenshot({ path: 'screenshots/usuarios-acceso-teclado.png' });
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveURL(/\/renovacion$/);
+    await expect(modal).toHaveCount(0);
+    await expect(toast(page, `${VERIFICADA.nombre}, ha ingresado correctamente.`)).toBeVisible();
   });
 
   test('keeps the typed values on a refusal and sends them again', async ({ page, sandbox }) => {
@@ -166,6 +250,7 @@ test.describe('sign-in through the guarded renewal', () => {
       'Clave es requerida',
     ]);
     await capturar(page, 'usuarios-acceso-errores');
+    await expectAccessible(page, 'sign-in with its field errors');
 
     await llenarIngreso(modal, { ...VERIFICADA, emailusuario: 'mfgomez@correo', celularusuario: '31045678' });
     await expect(errores).toHaveText(['Correo electrónico no válido', 'Ingrese un teléfono celular válido']);
@@ -229,6 +314,7 @@ test.describe('registration', () => {
     await expect(picker.locator('ion-button', { hasText: 'Cancelar' })).toBeVisible();
     if (captura) {
       await capturar(page, captura);
+      await expectAccessible(page, 'registration date picker');
     }
     await picker.locator(`.calendar-day[data-year="2026"][data-month="11"][data-day="${dia}"]`).click();
     await picker.locator('ion-button', { hasText: 'Aceptar' }).click();
@@ -262,6 +348,7 @@ test.describe('registration', () => {
     );
     await expect(modal.locator('ion-select')).toHaveText(/Cédula de Ciudadanía/);
     await capturar(page, 'usuarios-registro');
+    await expectAccessible(page, 'registration with its field errors');
 
     const enviar = page.locator('app-usuarios-registro ion-footer ion-button', { hasText: 'Enviar' });
     await enviar.click();
@@ -286,6 +373,7 @@ test.describe('registration', () => {
     await modal.locator('ion-toggle').click();
     await expect(errores).toHaveCount(0);
     await capturar(page, 'usuarios-registro-lleno');
+    await expectAccessible(page, 'registration filled in');
     await enviar.click();
 
     const alerta = page.locator('ion-alert');
@@ -296,6 +384,7 @@ test.describe('registration', () => {
     await expect(modal).toHaveCount(0);
     await sinLoader(page);
     await capturar(page, 'usuarios-registro-exito');
+    await expectAccessible(page, 'registration success alert');
 
     const [enviado] = await sandbox.requests('solicitarRegistro');
     expect(Object.keys(enviado)).toEqual([
@@ -376,6 +465,7 @@ test.describe('password recovery', () => {
     await expect(signInModal(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/home$/);
     await capturar(page, 'usuarios-restaurarclave');
+    await expectAccessible(page, 'password recovery');
 
     const enviar = page.locator('app-usuarios-restaurarclave ion-footer ion-button', { hasText: 'Enviar' });
     await modal.locator('[name="identificacion"] input').fill(VERIFICADA.identificacionusuario);
@@ -433,12 +523,14 @@ test.describe('profile', () => {
     await expect(modal.locator('ion-button', { hasText: 'Eliminar mi cuenta' })).toBeVisible();
     await expect(page.locator('ion-footer', { hasText: 'Ingresar' })).toHaveCount(0);
     await capturar(page, 'usuarios-perfil');
+    await expectAccessible(page, 'profile of a verified user');
 
     const cerrar = modal.locator('ion-button', { hasText: 'Cerrar Sesión' });
     await cerrar.click();
     const confirmacion = page.locator('ion-alert');
     await expect(confirmacion).toContainText('Cerrar Sesión');
     await expect(confirmacion).toContainText('¿Realmente desea cerrar sesión?');
+    await expectAccessible(page, 'sign-out confirmation');
     await confirmacion.locator('button', { hasText: 'Cancelar' }).click();
     await expect(confirmacion).toHaveCount(0);
     await expect(modal).toBeVisible();
@@ -465,6 +557,7 @@ test.describe('profile', () => {
       await expect(modal.locator('ion-chip')).toHaveText(marca);
       if (verificado === 0) {
         await capturar(page, 'usuarios-perfil-registrado');
+        await expectAccessible(page, 'profile of a registered user');
       }
     });
   }

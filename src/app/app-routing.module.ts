@@ -48,6 +48,32 @@ const routes: Routes = [
       import('./pages/busqueda-barrio/busqueda-barrio.module').then((m) => m.BusquedaBarrioPageModule),
   },
   {
+    path: 'turnos',
+    loadChildren: () => import('./pages/turnos/turnos.module').then((m) => m.TurnosPageModule),
+  },
+  {
+    path: 'turnos-sitios',
+    loadChildren: () =>
+      import('./pages/turnos-sitios/turnos-sitios.module').then((m) => m.TurnosSitiosPageModule),
+  },
+  {
+    path: 'turnos-servicios',
+    loadChildren: () =>
+      import('./pages/turnos-servicios/turnos-servicios.module').then((m) => m.TurnosServiciosPageModule),
+  },
+  {
+    path: 'turnos-servicio-detalle',
+    loadChildren: () =>
+      import('./pages/turnos-servicio-detalle/turnos-servicio-detalle.module').then(
+        (m) => m.TurnosServicioDetallePageModule,
+      ),
+  },
+  {
+    path: 'turnos-perfil',
+    loadChildren: () =>
+      import('./pages/turnos-perfil/turnos-perfil.module').then((m) => m.TurnosPerfilPageModule),
+  },
+  {
     path: 'usuarios-acceso',
     loadChildren: () =>
       import('./pages/usuarios-acceso/usuarios-acceso.module').then((m) => m.UsuariosAccesoPageModule),

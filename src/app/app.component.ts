@@ -125,7 +125,8 @@ export class AppComponent implements OnDestroy {
   }
 
   ondrelPageModal(): void {
-    void this.api.modalOpen(OndrelPage);
+    // The about screen has no title bar: the modal takes the menu entry's name.
+    void this.api.modalOpen(OndrelPage, {}, {}, { htmlAttributes: { 'aria-label': 'Acerca de la app' } });
   }
 
   private alEstarListo(): void {

@@ -11,6 +11,7 @@ import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barri
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
+import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
@@ -46,6 +47,7 @@ import {
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    TurnosPerfilPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
   ],

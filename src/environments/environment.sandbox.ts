@@ -18,6 +18,13 @@ export const environment = {
   market: { ios: 'id1458732061', android: 'co.org.ccorvalle.app' },
   // No widget script in the sandbox: tests never fetch code from outside the machine.
   brumalWidget: { base: '', path: '/es/CDN/brumalevents/brumal-events-widget.js', integrity: '' },
+  // The sandbox's stand-in for the web map's directions page.
+  mapas: { direcciones: `${ORIGIN}/maps/dir/` },
+  // Queue tickets against the sandbox's relay and its stand-in map image.
+  turnos: {
+    providerID: '3f8e2c71-5a4b-4d19-9e60-7c2b1a9d4e05',
+    staticMap: { url: `${ORIGIN}/maps/staticmap?`, apiKey: 'SANDBOXKEY00000000000000000000000000000' },
+  },
   ondrel: { web: 'https://www.ondrel.co' },
   // The simulated gateways are served over plain http by the sandbox itself.
   // Gateway images are the sandbox's own files (see theme/settings/sandbox/_build-settings.scss).

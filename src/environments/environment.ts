@@ -22,6 +22,17 @@ export const environment = {
     integrity: '',
   },
   // The firm that built the app, shown on the about screen.
+  // The web map whose directions page the browser build opens for "Cómo llegar".
+  mapas: { direcciones: 'https://www.google.com/maps/dir/' },
+  // Queue tickets: the chamber's provider id at the queue service, and the static-map image
+  // service (its base ends with the "?" that opens the query) with the chamber's key.
+  turnos: {
+    providerID: '3f8e2c71-5a4b-4d19-9e60-7c2b1a9d4e05',
+    staticMap: {
+      url: 'https://maps.googleapis.com/maps/api/staticmap?',
+      apiKey: 'AIzaSyC0rv4ll3Tandexa0Map5Key0000000000',
+    },
+  },
   ondrel: { web: 'https://www.ondrel.co' },
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox),

@@ -9,3 +9,5 @@ export * from './in-app-browser.service';
 export * from './push-notifications.service';
 export * from './splash-screen.service';
 export * from './status-bar.service';
+export * from './phone-dialer.service';
+export * from './maps-navigator.service';

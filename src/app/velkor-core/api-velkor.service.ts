@@ -14,6 +14,7 @@ import { AppStoreOpener } from '../native/app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
+import { watchOverlays } from './overlay-a11y';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { VelkorGlobals } from './velkor-globals.service';
 import { cleanMessageMarkup } from './velkor-markup';
@@ -100,6 +101,8 @@ export class ApiVelkorService {
     this.MARKET = this.config.MARKET ?? { IOS: '', ANDROID: '' };
     this.API_URL = this.config.API_URL ?? '';
     this.BODY_XTRAS = this.config.BODY_XTRAS ?? {};
+    // Every modal and popover is named after its title, and hides the screen behind it.
+    watchOverlays(document);
   }
 
   // ---- configuration and requests ----
@@ -308,6 +311,10 @@ export class ApiVelkorService {
     }
   }
 
+  /**
+   * Opens a page as a modal. It is named after the page's `ion-title` (see `watchOverlays`),
+   * or after an `aria-label` given in `options.htmlAttributes` for a page without one.
+   */
   async modalOpen(
     page: ModalOptions['component'],
     properties: Record<string, unknown> = {},

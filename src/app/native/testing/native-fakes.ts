@@ -4,7 +4,9 @@ import { AnalyticsBridge } from '../analytics.service';
 import { AppStoreOpener } from '../app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../device-info.service';
 import { KeyValueStore } from '../key-value-store.service';
+import { MapPoint, MapsNavigator, NavigateOptions } from '../maps-navigator.service';
 import { NativeDialogs, PromptResult } from '../native-dialogs.service';
+import { PhoneDialer } from '../phone-dialer.service';
 import { MemorySecureStore, SecureStore } from '../secure-store.service';
 
 // In-memory stand-ins for the native services, for unit tests: provide them through the injector.
@@ -106,6 +108,32 @@ export class FakeAnalyticsBridge extends AnalyticsBridge {
   }
 }
 
+/** Answers the installed apps it is given; records each navigation. */
+export class FakeMapsNavigator extends MapsNavigator {
+  apps: Record<string, boolean> | Error = { google_maps: true };
+  readonly navigations: { destination: MapPoint; options?: NavigateOptions }[] = [];
+
+  async availableApps(): Promise<Record<string, boolean>> {
+    if (this.apps instanceof Error) {
+      throw this.apps;
+    }
+    return { ...this.apps };
+  }
+
+  async navigate(destination: MapPoint, options?: NavigateOptions): Promise<boolean> {
+    this.navigations.push({ destination, options });
+    return true;
+  }
+}
+
+export class FakePhoneDialer extends PhoneDialer {
+  readonly calls: { number: string; bypassAppChooser: boolean }[] = [];
+
+  async call(number: string, bypassAppChooser: boolean): Promise<void> {
+    this.calls.push({ number, bypassAppChooser });
+  }
+}
+
 /** Providers that replace every native service of this folder with its in-memory stand-in. */
 export function provideNativeFakes(): Provider[] {
   return [
@@ -115,5 +143,7 @@ export function provideNativeFakes(): Provider[] {
     { provide: AppStoreOpener, useFactory: () => new FakeAppStoreOpener() },
     { provide: AnalyticsBridge, useFactory: () => new FakeAnalyticsBridge() },
     { provide: SecureStore, useFactory: () => new MemorySecureStore() },
+    { provide: MapsNavigator, useFactory: () => new FakeMapsNavigator() },
+    { provide: PhoneDialer, useFactory: () => new FakePhoneDialer() },
   ];
 }

@@ -12,10 +12,12 @@ import {
   RespuestaServicio,
 } from '../../velkor-core';
 
-/** A banner of the chamber's web site; only these two fields are read. */
+/** A banner of the chamber's web site: its image and address, and its title to name it. */
 export interface Banner {
   img: string;
   link: string;
+  /** The text shown in the image, for screen readers; may be missing. */
+  titulo?: string;
 }
 
 interface BotonModulo {
@@ -155,6 +157,12 @@ export class HomePage implements OnDestroy {
 
   protected esEnlace(banner: Banner): boolean {
     return isWebLink(banner.link);
+  }
+
+  /** What a screen reader says for a banner: its title, else the address it opens. */
+  protected nombreBanner(banner: Banner): string {
+    const titulo = typeof banner.titulo === 'string' ? banner.titulo.trim() : '';
+    return titulo || (isWebLink(banner.link) ? banner.link : '');
   }
 
   /** A banner with a web address opens it in a browser window of its own. */

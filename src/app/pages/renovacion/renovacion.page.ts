@@ -102,6 +102,8 @@ export class RenovacionPage implements OnInit, OnDestroy {
   matriculas: MatriculaPendiente[] = [];
   liquidacionActiva: Tramite | Partial<Tramite> = {};
   readonly currencyMaskOptions = { decimal: 0 };
+  /** The choice's popover has no title of its own: it is named after the field. */
+  protected readonly opcionesTipo = { htmlAttributes: { 'aria-label': '¿Qué Matrícula Renovará?' } };
   readonly errorMessages = {
     renovaciones: {
       activos: {
@@ -588,6 +590,12 @@ export class RenovacionPage implements OnInit, OnDestroy {
 
   pagosActions(): void {
     this.pagos.openActions();
+  }
+
+  /** The gateway strip is only images: screen readers hear what it opens and whose it is. */
+  protected nombreOpcionesPago(): string {
+    const nombre = this.pagos.camara.pasarela_nombre;
+    return `Opciones de pago ${typeof nombre === 'string' ? nombre.trim() : ''}`.trim();
   }
 
   /** Done steps show in green whatever their state; a step that cannot be opened shows muted. */

@@ -1,0 +1,228 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormBuilder, FormGroup, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { CuentaTurnos, TurnosService, UsuarioTurnos } from '../../services/turnos.service';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  EmailDomainValidator,
+  primerTextoFallo,
+  textoPrimerError,
+} from '../../velkor-core';
+import {
+  MENSAJES_ERROR_TURNOS,
+  PATRON_DOCUMENTO,
+  PATRON_TELEFONO,
+  VistaPerfil,
+  vistaPerfil,
+} from './turnos-perfil.validacion';
+
+type Respuesta = { status?: unknown; data?: unknown };
+
+/** The ticket user's account at the queue service: sign-in, registration, account and sign-out. */
+@Component({
+  selector: 'app-turnos-perfil',
+  templateUrl: './turnos-perfil.page.html',
+  styleUrls: ['./turnos-perfil.page.scss'],
+  standalone: false,
+})
+export class TurnosPerfilPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiVelkorService);
+  private readonly analytics = inject(AnalyticsVelkorService);
+  private readonly turnos = inject(TurnosService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly fb = inject(FormBuilder);
+  private readonly subscripcion: Subscription;
+  private enviando = false;
+
+  registro = false;
+  logged = true;
+  usuario: UsuarioTurnos | Record<string, never> = {};
+  cuenta: CuentaTurnos = {};
+  readonly tiposidentificacion = [{ label: 'Cédula de Ciudadanía', value: 'CC' }];
+  readonly errorMessages = MENSAJES_ERROR_TURNOS;
+
+  readonly loginUsuarioForm: FormGroup = this.fb.group({
+    email: ['', [Validators.required, EmailDomainValidator()]],
+    password: ['', Validators.required],
+  });
+
+  readonly registrarUsuarioForm: FormGroup = this.fb.group({
+    doc_type: ['CC', Validators.required],
+    doc_number: [null as number | null, [Validators.required, PATRON_DOCUMENTO]],
+    email: ['', [Validators.required, EmailDomainValidator()]],
+    password: ['', Validators.required],
+    password_confirm: ['', Validators.required],
+    first_name: ['', Validators.required],
+    last_name: ['', Validators.required],
+    phone_number: ['', [Validators.required, PATRON_TELEFONO]],
+  });
+
+  readonly cuentaUsuarioForm: FormGroup = this.fb.group({
+    doc_type: ['CC', Validators.required],
+    doc_number: [null as number | string | null, [Validators.required, PATRON_DOCUMENTO]],
+    first_name: ['', Validators.required],
+    last_name: ['', Validators.required],
+    phone_number: ['', [Validators.required, PATRON_TELEFONO]],
+  });
+
+  constructor() {
+    this.subscripcion = this.turnos.onUsuarioState().subscribe(({ state }) => {
+      if (state === 'clearusuario' || state === 'logoutusuario') {
+        this.cuentaUsuarioForm.reset();
+        this.usuario = {};
+        this.logged = false;
+      } else if (state === 'loginusuario') {
+        this.cuenta = this.turnos.cuenta;
+        this.setCuentaForm();
+        this.logged = true;
+      }
+    });
+  }
+
+  async ngOnInit(): Promise<void> {
+    let usuario: UsuarioTurnos;
+    try {
+      usuario = await this.turnos.getUsuario();
+    } catch {
+      return;
+    }
+    this.usuario = usuario;
+    if (
+      this.turnos.cuenta.id !== undefined &&
+      this.turnos.cuenta.id !== null &&
+      this.turnos.cuenta.id !== ''
+    ) {
+      this.cuenta = this.turnos.cuenta;
+      this.setCuentaForm();
+      this.logged = true;
+      return;
+    }
+    void this.api.loaderShow({ duration: 0 });
+    try {
+      const datos = await this.turnos.getAccountData();
+      this.cuenta = datos.account ?? {};
+      this.setCuentaForm();
+      this.logged = true;
+    } catch {
+      this.cuentaUsuarioForm.reset();
+      this.logged = false;
+    } finally {
+      void this.api.loaderHide();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.setScreen('Turnos - Perfil');
+    this.analytics.log('turnos_perfil');
+  }
+
+  ngOnDestroy(): void {
+    this.subscripcion.unsubscribe();
+  }
+
+  protected get vista(): VistaPerfil {
+    const id = this.cuenta.id;
+    return vistaPerfil(this.logged, id !== undefined && id !== null && id !== '', this.registro);
+  }
+
+  setCuentaForm(): void {
+    const cuenta = this.cuenta;
+    if (cuenta.id === undefined || cuenta.id === null || cuenta.id === '') {
+      return;
+    }
+    const form = this.cuentaUsuarioForm;
+    form.controls['doc_type'].setValue(cuenta.doc_type || 'CC');
+    form.controls['doc_number'].setValue(cuenta.doc_number ?? null);
+    form.controls['first_name'].setValue(cuenta.first_name ?? '');
+    form.controls['last_name'].setValue(cuenta.last_name ?? '');
+    form.controls['phone_number'].setValue(cuenta.phone_number ?? '');
+    Object.values(form.controls).forEach((control) => control.updateValueAndValidity());
+  }
+
+  async loginUsuario(): Promise<void> {
+    if (this.loginUsuarioForm.invalid) {
+      void this.api.notification({ message: 'Debe llenar todos los campos.' });
+      return;
+    }
+    if (this.enviando) {
+      return;
+    }
+    this.enviando = true;
+    void this.api.loaderShow({ duration: 0 });
+    try {
+      const respuesta: Respuesta = await this.turnos.loginUsuario({ ...this.loginUsuarioForm.value });
+      void this.api.loaderHide();
+      if (Number(respuesta.status) === 1) {
+        const datos = (respuesta.data ?? {}) as { nombre?: string; apellido?: string };
+        void this.api.notification({ message: `Bienvenido ${datos.nombre ?? ''} ${datos.apellido ?? ''}` });
+        this.loginUsuarioForm.reset();
+        void this.cerrarModal(respuesta);
+      } else {
+        void this.api.notification({ message: primerTextoFallo(respuesta.data) });
+      }
+    } catch {
+      void this.api.loaderHide();
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  async registrarUsuario(): Promise<void> {
+    if (this.registrarUsuarioForm.invalid) {
+      void this.api.notification({ message: 'Debe llenar todos los campos.' });
+      return;
+    }
+    if (this.enviando) {
+      return;
+    }
+    this.enviando = true;
+    void this.api.loaderShow({ duration: 0 });
+    try {
+      const respuesta: Respuesta = await this.turnos.registrarUsuario({ ...this.registrarUsuarioForm.value });
+      void this.api.loaderHide();
+      if (Number(respuesta.status) === 1) {
+        void this.api.alert({ header: 'Registro de usuario', message: primerTextoFallo(respuesta.data) });
+        this.registrarUsuarioForm.reset({ doc_type: 'CC' });
+        void this.cerrarModal(respuesta);
+      } else {
+        void this.api.notification({ message: primerTextoFallo(respuesta.data) });
+      }
+    } catch {
+      void this.api.loaderHide();
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  cerrarSesion(): void {
+    void this.turnos.logoutUsuario().then(() => this.cerrarModal());
+  }
+
+  updateUsuario(): void {
+    if (this.cuentaUsuarioForm.invalid) {
+      void this.api.notification({ message: 'Debe llenar todos los campos requeridos.' });
+      return;
+    }
+    // The queue service offers no way to change an account: say so instead of doing nothing.
+    void this.api.notification({ message: 'Los datos de la cuenta no se pueden modificar desde la app.' });
+  }
+
+  cerrarModal(data?: unknown): Promise<boolean> {
+    return this.modalCtrl.dismiss(data).catch(() => false);
+  }
+
+  controlIsValid(field: string, form: FormGroup, submit = true): boolean {
+    return submit && !!form.get(field)?.invalid;
+  }
+
+  getErrorMessage(field: string, form: FormGroup): string {
+    return textoPrimerError(form.get(field), this.errorMessages[field] ?? {});
+  }
+
+  protected mostrarRegistro(registro: boolean): void {
+    this.registro = registro;
+  }
+}
