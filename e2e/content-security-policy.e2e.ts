@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { openApp } from './helpers';
 
@@ -27,6 +28,7 @@ test('markup that bypassed the cleaning runs no script and loads no frame or ima
     }
   });
   await openApp(page);
+  await expectAccessible(page, 'home');
 
   await page.evaluate((outsideOrigin) => {
     const markup =

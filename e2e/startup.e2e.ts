@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 
 /*
@@ -53,6 +54,7 @@ test.describe('start-up loads', () => {
         ),
       )
       .toBe(true);
+    await expectAccessible(page, 'web content help opened first');
     await page.screenshot({ path: 'screenshots/contenido-web-primera-vez.png' });
   });
 
@@ -99,6 +101,7 @@ test.describe('start-up loads', () => {
     release();
     await expect(page.locator('.splash')).toHaveCount(0);
     await expect(page.locator('app-home .modulo--boton').first()).toBeVisible();
+    await expectAccessible(page, 'home after a slow second style sheet');
   });
 
   test('the first message after start shows its markup cleaned', async ({ page, sandbox }) => {
@@ -106,7 +109,7 @@ test.describe('start-up loads', () => {
       envelope: {
         status: 0,
         status_message:
-          '<b>Servicio</b> en mantenimiento<img src="x.png" onerror="window.__hacked = true">' +
+          '<b>Servicio</b> en <span onmouseover="window.__hacked = true">mantenimiento</span>' +
           '<a href="javascript:window.__hacked = true">ver</a>',
         data: '',
       },
@@ -115,9 +118,11 @@ test.describe('start-up loads', () => {
     const message = page.locator('ion-toast .toast-message');
     await expect(message).toContainText('Servicio en mantenimiento');
     await expect(message.locator('b')).toHaveText('Servicio');
-    await expect(message.locator('[onerror]')).toHaveCount(0);
+    await expect(message.locator('span')).toHaveText('mantenimiento');
+    await expect(message.locator('[onmouseover]')).toHaveCount(0);
     await expect(message.locator('a')).not.toHaveAttribute('href', /javascript:/);
     expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked)).toBeUndefined();
+    await expectAccessible(page, 'start-up overlay with a cleaned message');
     await page.screenshot({ path: 'screenshots/aviso-limpio-inicio.png' });
   });
 });

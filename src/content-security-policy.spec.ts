@@ -38,7 +38,10 @@ describe('contentSecurityPolicy', () => {
     expect(policy['connect-src']).toEqual(["'self'", ...hosts]);
     expect(policy['script-src']).toEqual(["'self'", ...HAND_OFF_SCRIPT_HASHES]);
     expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts, ...settings.pagos.imageHosts]);
+    const staticMap = new URL(settings.turnos!.staticMap.url).origin;
+    expect(policy['img-src']).toEqual([
+      ...new Set(["'self'", 'data:', 'blob:', ...hosts, ...settings.pagos.imageHosts, staticMap]),
+    ]);
     expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
     expect(policy['font-src']).toEqual(["'self'"]);
     expect(policy['frame-src']).toEqual([

@@ -13,6 +13,8 @@ export interface PolicySettings {
   /** Hosts of the video frames the markup cleaning keeps ("www.youtube.com" or "https://www.youtube.com"). */
   videoHosts: readonly string[];
   pagos: { allowedOrigins: readonly string[]; imageHosts: readonly string[] };
+  /** The static-map image service of the queue-ticket screens. */
+  turnos?: { staticMap: { url: string } };
 }
 
 /**
@@ -64,7 +66,14 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     [
       'img-src',
-      unique(["'self'", 'data:', 'blob:', ...platform, ...settings.pagos.imageHosts.map(hostOrigin)]),
+      unique([
+        "'self'",
+        'data:',
+        'blob:',
+        ...platform,
+        ...settings.pagos.imageHosts.map(hostOrigin),
+        originOf(settings.turnos?.staticMap.url ?? ''),
+      ]),
     ],
     ['media-src', unique(["'self'", 'data:', 'blob:', ...platform])],
     ['font-src', ["'self'"]],
