@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium, run, startSandbox, waitForServer } from './lib.mjs';
+import { OPTIMISED_BUILD_ENV, findChromium, run, startSandbox, waitForServer } from './lib.mjs';
 
 // The start-up overlay stays this long after the chamber configuration has settled.
 const OVERLAY_MS = 3000;
@@ -26,7 +26,9 @@ const jsonPath = process.env.BENCH_JSON || join(outDir, 'bench-startup.json');
 const baseUrl = `http://127.0.0.1:${port}/`;
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = await run('npx', ['ng', 'build', '--configuration', 'sandbox', '--output-path', outDir]);
+  const build = await run('npx', ['ng', 'build', '--configuration', 'sandbox', '--output-path', outDir], {
+    env: OPTIMISED_BUILD_ENV,
+  });
   if (build.code !== 0) {
     process.exit(build.code);
   }

@@ -4,11 +4,13 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT, run } from './lib.mjs';
+import { OPTIMISED_BUILD_ENV, ROOT, run } from './lib.mjs';
 
 // One build folder per port, so benchmarks of several checkouts do not overwrite each other.
 const outDir = `/tmp/www-bench${process.env.PORT ? `-${process.env.PORT}` : ''}`;
-const build = await run('npx', ['ng', 'build', '--stats-json', '--output-path', outDir]);
+const build = await run('npx', ['ng', 'build', '--stats-json', '--output-path', outDir], {
+  env: OPTIMISED_BUILD_ENV,
+});
 if (build.code !== 0) {
   process.exit(build.code);
 }
