@@ -26,18 +26,17 @@ async function render(markup: string | null | undefined): Promise<HTMLElement> {
 }
 
 describe('keepHtml', () => {
-  describe('before the cleaner has loaded', () => {
-    it('shows nothing, then the cleaned markup once the cleaner is there', async () => {
-      TestBed.configureTestingModule({ imports: [KeepHtmlHostModule] });
-      const fixture = TestBed.createComponent(KeepHtmlHostComponent);
-      fixture.componentRef.setInput('markup', '<b onclick="alert(1)">Incluye</b>');
-      fixture.detectChanges();
-      const shown: HTMLElement = fixture.nativeElement.querySelector('div');
-      expect(shown.innerHTML).toBe('');
-      await loadMarkupCleaner();
-      fixture.detectChanges();
-      expect(shown.innerHTML).toBe('<b>Incluye</b>');
-    });
+  it('on the first markup shows nothing or the cleaned markup, never the text as it came', async () => {
+    // Whether another test loaded the cleaner first depends on the order the files run in.
+    TestBed.configureTestingModule({ imports: [KeepHtmlHostModule] });
+    const fixture = TestBed.createComponent(KeepHtmlHostComponent);
+    fixture.componentRef.setInput('markup', '<b onclick="alert(1)">Incluye</b>');
+    fixture.detectChanges();
+    const shown: HTMLElement = fixture.nativeElement.querySelector('div');
+    expect(['', '<b>Incluye</b>']).toContain(shown.innerHTML);
+    await loadMarkupCleaner();
+    fixture.detectChanges();
+    expect(shown.innerHTML).toBe('<b>Incluye</b>');
   });
 
   it('shows formatting as elements, not as markup characters', async () => {
