@@ -37,6 +37,13 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
     match: /foreground color: #969696, background color: #fcfcfc/,
     why: 'theme colour "light" (#FCFCFC with contrast #969696): the principal registration\'s badge',
   },
+  {
+    rule: 'color-contrast',
+    match: /foreground color: #ffffff, background color: #(28afb0|ea526f|83bb26|697b9c|0081ba)/,
+    why:
+      'theme colours as fills with their fixed white contrast: "success" #28AFB0 (payment buttons), "danger" #EA526F, ' +
+      '"secondary" #83BB26 and "tertiary" #697B9C (state and availability badges), "primary-light" #0081BA (events widget trigger)',
+  },
   // ---- Ionic's own defaults, drawn inside its components from the theme's text colour
   {
     rule: 'color-contrast',

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { fillIonInput } from './helpers';
+import { closeToasts, fillIonInput } from './helpers';
 
 /*
  * The three pickers, each at its own route, and opened as a real modal over it
@@ -71,7 +71,10 @@ async function dismissal(page: Page): Promise<Dismissal | undefined> {
 }
 
 async function search(view: Locator, words: string): Promise<void> {
-  await fillIonInput(view.locator('ion-searchbar'), words);
+  // A user types once the last search's loader has gone: it covers the bar and takes its focus.
+  await expect(view.page().locator('ion-loading')).toHaveCount(0);
+  // The pickers rewrite what is typed (case, spaces): the request tells what was searched.
+  await fillIonInput(view.locator('ion-searchbar'), words, null);
   await view.getByRole('button', { name: 'Buscar' }).click();
 }
 
@@ -230,9 +233,16 @@ test.describe('Búsqueda CIIU', () => {
 test.describe('Búsqueda Municipio', () => {
   test('"Buscar" before typing, or after typing only spaces, asks for a word', async ({ page, sandbox }) => {
     const view = await openRoute(page, '/busqueda-municipio', 'app-busqueda-municipio');
+    const notice = page
+      .locator('ion-toast')
+      .filter({ hasText: 'Debe ingresar al menos una palabra a buscar' });
     await view.getByRole('button', { name: 'Buscar' }).click();
-    await expect(page.getByText('Debe ingresar al menos una palabra a buscar')).toBeVisible();
+    await expect(notice).toBeVisible();
+    await closeToasts(page);
+    await expect(notice).toHaveCount(0);
     await search(view, '   ');
+    // The search has been handled once its notice shows: only then can "no request" be told.
+    await expect(notice).toBeVisible();
     expect(await sandbox.requests('getMunicipios')).toEqual([]);
   });
 

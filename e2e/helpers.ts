@@ -34,11 +34,22 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('.splash')).toHaveCount(0, { timeout: 10_000 });
 }
 
-/** Replaces what an Ionic input holds with keystrokes, so its own input handling runs. */
-export async function fillIonInput(field: Locator, value: string): Promise<void> {
+/**
+ * Replaces what an Ionic input holds with keystrokes, so its own input handling runs. The
+ * field must then hold every key typed (or `shown`, for a field that rewrites its text; null skips
+ * the check): a key lost (focus taken mid-typing) fails here, not later.
+ */
+export async function fillIonInput(
+  field: Locator,
+  value: string,
+  shown: string | null = value,
+): Promise<void> {
   const input = field.locator('input');
   await input.fill('');
   await input.pressSequentially(value);
+  if (shown !== null) {
+    await expect(input).toHaveValue(shown);
+  }
 }
 
 /** Empties a native input the way a user does: select all, then delete. */
@@ -201,6 +212,21 @@ export async function openGateway(view: Locator): Promise<Page> {
   const gateway = view.page().waitForEvent('popup');
   await step(view, 'Realizar Pago').click();
   return gateway;
+}
+
+/**
+ * Presses a button of a simulated gateway page and waits for the app to close that window. The
+ * wait starts before the press: the app may close the window before the press has returned.
+ */
+export async function answerGateway(popup: Page, button: string): Promise<void> {
+  const closed = popup.waitForEvent('close');
+  await popup
+    .getByRole('button', { name: button })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await closed;
 }
 
 /** What the signature screen leads to: the platform reports the liquidation signed (state "19"). */

@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { assetsInput, clearInput, openRenewal, searchBakery, YEAR } from './helpers';
+import {
+  assetsInput,
+  clearInput,
+  declareBakery,
+  liquidate,
+  openRenewal,
+  searchBakery,
+  YEAR,
+} from './helpers';
 
 /*
  * The currency input typed into with real keystrokes, in the first form that
@@ -18,6 +26,13 @@ async function openDeclaration(page: Page): Promise<Locator> {
 /** The new assets of the current year, 110245's first field. */
 function amountField(view: Locator): Locator {
   return assetsInput(view, '110245', YEAR);
+}
+
+/** Pastes a text into a field the way a user does: through the clipboard and Ctrl+V. */
+async function paste(input: Locator, text: string): Promise<void> {
+  await clearInput(input);
+  await input.page().evaluate((value) => navigator.clipboard.writeText(value), text);
+  await input.press('Control+V');
 }
 
 test.describe('Currency input', () => {
@@ -88,5 +103,33 @@ test.describe('Currency input', () => {
     await expect
       .poll(() => input.evaluate((el: HTMLInputElement) => [el.selectionStart, el.value.length]))
       .toEqual([10, 10]);
+  });
+
+  test('amounts pasted the Colombian way reach the platform as those amounts', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    const [actual, anterior] = [YEAR, YEAR - 1].map((year) => assetsInput(view, '110246', year));
+    await paste(actual, '13.000.000,50');
+    await expect(actual).toHaveValue('13.000.000');
+    await paste(anterior, '$ 13.000.000');
+    await expect(anterior).toHaveValue('13.000.000');
+    const lejano = assetsInput(view, '110246', YEAR - 2);
+    await paste(lejano, '9'.repeat(20));
+    await expect(lejano).toHaveValue('999.999.999.999.999');
+    await paste(lejano, '31.000.000');
+    await expect(lejano).toHaveValue('31.000.000');
+
+    await liquidate(view);
+    const [request] = await sandbox.requests<{
+      matriculas: { matricula: string; anorenovacion: number; activos: number }[];
+    }>('liquidarRenovacionMultiple');
+    const activos = (year: number) =>
+      request.matriculas.find((m) => m.matricula === '110246' && m.anorenovacion === year)?.activos;
+    expect([activos(YEAR), activos(YEAR - 1), activos(YEAR - 2)]).toEqual([13000000, 13000000, 31000000]);
   });
 });

@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
+  answerGateway,
   declareBakery,
   liquidate,
   openGateway,
@@ -103,11 +104,34 @@ test.describe('Checkout: hand-off to each gateway', () => {
       const view = await readyToPay(page, sandbox);
       const popup = await openGateway(view);
       await expect(popup).toHaveURL(new RegExp(`/__pasarela/${pasarela}/`));
-      await popup.getByRole('button', { name: button }).click();
-      await popup.waitForEvent('close');
+      await answerGateway(popup, button);
       await expect(alertBox(page, header)).toBeVisible();
     });
   }
+
+  test('a status query left unanswered, then "Realizar Pago" again: the outcome is asked, no second start', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    await sandbox.setState('pagos', { pasarela: 'epayco' });
+    const view = await readyToPay(page, sandbox);
+    await sandbox.fail('consultarPago', 'http500', { times: 1 });
+    const popup = await openGateway(view);
+    await answerGateway(popup, 'Aprobar');
+    const failed = alertBox(page, 'Pago fallido');
+    await expect(failed).toContainText('Ocurrió un problema. Intente nuevamente.');
+    await expectAccessible(page, 'payment outcome that could not be read');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The money may be gone: the next tap asks the platform, which now knows it was approved.
+    await step(view, 'Realizar Pago').click();
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
+  });
 
   test('tucompra: the app posts the form itself, and the gateway return closes the window', async ({
     page,
@@ -148,8 +172,7 @@ test.describe('Checkout: hand-off to each gateway', () => {
       twitterComprador: '@CCOrvalle',
     });
 
-    await popup.getByRole('button', { name: 'Aprobar' }).click();
-    await popup.waitForEvent('close');
+    await answerGateway(popup, 'Aprobar');
     await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
   });

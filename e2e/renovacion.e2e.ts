@@ -106,6 +106,23 @@ test.describe('Renovación: búsqueda', () => {
     await expect(view.locator('ion-input.campo-matricula input')).toHaveValue('110245');
   });
 
+  test('a toast sits above the footer: "Continuar" takes the next tap while it shows', async ({ page }) => {
+    const view = await openRenewal(page);
+    await expect(page.locator('.splash')).toHaveCount(0, { timeout: 10_000 });
+    await closeToasts(page);
+    await pressContinue(view, { dismissToasts: false });
+    const notice = toast(page, 'Debe ingresar una identificación.');
+    await expect(notice).toBeVisible();
+    const footer = await page.locator('ion-footer').boundingBox();
+    const box = await notice.locator('.toast-wrapper').boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(footer!.y + 1);
+    await page.screenshot({ path: 'screenshots/renovacion-aviso.png' });
+    await expectAccessible(page, 'renewal search with a notice above the footer');
+    // A trial click fails when something else would receive the tap.
+    await page.locator('ion-footer .btn-continuar').click({ trial: true, timeout: 2_000 });
+    await expect(notice).toBeVisible();
+  });
+
   test('one active registration among several goes straight to the declaration', async ({ page }) => {
     const view = await openRenewal(page);
     await fillIonInput(view.locator('ion-input.campo-nit'), '31.987.456-3');
@@ -327,12 +344,19 @@ test.describe('Renovación: liquidación y pasos', () => {
     await expect(page.locator('ion-title', { hasText: 'Liquidación Matrícula Mercantil' })).toBeVisible();
     const notice = alertBox(page, 'Descuentos');
     await expect(notice).toBeVisible();
-    const marks = await page.evaluate(
-      () => (window as unknown as { noticeMarks: Record<string, number> }).noticeMarks,
-    );
-    // The 800 ms wait starts as the hub's data arrive, a little before the title is drawn.
-    expect(marks['notice'] - marks['hub']).toBeGreaterThanOrEqual(700);
-    expect(marks['notice'] - marks['hub']).toBeLessThan(2500);
+    const marks = await page.evaluate(() => {
+      const found = (window as unknown as { noticeMarks: Record<string, number> }).noticeMarks;
+      // The 800 ms wait starts once the verification has answered, the last request before the hub.
+      const verification = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/verificarRenovacion'))
+        .pop() as PerformanceResourceTiming;
+      return { ...found, data: verification.responseEnd } as Record<string, number>;
+    });
+    // Timed from the data, not from the title: on a busy machine the title may be drawn late.
+    expect(marks['notice'] - marks['data']).toBeGreaterThanOrEqual(795);
+    expect(marks['notice'] - marks['data']).toBeLessThan(2500);
+    expect(marks['hub']).toBeLessThan(marks['notice']);
     await expect(notice.locator('.alert-sub-title')).toHaveText('Fueron aplicados descuentos a su trámite.');
     await expect(notice.locator('.alert-message')).toContainText('Descuento por pronto pago');
     await page.screenshot({ path: 'screenshots/renovacion-descuento.png' });
@@ -401,6 +425,46 @@ test.describe('Renovación: liquidación y pasos', () => {
     const [liquidation] = Object.values(state.liquidations);
     await expect(toast(page, `número de recuperación ${liquidation.numerorecuperacion}`)).toBeVisible();
     await page.screenshot({ path: 'screenshots/renovacion-recuperacion.png' });
+  });
+
+  test('a liquidation answered with an empty body leaves no loader and shows the failure text', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await sandbox.fail('liquidarRenovacionMultiple', 'empty', { times: 1 });
+    await pressContinue(view);
+    const refusal = alertBox(page, 'Liquidar Renovación');
+    await expect(refusal).toContainText('Ocurrió un problema. Intente nuevamente.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'renewal liquidation failure alert');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    // The declaration is still there to send again.
+    await expect(yearLine(view, '110245', YEAR).locator('ion-currency-mask input')).toHaveValue('52.000.000');
+  });
+
+  test('each view opens at its top', async ({ page }) => {
+    const view = await openRenewal(page);
+    const scrollTop = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('app-renovacion ion-content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await declareBakery(view);
+    // The user has read the declaration down to its end before going on.
+    await page.evaluate(async () => {
+      const content = document.querySelector('app-renovacion ion-content') as HTMLElement & {
+        scrollToBottom(duration: number): Promise<void>;
+      };
+      await content.scrollToBottom(0);
+    });
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    await liquidate(view);
+    await expect(view.locator('.idliquidacion')).toBeInViewport();
+    expect(await scrollTop()).toBe(0);
   });
 
   test('the header back asks before leaving', async ({ page }) => {

@@ -75,6 +75,22 @@ test.describe('start-up', () => {
     await expect(page.locator('.splash')).toBeVisible();
   });
 
+  test('a configuration request that never answers ends with its toast at the 40 s limit', async ({
+    page,
+    sandbox,
+  }) => {
+    // The platform takes the connection and never answers: the app gives up at its own limit.
+    test.setTimeout(120_000);
+    await sandbox.fail('getThisCamaraConfig', 'hang');
+    await page.goto('/');
+    await expect(page.locator('.splash')).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('Ocurrió un problema. Intente nuevamente.', {
+      timeout: 60_000,
+    });
+    await expect(page.locator('.splash')).toBeVisible();
+    await expectAccessible(page, 'start-up overlay after a configuration without answer');
+  });
+
   test('an answer with an update alert cannot be closed; its button opens the store page', async ({
     page,
     context,

@@ -435,6 +435,23 @@ test.describe('registration', () => {
     });
   });
 
+  test('a double tap on "Enviar" sends one request', async ({ page, sandbox }) => {
+    await sandbox.setState('camaras', { config: { habeasdata: 0 } });
+    const modal = await abrirRegistro(page);
+    await llenarRegistro(modal, PERSONA);
+    // The answer takes a while: the second tap lands while the first request runs.
+    await sandbox.fail('solicitarRegistro', 'slow', { times: 1, delayMs: 1500 });
+    await page.evaluate(() => {
+      const boton = document.querySelector<HTMLElement>('app-usuarios-registro ion-footer ion-button')!;
+      boton.click();
+      boton.click();
+    });
+    await expect(page.locator('ion-alert')).toContainText('Se realizó el registro con éxito.');
+    await sinLoader(page);
+    expect(await sandbox.requests('solicitarRegistro')).toHaveLength(1);
+    await expect(toast(page, 'Ya existe un usuario registrado')).toHaveCount(0);
+  });
+
   test('shows the platform refusal and keeps the values', async ({ page, sandbox }) => {
     await sandbox.setState('camaras', { config: { habeasdata: 0 } });
     const modal = await abrirRegistro(page);

@@ -137,6 +137,10 @@ async function applyRule(rule: FailureRule, reply: FastifyReply): Promise<boolea
         .type('text/html; charset=utf-8')
         .send('<html><body><h1>Error de PHP</h1></body></html>');
       return true;
+    case 'empty':
+      // A success status with nothing in it, as a platform that crashed after its headers gives.
+      reply.code(200).type('application/json; charset=utf-8').send('');
+      return true;
     case 'slow':
       await sleep(rule.delayMs ?? 3000);
       return false;

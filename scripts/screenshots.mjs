@@ -9,7 +9,13 @@ import { ROOT, ensureChromium, run, startSandbox, waitForServer } from './lib.mj
 
 const SCREENS = [
   { name: 'home', path: '/home' },
+  { name: 'certificados', path: '/certificados' },
+  { name: 'certificados-comprados', path: '/certificados/certificados/comprados' },
+  { name: 'certificados-ayuda', path: '/certificados-ayuda' },
   { name: 'renovacion', path: '/renovacion' },
+  { name: 'eventos', path: '/eventos' },
+  { name: 'eventos-camara', path: '/eventos/eventos/camara' },
+  { name: 'eventos-expo', path: '/eventos/eventos/expo' },
   { name: 'usuarios-acceso', path: '/usuarios-acceso' },
   { name: 'usuarios-registro', path: '/usuarios-registro' },
   { name: 'usuarios-restaurarclave', path: '/usuarios-restaurarclave' },

@@ -1,3 +1,4 @@
+import { paginaEpayco } from './app/pages/evento-pago/pago-epayco';
 import { AUTOENVIO_TUCOMPRA } from './app/services/pasarelas';
 import {
   HAND_OFF_SCRIPT_HASHES,
@@ -24,36 +25,63 @@ async function sha256(text: string): Promise<string> {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('allows the inline script of the payment hand-off page by its digest, and no other', async () => {
-    expect(HAND_OFF_SCRIPT_HASHES).toEqual([await sha256(AUTOENVIO_TUCOMPRA)]);
+  it('allows the inline scripts of the payment hand-off pages by their digests, and no other', async () => {
+    const epayco = /<script>(.*)<\/script>/.exec(
+      paginaEpayco('https://secure.payco.co/checkout.php', []),
+    )?.[1];
+    expect(HAND_OFF_SCRIPT_HASHES).toEqual([await sha256(AUTOENVIO_TUCOMPRA), await sha256(epayco ?? '')]);
   });
 
-  it.each<[string, PolicySettings, string[]]>([
-    ['release', release, ['https://plataforma.ccorvalle.org.co', 'https://www.ccorvalle.org.co']],
-    ['development', development, ['https://plataforma.ccorvalle.org.co', 'https://www.ccorvalle.org.co']],
-    ['sandbox', sandbox, [location.origin]],
-  ])('the %s build: its platform and web base only, no eval, no inline script', (_build, settings, hosts) => {
-    const policy = directives(contentSecurityPolicy(settings));
-    expect(policy['default-src']).toEqual(["'self'"]);
-    expect(policy['connect-src']).toEqual(["'self'", ...hosts]);
-    expect(policy['script-src']).toEqual(["'self'", ...HAND_OFF_SCRIPT_HASHES]);
-    expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
-    const staticMap = new URL(settings.turnos!.staticMap.url).origin;
-    expect(policy['img-src']).toEqual([
-      ...new Set(["'self'", 'data:', 'blob:', ...hosts, ...settings.pagos.imageHosts, staticMap]),
-    ]);
-    expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
-    expect(policy['font-src']).toEqual(["'self'"]);
-    expect(policy['frame-src']).toEqual([
-      'https://www.youtube.com',
-      'https://www.youtube-nocookie.com',
-      'https://player.vimeo.com',
-    ]);
-    expect(policy['object-src']).toEqual(["'none'"]);
-    expect(policy['base-uri']).toEqual(["'self'"]);
-    expect(policy['form-action']).toEqual(["'self'", 'https:', ...settings.pagos.allowedOrigins]);
-    expect(contentSecurityPolicy(settings)).not.toMatch(/unsafe-eval|'unsafe-inline'.*script|\*/);
-  });
+  const EVENTOS = ['https://www.ferivox.com.co', 'https://eventos.brumalevents.co'];
+
+  it.each<[string, PolicySettings, string[], string[]]>([
+    ['release', release, ['https://plataforma.ccorvalle.org.co', 'https://www.ccorvalle.org.co'], EVENTOS],
+    [
+      'development',
+      development,
+      ['https://plataforma.ccorvalle.org.co', 'https://www.ccorvalle.org.co'],
+      EVENTOS,
+    ],
+    ['sandbox', sandbox, [location.origin], []],
+  ])(
+    'the %s build: its platform, web base and events sources only, no eval, no inline script',
+    (_build, settings, hosts, eventos) => {
+      const policy = directives(contentSecurityPolicy(settings));
+      expect(policy['default-src']).toEqual(["'self'"]);
+      expect(policy['connect-src']).toEqual(["'self'", ...hosts, ...eventos]);
+      const widget = settings.brumalWidget.integrity
+        ? [new URL(settings.brumalWidget.path, settings.brumalWidget.base).href]
+        : [];
+      expect(policy['script-src']).toEqual(["'self'", ...widget, ...HAND_OFF_SCRIPT_HASHES]);
+      expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+      const staticMap = new URL(settings.turnos!.staticMap.url).origin;
+      expect(policy['img-src']).toEqual([
+        ...new Set([
+          "'self'",
+          'data:',
+          'blob:',
+          ...hosts,
+          ...eventos,
+          ...settings.pagos.imageHosts,
+          staticMap,
+        ]),
+      ]);
+      expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
+      expect(policy['font-src']).toEqual(["'self'"]);
+      expect(policy['frame-src']).toEqual([
+        'https://www.youtube.com',
+        'https://www.youtube-nocookie.com',
+        'https://player.vimeo.com',
+      ]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      expect(policy['base-uri']).toEqual(["'self'"]);
+      const checkout = new URL(settings.eventos!.epayco.checkout).origin;
+      expect(policy['form-action']).toEqual([
+        ...new Set(["'self'", 'https:', ...settings.pagos.allowedOrigins, checkout]),
+      ]);
+      expect(contentSecurityPolicy(settings)).not.toMatch(/unsafe-eval|'unsafe-inline'.*script|\*/);
+    },
+  );
 
   it('lets the events widget in by its one pinned file, only when its digest is given', () => {
     const widget = { base: 'https://cdn.ondrel.co', path: '/es/CDN/brumalevents/brumal-events-widget.js' };
@@ -68,9 +96,9 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('takes video hosts written as origins too, and allows no frame without any', () => {
-    const conOrigen = { ...release, videoHosts: ['https://player.vimeo.com', 'player.vimeo.com'] };
+    const conOrigen = { ...release, marcosVideo: ['https://player.vimeo.com', 'player.vimeo.com'] };
     expect(directives(contentSecurityPolicy(conOrigen))['frame-src']).toEqual(['https://player.vimeo.com']);
-    expect(directives(contentSecurityPolicy({ ...release, videoHosts: [] }))['frame-src']).toEqual([
+    expect(directives(contentSecurityPolicy({ ...release, marcosVideo: [] }))['frame-src']).toEqual([
       "'none'",
     ]);
   });

@@ -11,10 +11,14 @@ export interface PolicySettings {
   core: { API_URL: string; VELKOR_URL: string };
   brumalWidget: { base: string; path: string; integrity: string };
   /** Hosts of the video frames the markup cleaning keeps ("www.youtube.com" or "https://www.youtube.com"). */
-  videoHosts: readonly string[];
+  marcosVideo: readonly string[];
   pagos: { allowedOrigins: readonly string[]; imageHosts: readonly string[] };
   /** The static-map image service of the queue-ticket screens. */
   turnos?: { staticMap: { url: string } };
+  /** The events' content sources (their pictures come from there too) and the event gateway. */
+  eventos?: { apiUrlExpo: string; brumal: { apiURL: string }; epayco: { checkout: string } };
+  /** Origins besides the platform's from which bought certificates download. */
+  certificados?: { allowedOrigins: readonly string[] };
 }
 
 /**
@@ -24,6 +28,8 @@ export interface PolicySettings {
 export const HAND_OFF_SCRIPT_HASHES: readonly string[] = [
   // document.forms["go2tucompra"].submit();
   "'sha256-PZplo+OPERcLI3t6PdhVGktUTJNdo+Ka3NRBKIu68RU='",
+  // document.forms["go2epayco"].submit();  (the event gateway, evento-pago/pago-epayco.ts)
+  "'sha256-61Bu2hg3QxhIsNu13ib4luHQIJlI5mg1/zIry7tNMCY='",
 ];
 
 function originOf(url: string): string | null {
@@ -58,7 +64,10 @@ function unique(sources: (string | null)[]): string[] {
 /** The policy text for these settings. */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const platform = [originOf(settings.core.API_URL), originOf(settings.core.VELKOR_URL)];
-  const frames = unique(settings.videoHosts.map(hostOrigin));
+  const eventos = settings.eventos
+    ? [originOf(settings.eventos.apiUrlExpo), originOf(settings.eventos.brumal.apiURL)]
+    : [];
+  const frames = unique(settings.marcosVideo.map(hostOrigin));
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', unique(["'self'", widgetScript(settings.brumalWidget), ...HAND_OFF_SCRIPT_HASHES])],
@@ -71,18 +80,35 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
         'data:',
         'blob:',
         ...platform,
+        ...eventos,
         ...settings.pagos.imageHosts.map(hostOrigin),
         originOf(settings.turnos?.staticMap.url ?? ''),
       ]),
     ],
     ['media-src', unique(["'self'", 'data:', 'blob:', ...platform])],
     ['font-src', ["'self'"]],
-    ['connect-src', unique(["'self'", ...platform])],
+    [
+      'connect-src',
+      unique([
+        "'self'",
+        ...platform,
+        ...eventos,
+        ...(settings.certificados?.allowedOrigins ?? []).map(originOf),
+      ]),
+    ],
     ['frame-src', frames.length ? frames : ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
-    // Only the payment hand-off posts a form: to a secure gateway address, or an origin listed for it.
-    ['form-action', unique(["'self'", 'https:', ...settings.pagos.allowedOrigins.map(originOf)])],
+    // Only the payment hand-offs post a form: to a secure gateway address, or an origin listed for it.
+    [
+      'form-action',
+      unique([
+        "'self'",
+        'https:',
+        ...settings.pagos.allowedOrigins.map(originOf),
+        originOf(settings.eventos?.epayco.checkout ?? ''),
+      ]),
+    ],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }

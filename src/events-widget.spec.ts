@@ -14,6 +14,17 @@ describe('loadEventsWidget', () => {
     expect(document.head.contains(script)).toBe(true);
   });
 
+  it('adds a plain-http script only from an origin the settings list', () => {
+    const script = loadEventsWidget({
+      base: 'http://127.0.0.1:8100',
+      path: PATH,
+      integrity: DIGEST,
+      allowedOrigins: ['http://127.0.0.1:8100'],
+    });
+    expect(script?.src).toBe(`http://127.0.0.1:8100${PATH}`);
+    expect(script?.integrity).toBe(DIGEST);
+  });
+
   it.each([
     ['no base', { base: '', path: PATH, integrity: DIGEST }],
     ['no digest', { base: 'https://cdn.ondrel.co', path: PATH, integrity: '' }],
@@ -21,6 +32,23 @@ describe('loadEventsWidget', () => {
     [
       'a path that turns the address into plain http',
       { base: 'https://cdn.ondrel.co', path: 'http://evil.example/w.js', integrity: DIGEST },
+    ],
+    [
+      'a path that moves the script to another host',
+      { base: 'https://cdn.ondrel.co', path: 'https://evil.example/w.js', integrity: DIGEST },
+    ],
+    [
+      'an http origin the settings do not list',
+      {
+        base: 'http://127.0.0.1:8100',
+        path: PATH,
+        integrity: DIGEST,
+        allowedOrigins: ['http://127.0.0.1:9999'],
+      },
+    ],
+    [
+      'a listed http origin without a digest',
+      { base: 'http://127.0.0.1:8100', path: PATH, integrity: '', allowedOrigins: ['http://127.0.0.1:8100'] },
     ],
   ])('loads nothing with %s', (_case, settings) => {
     expect(loadEventsWidget(settings)).toBeNull();

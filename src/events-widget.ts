@@ -3,12 +3,15 @@ export interface EventsWidgetSettings {
   base: string;
   path: string;
   integrity: string;
+  /** Plain-http origins the script may come from (the local simulated platform only). */
+  allowedOrigins?: readonly string[];
 }
 
 /**
- * Adds the events platform's widget script to the page. Only an https address with an
- * integrity digest is loaded, so the browser refuses any file other than the one
- * published; without both nothing is loaded and the widget element stays undefined.
+ * Adds the events platform's widget script to the page. Only an https address (or an
+ * http origin the settings list) with an integrity digest is loaded, so the browser
+ * refuses any file other than the one published; without both nothing is loaded and
+ * the widget element stays undefined. The path cannot move the script off the base's origin.
  */
 export function loadEventsWidget(
   settings: EventsWidgetSettings,
@@ -18,12 +21,15 @@ export function loadEventsWidget(
     return null;
   }
   let url: URL;
+  let base: URL;
   try {
-    url = new URL(settings.path, settings.base);
+    base = new URL(settings.base);
+    url = new URL(settings.path, base);
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:') {
+  const allowedHttp = url.protocol === 'http:' && (settings.allowedOrigins ?? []).includes(url.origin);
+  if ((url.protocol !== 'https:' && !allowedHttp) || url.origin !== base.origin) {
     return null;
   }
   const script = doc.createElement('script');

@@ -18,6 +18,7 @@ import {
   type Body,
   type SandboxApi,
 } from '../lib/api';
+import { offeredCertificates, searchCertificateFiles } from './certificados';
 
 export interface Registration {
   matricula: string;
@@ -371,8 +372,10 @@ export default function register(api: SandboxApi): void {
     const data = renewal(state);
     const tipo = text(body, 'tipo');
     const q = text(body, 'q').trim();
+    // One registry: searches other than by tax number, and tax numbers of no merchant here, go
+    // to the certificate files.
     if (tipo !== 'nit') {
-      return fail('', { mensaje: 'Tipo de búsqueda no soportado.' });
+      return searchCertificateFiles(state, tipo, q);
     }
     if (q === '') {
       return fail('', { mensaje: 'Debe indicar el número de identificación a consultar.' });
@@ -383,6 +386,10 @@ export default function register(api: SandboxApi): void {
         candidate.nit === q || candidate.nit.slice(0, -1) === q || candidate.identificacion === q,
     );
     if (!merchant) {
+      const files = searchCertificateFiles(state, tipo, q);
+      if (Array.isArray(files.data) && files.data.length > 0) {
+        return files;
+      }
       return fail('', { mensaje: `No se encontraron expedientes asociados a la identificación ${q}.` });
     }
     return ok(
@@ -401,6 +408,7 @@ export default function register(api: SandboxApi): void {
         municipiotextual: reg.municipiotextual,
         estadomatricula: reg.estadomatricula,
         ultanorenovado: String(lastRenewed(reg)),
+        certificados: offeredCertificates(reg.organizacion),
       })),
     );
   });

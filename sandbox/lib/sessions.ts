@@ -1,6 +1,6 @@
 import type { Envelope, SessionState } from './api';
 
-export const FAILURE_MODES = ['envelope', 'http500', 'nonjson', 'slow', 'hang'] as const;
+export const FAILURE_MODES = ['envelope', 'http500', 'nonjson', 'empty', 'slow', 'hang'] as const;
 export type FailureMode = (typeof FAILURE_MODES)[number];
 
 export interface FailureRule {

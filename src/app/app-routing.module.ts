@@ -14,9 +14,104 @@ const routes: Routes = [
     data: { preload: true },
   },
   {
+    path: 'certificados',
+    loadChildren: () =>
+      import('./pages/certificados/certificados.module').then((m) => m.CertificadosPageModule),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'certificados-encontrados',
+    loadChildren: () =>
+      import('./pages/certificados-encontrados/certificados-encontrados.module').then(
+        (m) => m.CertificadosEncontradosPageModule,
+      ),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'certificados-expediente',
+    loadChildren: () =>
+      import('./pages/certificados-expediente/certificados-expediente.module').then(
+        (m) => m.CertificadosExpedientePageModule,
+      ),
+    canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'certificados-ayuda',
+    loadChildren: () =>
+      import('./pages/certificados-ayuda/certificados-ayuda.module').then(
+        (m) => m.CertificadosAyudaPageModule,
+      ),
+  },
+  {
+    path: 'certificados-pagoafiliado',
+    loadChildren: () =>
+      import('./pages/certificados-pagoafiliado/certificados-pagoafiliado.module').then(
+        (m) => m.CertificadosPagoafiliadoPageModule,
+      ),
+  },
+  {
     path: 'renovacion',
     loadChildren: () => import('./pages/renovacion/renovacion.module').then((m) => m.RenovacionPageModule),
     canActivate: [CanActivateUsuarioRurexGuard],
+  },
+  {
+    path: 'renovacion-formulario',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario/renovacion-formulario.module').then(
+        (m) => m.RenovacionFormularioPageModule,
+      ),
+  },
+  {
+    path: 'renovacion-formulario-errores',
+    loadChildren: () =>
+      import('./pages/renovacion-formulario-errores/renovacion-formulario-errores.module').then(
+        (m) => m.RenovacionFormularioErroresPageModule,
+      ),
+  },
+  {
+    path: 'homonimia',
+    loadChildren: () => import('./pages/homonimia/homonimia.module').then((m) => m.HomonimiaPageModule),
+  },
+  {
+    path: 'homonimia-encontrados',
+    loadChildren: () =>
+      import('./pages/homonimia-encontrados/homonimia-encontrados.module').then(
+        (m) => m.HomonimiaEncontradosPageModule,
+      ),
+  },
+  {
+    path: 'homonimia-detalles',
+    loadChildren: () =>
+      import('./pages/homonimia-detalles/homonimia-detalles.module').then(
+        (m) => m.HomonimiaDetallesPageModule,
+      ),
+  },
+  {
+    path: 'tramites',
+    loadChildren: () => import('./pages/tramites/tramites.module').then((m) => m.TramitesPageModule),
+  },
+  {
+    path: 'tramites-detalles',
+    loadChildren: () =>
+      import('./pages/tramites-detalles/tramites-detalles.module').then((m) => m.TramitesDetallesPageModule),
+  },
+  {
+    path: 'tramites-ayuda',
+    loadChildren: () =>
+      import('./pages/tramites-ayuda/tramites-ayuda.module').then((m) => m.TramitesAyudaPageModule),
+  },
+  {
+    path: 'eventos',
+    loadChildren: () => import('./pages/eventos/eventos.module').then((m) => m.EventosPageModule),
+  },
+  {
+    path: 'evento-detalle',
+    loadChildren: () =>
+      import('./pages/evento-detalle/evento-detalle.module').then((m) => m.EventoDetallePageModule),
+  },
+  {
+    path: 'evento-pago',
+    loadChildren: () => import('./pages/evento-pago/evento-pago.module').then((m) => m.EventoPagoPageModule),
   },
   {
     path: 'usuarios-registro',

@@ -23,6 +23,7 @@ function start(options: Options = {}) {
   const stored = new Map<string, unknown>([['deviceToken', 'anterior']]);
   const navigations: string[] = [];
   const opened = new Subject<PushData>();
+  const pushIds = new Subject<string>();
   const push = {
     opened$: opened.asObservable(),
     init: (appId: string) => calls.push(`push.init ${appId}`),
@@ -31,6 +32,7 @@ function start(options: Options = {}) {
       return true;
     },
     state: async () => options.pushState ?? { userId: 'onesignal-user-1', pushToken: 'token-1' },
+    userIdChanges$: pushIds,
   };
   const api = {
     getConfig: () => ({ IDCAMARA: 31, version: '3.2.10' }),
@@ -81,7 +83,7 @@ function start(options: Options = {}) {
     ],
   });
   const component = TestBed.runInInjectionContext(() => new AppComponent());
-  return { component, calls, stored, navigations, opened };
+  return { component, calls, stored, navigations, opened, pushIds };
 }
 
 describe('AppComponent start-up', () => {
@@ -154,6 +156,15 @@ describe('AppComponent push hand-off', () => {
       expect(stored.get('deviceToken')).toBe('anterior');
     },
   );
+
+  it('a fresh install stores the push user id the service assigns after start', async () => {
+    const { stored, pushIds } = start({ pushState: { userId: null, pushToken: null } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored.get('deviceToken')).toBe('anterior');
+    pushIds.next('onesignal-nuevo');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored.get('deviceToken')).toBe('onesignal-nuevo');
+  });
 
   it('does not set up push without a device id, and the start-up goes on', async () => {
     const { calls, component } = start({ deviceId: undefined });

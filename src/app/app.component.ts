@@ -54,6 +54,7 @@ export class AppComponent implements OnDestroy {
   showSplash?: boolean;
   onDeniedState?: Subscription;
   private pushAbiertas?: Subscription;
+  private pushIds?: Subscription;
 
   /** Module entries after the two certificate entries; each is gated by its module key. */
   protected readonly entradasMenu: readonly EntradaMenu[] = [
@@ -91,6 +92,7 @@ export class AppComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.onDeniedState?.unsubscribe();
     this.pushAbiertas?.unsubscribe();
+    this.pushIds?.unsubscribe();
   }
 
   initializeApp(): void {
@@ -102,15 +104,22 @@ export class AppComponent implements OnDestroy {
     this.push.requestPermission().catch(() => false);
     this.pushAbiertas?.unsubscribe();
     this.pushAbiertas = this.push.opened$.subscribe((data) => this.alTocarNotificacion(data));
+    // On a fresh install the id comes later than start-up: it is stored whenever it arrives.
+    this.pushIds?.unsubscribe();
+    this.pushIds = this.push.userIdChanges$.subscribe((id) => this.guardarPushId(id));
     this.push
       .state()
-      .then((estado) => {
-        if (typeof estado.userId === 'string' && estado.userId !== '') {
-          return this.api.storage().set(CLAVE_PUSH, estado.userId);
-        }
-        return undefined;
-      })
+      .then((estado) => this.guardarPushId(estado.userId))
       .catch(() => undefined);
+  }
+
+  private guardarPushId(id: string | null): void {
+    if (typeof id === 'string' && id !== '') {
+      this.api
+        .storage()
+        .set(CLAVE_PUSH, id)
+        .catch(() => undefined);
+    }
   }
 
   incluirModulo(modulo: string): boolean {

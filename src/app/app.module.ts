@@ -10,8 +10,10 @@ import { AppRoutingModule } from './app-routing.module';
 import { BusquedaBarrioPageModule } from './pages/busqueda-barrio/busqueda-barrio.module';
 import { BusquedaCiiuPageModule } from './pages/busqueda-ciiu/busqueda-ciiu.module';
 import { BusquedaMunicipioPageModule } from './pages/busqueda-municipio/busqueda-municipio.module';
+import { CertificadosAyudaPageModule } from './pages/certificados-ayuda/certificados-ayuda.module';
+import { CertificadosPagoafiliadoPageModule } from './pages/certificados-pagoafiliado/certificados-pagoafiliado.module';
 import { OndrelPageModule } from './pages/ondrel/ondrel.module';
-import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
+import { TramitesAyudaPageModule } from './pages/tramites-ayuda/tramites-ayuda.module';
 import { PasarelaFaqPageModule } from './pages/pasarela-faq/pasarela-faq.module';
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
@@ -23,6 +25,8 @@ import {
   VelkorCoreDirectivesModule,
   VelkorCoreModule,
 } from './velkor-core';
+import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.module';
+import { RenovacionFormularioErroresPageModule } from './pages/renovacion-formulario-errores/renovacion-formulario-errores.module';
 
 // The route table comes before the page modules below, so its entries precede the
 // empty-path entries those modules add. The page modules are the pages opened as
@@ -47,9 +51,13 @@ import {
     BusquedaCiiuPageModule,
     BusquedaMunicipioPageModule,
     BusquedaBarrioPageModule,
+    TramitesAyudaPageModule,
     TurnosPerfilPageModule,
+    CertificadosAyudaPageModule,
+    CertificadosPagoafiliadoPageModule,
     PasarelaFaqPageModule,
     OndrelPageModule,
+    RenovacionFormularioErroresPageModule,
   ],
   // Change detection runs on zone.js (loaded as the polyfill): screens update plain
   // fields from promises and timers and rely on it.

@@ -20,8 +20,8 @@ export const environment = {
     base: 'https://cdn.ondrel.co',
     path: '/es/CDN/brumalevents/brumal-events-widget.js',
     integrity: '',
+    allowedOrigins: [] as string[],
   },
-  // The firm that built the app, shown on the about screen.
   // The web map whose directions page the browser build opens for "Cómo llegar".
   mapas: { direcciones: 'https://www.google.com/maps/dir/' },
   // Queue tickets: the chamber's provider id at the queue service, and the static-map image
@@ -33,7 +33,26 @@ export const environment = {
       apiKey: 'AIzaSyC0rv4ll3Tandexa0Map5Key0000000000',
     },
   },
+  // Events: the fair's and the events platform's content APIs (paths end in "/es/api-"),
+  // and the event gateway (ePayco standard checkout): the merchant's id, private key and
+  // secondary-value constant, its checkout address, and the chamber site's home page and
+  // payment confirmation address. The key and the constant are never logged or stored.
+  eventos: {
+    apiUrlExpo: 'https://www.ferivox.com.co/es/api-',
+    brumal: { apiURL: 'https://eventos.brumalevents.co/es/api-', idCuenta: 9 },
+    epayco: {
+      merchantId: 512749,
+      privateKey: 'feb9c7bfbc90566f57b7f958ccfc852f412ecd59',
+      secondaryKey: 'aec3a53decfec10ddee5b084d5582d06',
+      checkout: 'https://secure.payco.co/checkout.php',
+      siteHome: 'https://www.ccorvalle.org.co',
+      confirmacion: 'https://www.ccorvalle.org.co/es/api-pagos_eventos-ePaycoConfirmacion',
+    },
+  },
+  // The firm that built the app, shown on the about screen.
   ondrel: { web: 'https://www.ondrel.co' },
+  // Hosts whose https video frames may stay in the platform's web content; every other frame is removed.
+  marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
   // https ones whose gateway pages may open (none outside the sandbox),
   // and the hosts of the gateway images (theme/settings/release/_build-settings.scss).
@@ -42,6 +61,15 @@ export const environment = {
     allowedOrigins: [] as string[],
     imageHosts: ['https://cdn.velkor.co', 'https://static.placetopay.com'],
   },
-  // Video hosts whose frames platform markup may embed; the page's policy allows frames from these only.
-  videoHosts: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
+  // Certificate purchase: the chamber's support contacts stand as the person an anonymous
+  // purchase is filed for; bought certificates download over https only, plus these origins.
+  certificados: {
+    control: {
+      identificacion: '123456',
+      nombre: 'Camara de Comercio',
+      email: 'soporte@ccorvalle.org.co',
+      celular: '3164820000',
+    },
+    allowedOrigins: [] as string[],
+  },
 };

@@ -1,6 +1,7 @@
 import {
   BrowserEvent,
   CordovaInAppBrowser,
+  PlatformInAppBrowser,
   WebInAppBrowser,
   htmlOfDataUrl,
   isWebLink,
@@ -165,6 +166,28 @@ describe('CordovaInAppBrowser', () => {
     ]);
     expect(completed).toBe(true);
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe('PlatformInAppBrowser', () => {
+  it('looks for the plugin at each call, so one that loads late is still used', () => {
+    const ref = { addEventListener: vi.fn(), removeEventListener: vi.fn(), close: vi.fn() };
+    const openPlugin = vi.fn((_url: string, _target?: string, _options?: string) => ref);
+    let plugin: { open: typeof openPlugin } | undefined;
+    const host = { open: vi.fn(() => null) } as unknown as Window;
+    vi.stubGlobal('window', host);
+    try {
+      const browser = new PlatformInAppBrowser(() => plugin);
+      browser.open('https://x.co/a', '_blank');
+      expect(host.open).toHaveBeenCalledTimes(1);
+
+      plugin = { open: openPlugin };
+      browser.open('https://x.co/b', '_blank', 'location=no');
+      expect(openPlugin).toHaveBeenCalledWith('https://x.co/b', '_blank', 'location=no');
+      expect(host.open).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -35,7 +35,7 @@ export function isWebLink(url: unknown): url is string {
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (cordovaInAppBrowser() ? new CordovaInAppBrowser() : new WebInAppBrowser()),
+  useFactory: () => new PlatformInAppBrowser(),
 })
 export abstract class InAppBrowser {
   abstract open(url: string, target: BrowserTarget, options?: string): BrowserWindow;
@@ -86,6 +86,28 @@ export class CordovaInAppBrowser extends InAppBrowser {
     };
     EVENT_TYPES.forEach((name) => ref.addEventListener(name, listener));
     return { events$: events.asObservable(), close: () => ref.close() };
+  }
+}
+
+/**
+ * Chooses at each call: Cordova plugins load after the app starts, so a choice made when
+ * the app was built could settle on the browser's window for the whole run on a phone.
+ */
+export class PlatformInAppBrowser extends InAppBrowser {
+  private cordova?: CordovaInAppBrowser;
+  private web?: WebInAppBrowser;
+
+  constructor(private readonly plugin: () => CordovaBrowserPlugin | undefined = cordovaInAppBrowser) {
+    super();
+  }
+
+  open(url: string, target: BrowserTarget, options?: string): BrowserWindow {
+    if (this.plugin()) {
+      this.cordova ??= new CordovaInAppBrowser(this.plugin);
+      return this.cordova.open(url, target, options);
+    }
+    this.web ??= new WebInAppBrowser();
+    return this.web.open(url, target, options);
   }
 }
 

@@ -48,6 +48,17 @@ describe('NativeDialogs in the browser', () => {
     await expect(answer).resolves.toBe(index);
   });
 
+  it('the in-page stand-in shows platform markup only after the cleaning', async () => {
+    const { dialogs, nextAlert } = setUp();
+    void dialogs.confirm(
+      '<b>Salir</b><img src="x" onerror="alert(1)"><iframe src="https://x.co"></iframe>',
+      't',
+      ['No', 'Sí'],
+    );
+    const alert = await nextAlert();
+    expect(alert.options['message']).toBe('<b>Salir</b><img src="x">');
+  });
+
   it('a tap outside the dialog answers 0', async () => {
     const { dialogs, nextAlert } = setUp();
     const answer = dialogs.confirm('m', 't', ['Cancelar', 'Aceptar']);

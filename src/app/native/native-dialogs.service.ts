@@ -145,9 +145,11 @@ export class WebNativeDialogs extends NativeDialogs {
     defaultText?: string,
   ): Promise<{ index: number; text?: string }> {
     let pressed = 0;
+    // The phone's dialog shows plain text; this stand-in renders markup, so it is cleaned first.
+    const { default: DOMPurify } = await import('dompurify');
     const alert = await this.alerts.create({
       header: title,
-      message,
+      message: DOMPurify.sanitize(message),
       backdropDismiss: true,
       inputs: defaultText === undefined ? [] : [{ name: 'input1', type: 'text', value: defaultText }],
       buttons: labels.map((text, i) => ({

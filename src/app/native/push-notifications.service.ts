@@ -27,6 +27,11 @@ export abstract class PushNotifications {
   abstract requestPermission(): Promise<boolean>;
   /** The additional data of each notification the user taps, from subscription on. */
   abstract readonly opened$: Observable<PushData>;
+  /**
+   * The push user id each time the subscription changes: on a fresh install the service
+   * assigns it some time after start, so reading the state once is not enough.
+   */
+  abstract readonly userIdChanges$: Observable<string>;
   abstract state(): Promise<PushState>;
 }
 
@@ -68,6 +73,28 @@ export class OneSignalPushNotifications extends PushNotifications {
     };
   });
 
+  readonly userIdChanges$ = new Observable<string>((subscriber) => {
+    let removed = false;
+    let detach = () => {};
+    void this.oneSignal().then((oneSignal) => {
+      if (removed) {
+        return;
+      }
+      const listener = (event: { current: { id?: string | null } }) => {
+        const id = event.current?.id;
+        if (typeof id === 'string' && id !== '') {
+          subscriber.next(id);
+        }
+      };
+      oneSignal.User.pushSubscription.addEventListener('change', listener);
+      detach = () => oneSignal.User.pushSubscription.removeEventListener('change', listener);
+    });
+    return () => {
+      removed = true;
+      detach();
+    };
+  });
+
   async state(): Promise<PushState> {
     const oneSignal = await this.oneSignal();
     const [userId, pushToken] = await Promise.all([
@@ -80,6 +107,7 @@ export class OneSignalPushNotifications extends PushNotifications {
 
 export class AbsentPushNotifications extends PushNotifications {
   readonly opened$: Observable<PushData> = EMPTY;
+  readonly userIdChanges$: Observable<string> = EMPTY;
 
   init(): void {}
 

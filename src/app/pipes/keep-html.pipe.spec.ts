@@ -2,6 +2,7 @@ import { Component, NgModule, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { loadMarkupCleaner } from '../velkor-core/velkor-markup';
+import { SANDBOX_MARCO, cleanMarkup } from './keep-html.pipe';
 import { PipesModule } from './pipes.module';
 
 @Component({
@@ -53,12 +54,6 @@ describe('keepHtml', () => {
     ['an event handler', '<span onclick="alert(1)" class="size-18">Incluye</span>', 'span', 'onclick'],
     ['an image error handler', '<img src="x.png" onerror="alert(1)">', 'img', 'onerror'],
     ['a script address', '<a href="javascript:alert(1)">ver</a>', 'a', 'href'],
-    [
-      'a frame with inline script',
-      '<iframe srcdoc="<script>alert(1)</script>"></iframe>',
-      'iframe',
-      'srcdoc',
-    ],
   ])('keeps the element but drops %s', async (_case, markup, tag, attribute) => {
     const element = (await render(markup)).querySelector(tag);
     expect(element).not.toBeNull();
@@ -83,6 +78,40 @@ describe('keepHtml', () => {
     expect(shown.querySelector('.col-sm-6')).not.toBeNull();
     expect(shown.querySelector('td')?.textContent).toBe('Lunes');
     expect(shown.querySelector('iframe')?.getAttribute('src')).toBe('https://www.youtube.com/embed/abc');
+  });
+
+  const HOSTS = ['www.youtube.com', 'player.vimeo.com'];
+
+  it.each<[string, string, boolean]>([
+    ['a listed host over https', '<iframe src="https://www.youtube.com/embed/abc"></iframe>', true],
+    ['another listed host', '<iframe src="https://player.vimeo.com/video/1"></iframe>', true],
+    ['a listed host in capitals', '<iframe src="https://WWW.YOUTUBE.COM/embed/abc"></iframe>', true],
+    ['a listed host over plain http', '<iframe src="http://www.youtube.com/embed/abc"></iframe>', false],
+    ['a host not on the list', '<iframe src="https://evil.example/phish"></iframe>', false],
+    ['a look-alike host', '<iframe src="https://www.youtube.com.evil.example/x"></iframe>', false],
+    ['a listed name as user part', '<iframe src="https://www.youtube.com@evil.example/x"></iframe>', false],
+    ['a relative address', '<iframe src="/es/pagina"></iframe>', false],
+    ['a data address', '<iframe src="data:text/html,<b>x</b>"></iframe>', false],
+    ['no address, only inline markup', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', false],
+  ])('a frame from %s is kept: %s', async (_caso, markup, kept) => {
+    const cleaned = cleanMarkup(`<p>texto</p>${markup}`, await loadMarkupCleaner(), HOSTS);
+    const doc = new DOMParser().parseFromString(cleaned, 'text/html');
+    expect(doc.querySelector('p')?.textContent).toBe('texto');
+    expect(doc.querySelectorAll('iframe')).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('a kept frame gets the sandbox and loses its style and inline page', async () => {
+    const markup =
+      '<iframe src="https://www.youtube.com/embed/abc" style="position:fixed;inset:0;z-index:99999" ' +
+      'sandbox="allow-top-navigation allow-scripts" srcdoc="<b>x</b>" width="560" allowfullscreen></iframe>';
+    const frame = new DOMParser()
+      .parseFromString(cleanMarkup(markup, await loadMarkupCleaner(), HOSTS), 'text/html')
+      .querySelector('iframe');
+    expect(frame?.getAttribute('sandbox')).toBe(SANDBOX_MARCO);
+    expect(frame?.hasAttribute('style')).toBe(false);
+    expect(frame?.hasAttribute('srcdoc')).toBe(false);
+    expect(frame?.getAttribute('width')).toBe('560');
+    expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
   });
 
   it.each([[null], [undefined], ['']])('shows nothing for %j', async (markup) => {

@@ -16,7 +16,7 @@ describe('BusquedasService', () => {
     ['consultarCiius', { status: 1, data: [{ ciiu: 'I5630' }] }, []],
     ['getMunicipios', { status: 1, data: [{ municipio: 'Cali' }] }, [{ municipio: 'Cali' }]],
     ['getMunicipios', { status: 1, data: null }, []],
-    ['getMunicipios', { status: '1', data: [{ municipio: 'Cali' }] }, []],
+    ['getMunicipios', { status: '1', data: [{ municipio: 'Cali' }] }, [{ municipio: 'Cali' }]],
     ['getBarrios', { status: 1, data: [{ barrio: 'Centro' }] }, [{ barrio: 'Centro' }]],
     ['getBarrios', { status: 2, data: [{ barrio: 'Centro' }] }, []],
   ])('%s answered %j gives the rows %j', async (endpoint, respuesta, filas) => {
@@ -53,6 +53,9 @@ describe('BusquedasService', () => {
     ],
     [{ status: 0, status_message: '', data: { detalle: 'x' } }, 'Ocurrió un problema. Intente nuevamente.'],
     [null, 'Ocurrió un problema. Intente nuevamente.'],
+    ['', 'Ocurrió un problema. Intente nuevamente.'],
+    ['<html>Bad gateway</html>', 'Ocurrió un problema. Intente nuevamente.'],
+    [[{ municipio: 'Cali' }], 'Ocurrió un problema. Intente nuevamente.'],
   ])('a refusal %j empties the list and shows %j for 6 seconds', async (respuesta, mensaje) => {
     const { service, api } = crear();
     api.post.mockResolvedValueOnce(respuesta);

@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ApiVelkorService, RespuestaServicio, TEXTO_FALLO, textoFalloDatos } from '../velkor-core';
+import {
+  ApiVelkorService,
+  RespuestaServicio,
+  TEXTO_FALLO,
+  esRespuesta,
+  textoFalloDatos,
+} from '../velkor-core';
 
 /** One activity code of "consultarCiius", as the service sends it, plus the segment the row shows. */
 export interface CodigoCiiu {
@@ -80,7 +86,8 @@ export class BusquedasService {
       return null;
     }
     let resultado: T[];
-    if (respuesta?.status === 1) {
+    // A status sent as text counts like any other; an answer that is no record is a refusal.
+    if (esRespuesta(respuesta) && Number(respuesta.status) === 1) {
       resultado = filas(respuesta.data);
     } else {
       resultado = [];

@@ -185,13 +185,51 @@ describe('CamarasService loading', () => {
       { id: 31, restringir_modulos: '{"a":1}', incluir_modulos: ['renovacion'] },
     ],
     ['data not a record', 'ok'],
-  ])('a successful answer with %s counts as a failed load, without a message', async (_case, data) => {
+  ])('a successful answer with %s counts as a failed load, told with the usual text', async (_case, data) => {
     const { service, fake } = setup();
     fake.answers.push({ status: 1, status_message: '', data });
     await expect(service.initEntornoCamara()).rejects.toBe(false);
     expect(service.incluirModulo('renovacion')).toBe(false);
-    expect(fake.notifications).toEqual([]);
+    // The start-up overlay stays: it must not stay without a word.
+    expect(fake.notifications).toEqual([
+      { message: 'Ocurrió un problema. Intente nuevamente.', duration: 10000 },
+    ]);
     expect(fake.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['an empty body', null],
+    ['a bare text', 'OK'],
+    ['an empty text', ''],
+    ['a list', [{ status: 1 }]],
+  ])('%s is a failure answer: the usual text, no crash', async (_case, answer) => {
+    const { service, fake } = setup();
+    fake.answers.push(answer);
+    await expect(service.initEntornoCamara()).rejects.toBe(false);
+    expect(fake.notifications).toEqual([
+      { message: 'Ocurrió un problema. Intente nuevamente.', duration: 10000 },
+    ]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('a platform that never answers is cut at 40 s and told like no answer at all', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, fake } = setup();
+      fake.answers.push(new Promise<never>(() => {}));
+      const carga = service.initEntornoCamara();
+      let asentada = false;
+      carga.catch(() => (asentada = true));
+      await vi.advanceTimersByTimeAsync(39000);
+      expect(asentada).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect(carga).rejects.toBe(false);
+      expect(fake.notifications).toEqual([
+        { message: 'Ocurrió un problema. Intente nuevamente.', duration: 10000 },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failure answer without an alert shows its message as a 10 s toast and empties the record', async () => {

@@ -9,8 +9,10 @@ import {
   ConfiguracionVelkor,
   RespuestaServicio,
   TEXTO_FALLO,
+  esRespuesta,
   textoFallo,
 } from '../velkor-core';
+import { conLimite } from './limite-respuesta';
 
 const DURACION_AVISO_MS = 10000;
 
@@ -157,20 +159,27 @@ export class CamarasService {
   }
 
   async getThisCamaraConfig(): Promise<CamaraConfig> {
-    let respuesta: RespuestaServicio;
+    let respuesta: RespuestaServicio | undefined;
     try {
-      respuesta = await this.api.post<RespuestaServicio>('getThisCamaraConfig', {});
+      // A platform that takes the connection and never answers is no answer as well.
+      const answer = await conLimite(
+        this.api.post<unknown>('getThisCamaraConfig', {}),
+        'getThisCamaraConfig: sin respuesta',
+      );
+      respuesta = esRespuesta(answer) ? (answer as RespuestaServicio) : undefined;
     } catch (fallo) {
       this.camara = {};
       // No answer at all (no network): the overlay stays, so say why.
       void this.api.notification({ message: TEXTO_FALLO, duration: DURACION_AVISO_MS });
       throw fallo;
     }
-    if (Number(respuesta?.status) > 0) {
+    if (respuesta && Number(respuesta.status) > 0) {
       const data = respuesta.data;
       const restringidos = esRegistro(data) ? leerRestringidos(data['restringir_modulos']) : null;
       if (!esRegistro(data) || restringidos === null) {
         this.camara = {};
+        // The overlay stays here too: it must not stay without a word.
+        void this.api.notification({ message: TEXTO_FALLO, duration: DURACION_AVISO_MS });
         throw respuesta.status_message;
       }
       this.camara = { ...(data as CamaraConfig), restringir_modulos: restringidos };
@@ -178,7 +187,7 @@ export class CamarasService {
     }
     this.camara = {};
     const alerta = esRegistro(respuesta?.data) ? respuesta.data['alert'] : undefined;
-    if (esRegistro(alerta)) {
+    if (respuesta && esRegistro(alerta)) {
       void this.alertaActualizacion(alerta as AlertaActualizacion, respuesta.status_message);
     } else {
       void this.api.notification({ message: textoFallo(respuesta), duration: DURACION_AVISO_MS });

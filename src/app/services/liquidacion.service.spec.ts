@@ -19,7 +19,7 @@ const USUARIO = {
   nombreusuario: 'MARÍA FERNANDA GÓMEZ RESTREPO',
 };
 
-type Answer = { status: number | string; data: unknown } | 'no-answer';
+type Answer = { status: number | string; data: unknown } | { raw: unknown } | 'no-answer';
 
 function anexo(campos: Partial<AnexoTramite>): AnexoTramite {
   return {
@@ -69,7 +69,7 @@ describe('LiquidacionService', () => {
     notification: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
   };
   const analytics = { log: vi.fn(), setScreen: vi.fn() };
-  const pagos = { iniciarPago: vi.fn() };
+  const pagos = { iniciarPago: vi.fn(), enCurso: false };
   const usuarios = {
     validarSesion: vi.fn(() => (sesion ? Promise.resolve({ ...USUARIO }) : Promise.reject(false))),
   };
@@ -83,6 +83,7 @@ describe('LiquidacionService', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     sesion = true;
+    pagos.enCurso = false;
     answers = {
       actualizarControlesLiquidacion: { status: 1, data: 'Controles actualizados' },
       verificarRenovacion: { status: 1, data: { anexos: [] } },
@@ -90,6 +91,7 @@ describe('LiquidacionService', () => {
     api.post.mockImplementation((endpoint: string) => {
       const answer = answers[endpoint];
       if (!answer || answer === 'no-answer') return Promise.reject(new Error('sin conexión'));
+      if ('raw' in answer) return Promise.resolve(answer.raw);
       return Promise.resolve({ status_message: '', ...answer });
     });
     TestBed.configureTestingModule({
@@ -570,6 +572,34 @@ describe('LiquidacionService', () => {
       expect(posts('actualizarControlesLiquidacion')).toHaveLength(1);
     });
 
+    it('an upload stored by the platform stays an upload when the recount after it fails', async () => {
+      await abrir();
+      service.tramiteData.anexosRequeridos = true;
+      service.tramiteData.anexos = [anexo({ identificador: '0501-110245', requerido: true })];
+      service.anexo = service.tramiteData.anexos[0];
+      answers['cargarAnexoLiquidacion'] = { status: 1, data: { identificadorimagen: 'IMG1' } };
+      answers['actualizarControlesLiquidacion'] = 'no-answer';
+      // Resolving tells the form not to send the same file again.
+      await expect(service.cargarAnexo(solicitud)).resolves.toEqual({ identificadorimagen: 'IMG1' });
+      expect(service.tramiteData.anexos[0]).toMatchObject({ identificadorimagen: 'IMG1', grabado: true });
+      expect(toasts()).toEqual([{ message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 }]);
+      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    });
+
+    it('a removal done by the platform still reports itself when the recount after it fails', async () => {
+      await abrir();
+      service.tramiteData.anexos = [anexo({ identificadorimagen: 'IMG9', grabado: true })];
+      answers['eliminarAnexoLiquidacion'] = { status: 1, data: 'ok' };
+      answers['actualizarControlesLiquidacion'] = { status: 0, data: '' };
+      await expect(service.eliminarAnexo({ identificadorimagen: 'IMG9' })).resolves.toBe('ok');
+      expect(service.tramiteData.anexos[0]).toMatchObject({ identificadorimagen: '', grabado: false });
+      expect(toasts()).toEqual([
+        { message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 },
+        { message: 'El documento adjunto fue eliminado.', duration: 6000, color: 'success' },
+      ]);
+      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    });
+
     it('fails at once without content or identifier', async () => {
       await abrir();
       await expect(service.cargarAnexo({ ...solicitud, imagen: '' })).rejects.toBe(false);
@@ -577,6 +607,56 @@ describe('LiquidacionService', () => {
       expect(api.post).not.toHaveBeenCalled();
       expect(api.loaderShow).not.toHaveBeenCalled();
     });
+  });
+
+  describe('answers that are no record', () => {
+    const sinCuerpo: [string, unknown][] = [
+      ['an empty body', null],
+      ['an empty text', ''],
+      ['a bare text', 'OK'],
+      ['a list', [{ status: 1 }]],
+    ];
+
+    it.each(sinCuerpo)(
+      'the search, the renewals and the liquidation read %s as a failure envelope',
+      async (_c, raw) => {
+        answers['getExpedientes'] = { raw };
+        answers['buscarRenovaciones'] = { raw };
+        answers['liquidarRenovacionMultiple'] = { raw };
+        for (const respuesta of [
+          await service.consultarExpedientes('319874563'),
+          await service.consultarRenovaciones({ identificacion: '', matricula: '110245', tipo: 'T' }),
+          await service.liquidarRenovacion({}),
+        ]) {
+          expect(Number((respuesta as { status?: unknown } | null)?.status) > 0).toBe(false);
+        }
+      },
+    );
+
+    it.each(sinCuerpo)(
+      'state, verification, controls and attachments fail on %s, loader hidden',
+      async (_c, raw) => {
+        await abrir();
+        answers['consultarLiquidacion'] = { raw };
+        answers['verificarRenovacion'] = { raw };
+        answers['actualizarControlesLiquidacion'] = { raw };
+        answers['cargarAnexoLiquidacion'] = { raw };
+        answers['eliminarAnexoLiquidacion'] = { raw };
+        await expect(service.consultarEstado()).rejects.toBe(false);
+        await expect(service.tramite().verificar()).rejects.toBe(false);
+        await expect(service.tramite().update({ cumplorequisitos1780: 'S' }, 'controles')).rejects.toBe(
+          false,
+        );
+        await expect(
+          service.cargarAnexo({ idliquidacion: '812340', imagen: 'JVBERi0xLjQK' } as never),
+        ).rejects.toBe(false);
+        await expect(service.eliminarAnexo({ identificadorimagen: 'IMG9' })).rejects.toBe(false);
+        expect(api.loaderHide).toHaveBeenCalledTimes(api.loaderShow.mock.calls.length);
+        expect(toasts().map((t) => t['message'])).toEqual(
+          Array(5).fill('Ocurrió un problema. Intente nuevamente.'),
+        );
+      },
+    );
   });
 
   it.each([
@@ -683,6 +763,15 @@ describe('LiquidacionService', () => {
       pagos.iniciarPago.mockRejectedValue(rechazo);
       await expect(service.iniciarPago()).rejects.toBe(rechazo);
       expect(service.tramiteData).toMatchObject({ pago: true, pagado: false });
+    });
+
+    it('a tap while the checkout is busy is refused without logging a start', async () => {
+      await abrir();
+      service.estadoLiquidacion = estado();
+      pagos.enCurso = true;
+      await expect(service.iniciarPago()).rejects.toBe(false);
+      expect(pagos.iniciarPago).not.toHaveBeenCalled();
+      expect(analytics.log).not.toHaveBeenCalledWith('renovacion_pago_inicio', expect.anything());
     });
 
     it('never starts the checkout for a person without a name', async () => {

@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, textoFalloDatos } from '../velkor-core';
+import {
+  AnalyticsVelkorService,
+  ApiVelkorService,
+  TEXTO_FALLO,
+  esRespuesta,
+  textoFalloDatos,
+} from '../velkor-core';
 import {
   ControlesLiquidacion,
   DatosControl,
@@ -16,6 +22,7 @@ import {
   Variacion,
 } from './liquidacion.models';
 import { conLimite } from './limite-respuesta';
+import { identidadFormulario } from './liquidacion-formulario';
 import type { DatosPago } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
@@ -30,8 +37,18 @@ export interface Respuesta {
 
 type Registro = Record<string, unknown>;
 
-function esExito(respuesta: Respuesta): boolean {
-  return Number(respuesta?.status) > 0;
+function esExito(respuesta: unknown): respuesta is Respuesta {
+  return esRespuesta(respuesta) && Number(respuesta.status) > 0;
+}
+
+/**
+ * An answer that is not a record (empty body, 204, null, bare text) reads as a failure
+ * envelope with nothing in it, so callers that read `status` never meet null. A bare list
+ * is handed on as it came, for calls whose answer is one.
+ */
+function comoRespuesta(respuesta: unknown): Respuesta {
+  if (esRespuesta(respuesta) || Array.isArray(respuesta)) return respuesta as Respuesta;
+  return { status: 0, status_message: '', data: undefined };
 }
 
 function copiaProfunda<T>(valor: T): T {
@@ -184,7 +201,7 @@ export class LiquidacionService {
     const cuerpo: Registro = { idliquidacion: tramite.idliquidacion };
     for (const nombre of ORDEN_CONTROLES) cuerpo[nombre] = controles[nombre];
     const respuesta = await this.enviar('actualizarControlesLiquidacion', cuerpo).catch(() => undefined);
-    if (!respuesta || !esExito(respuesta)) {
+    if (!esExito(respuesta)) {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
@@ -195,11 +212,11 @@ export class LiquidacionService {
     const tramite = this.tramiteData;
     if (!tramite.idliquidacion || !tramite.numerorecuperacion) throw false;
     const respuesta = await this.enviar('verificarRenovacion', { tramite }).catch(() => undefined);
-    if (!respuesta || !esExito(respuesta)) {
+    if (!esExito(respuesta)) {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
-    const data = (respuesta.data ?? {}) as Registro;
+    const data = (esRespuesta(respuesta.data) ? respuesta.data : {}) as Registro;
     const anexos = data['anexos'];
     if (Array.isArray(anexos) && anexos.length > 0) {
       tramite.anexos = anexos as AnexoTramite[];
@@ -297,12 +314,12 @@ export class LiquidacionService {
       nombrecontrol: tramite.nombrecontrol,
       numerorecuperacion: tramite.numerorecuperacion,
     }).catch(() => undefined);
-    if (!respuesta || Number(respuesta.status) !== 1) {
+    if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1) {
       this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
       this.api.loaderHide();
       throw false;
     }
-    const estado = (respuesta.data ?? {}) as EstadoLiquidacion;
+    const estado = (esRespuesta(respuesta.data) ? respuesta.data : {}) as EstadoLiquidacion;
     // An answer that arrives after a newer liquidation was opened belongs to the old one.
     if (tramite !== this.tramiteData) {
       this.api.loaderHide();
@@ -350,10 +367,9 @@ export class LiquidacionService {
     const anexo = this.anexo;
     this.api.loaderShow({ duration: 0 });
     const respuesta = await this.enviar('cargarAnexoLiquidacion', solicitud).catch(() => undefined);
-    const data = respuesta?.data;
-    const identificador =
-      typeof data === 'object' && data !== null ? (data as Registro)['identificadorimagen'] : undefined;
-    if (!respuesta || !esExito(respuesta) || !identificador) {
+    const data = esExito(respuesta) ? respuesta.data : undefined;
+    const identificador = esRespuesta(data) ? (data as Registro)['identificadorimagen'] : undefined;
+    if (!esExito(respuesta) || !identificador) {
       this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
       this.api.loaderHide();
       throw false;
@@ -362,11 +378,10 @@ export class LiquidacionService {
     delete anexo['imagen'];
     anexo.identificadorimagen = String(identificador);
     anexo.grabado = true;
-    try {
-      await this.contarAnexos(tramite);
-    } finally {
-      this.api.loaderHide();
-    }
+    // The file is stored: a failing recount is told on its own (by the controls post) and never
+    // turns the upload into a refusal, which would have the user send the file again.
+    await this.contarAnexos(tramite).catch(() => undefined);
+    this.api.loaderHide();
     return respuesta.data;
   }
 
@@ -375,7 +390,7 @@ export class LiquidacionService {
     const tramite = this.tramiteData;
     this.api.loaderShow({ duration: 0 });
     const respuesta = await this.enviar('eliminarAnexoLiquidacion', solicitud).catch(() => undefined);
-    if (!respuesta || !esExito(respuesta)) {
+    if (!esExito(respuesta)) {
       this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000, color: 'danger' });
       this.api.loaderHide();
       throw false;
@@ -387,11 +402,9 @@ export class LiquidacionService {
       anexo.identificadorimagen = '';
       anexo.grabado = false;
     }
-    try {
-      await this.contarAnexos(tramite);
-    } finally {
-      this.api.loaderHide();
-    }
+    // The file is gone whatever the recount says; its own failure is told separately.
+    await this.contarAnexos(tramite).catch(() => undefined);
+    this.api.loaderHide();
     this.api.notification({
       message: 'El documento adjunto fue eliminado.',
       duration: 6000,
@@ -451,6 +464,8 @@ export class LiquidacionService {
       this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       throw false;
     }
+    // A tap while a payment is being started or read is refused by the checkout: no start to log.
+    if (this.pagos.enCurso) throw false;
     const valor = estado.valor;
     this.analytics.log('renovacion_pago_inicio', { tipo: 'pse', currency: 'COP', value: valor });
     const statement = await this.pagos.iniciarPago(pago);
@@ -493,8 +508,23 @@ export class LiquidacionService {
     return this.enviar('liquidarRenovacionMultiple', solicitud);
   }
 
+  // ---- renewal form: one registration's registry form, recovered and stored ----
+
+  /** The registry form of the chosen registration ("recuperarFormularioRenovacion"); the caller reads the answer. */
+  recuperarFormularioRenovacion(formulario: Partial<FormularioTramite>): Promise<Respuesta> {
+    return this.enviar('recuperarFormularioRenovacion', identidadFormulario(formulario));
+  }
+
+  /** Stores the whole filled record ("almacenarFormularioRenovacion"); the caller reads the answer. */
+  almacenarFormularioRenovacion(formulario: Partial<FormularioTramite>, datos: object): Promise<Respuesta> {
+    return this.enviar('almacenarFormularioRenovacion', { ...identidadFormulario(formulario), datos });
+  }
+
+  // ---- end of the renewal form's calls ----
+
   /** Posts through the core client; a request left unanswered past the loaders' cap counts as failed. */
   private async enviar(endpoint: string, cuerpo: object): Promise<Respuesta> {
-    return conLimite(this.api.post<Respuesta>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
+    const respuesta = await conLimite(this.api.post<unknown>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
+    return comoRespuesta(respuesta);
   }
 }

@@ -500,6 +500,109 @@ describe('PagosService: a payment from start to statement', () => {
   });
 });
 
+describe('PagosService: an outcome that could not be read', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  /** A first payment whose status query gets no answer: the transaction is kept, the user told. */
+  async function sinDesenlace(ctx: Contexto): Promise<void> {
+    const primero = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+    await expect(primero).rejects.toBe(false);
+    expect(ctx.ionic.alert.created.map((a) => a.options['message'])).toEqual([
+      'Ocurrió un problema. Intente nuevamente.',
+    ]);
+  }
+
+  const estado = (statement: string, titulo: string) => ({
+    status: 1,
+    status_message: '',
+    data: { statement, statement_title: titulo, statement_message: '' },
+  });
+
+  it.each<[string, (req: TestRequest) => void, 'approved' | 'pending' | null]>([
+    [
+      'approved: the approved outcome, no new transaction',
+      (r) => r.flush(estado('approved', 'Pago aprobado')),
+      'approved',
+    ],
+    [
+      'pending: the pending outcome, no new transaction',
+      (r) => r.flush(estado('pending', 'Pago pendiente')),
+      'pending',
+    ],
+    ['rejected: a new start goes ahead', (r) => r.flush(estado('rejected', 'Pago rechazado')), null],
+    [
+      'failed: a new start goes ahead',
+      (r) => r.flush({ status: 0, status_message: '', data: 'No existe' }),
+      null,
+    ],
+  ])('the next start asks for the kept transaction first; %s', async (_caso, responder, resultado) => {
+    const ctx = setUp();
+    await sinDesenlace(ctx);
+
+    const segundo = ctx.pagos.iniciarPago({ ...PAGO });
+    const consulta = await peticion(ctx.http, 'consultarPago');
+    expect(consulta.request.body).toMatchObject({ transaccionID: 'TX77' });
+    responder(consulta);
+    if (resultado) {
+      await expect(segundo).resolves.toBe(resultado);
+      ctx.http.expectNone(API + 'iniciarPago');
+      expect(ctx.browser.opened).toHaveLength(1);
+    } else {
+      const inicio = await peticion(ctx.http, 'iniciarPago');
+      inicio.flush({ status: 0, status_message: '', data: '' });
+      await expect(segundo).rejects.toBeDefined();
+    }
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  it('still no answer on the second ask: the generic text and nothing starts, the transaction still kept', async () => {
+    const ctx = setUp();
+    await sinDesenlace(ctx);
+
+    const segundo = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'consultarPago')).flush('');
+    await expect(segundo).rejects.toBe(false);
+    ctx.http.expectNone(API + 'iniciarPago');
+    expect(mensajes(ctx.ionic.toast)).toEqual(['Ocurrió un problema. Intente nuevamente.']);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+
+    // A third try asks again for the same transaction.
+    const tercero = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'consultarPago')).flush(estado('approved', 'Pago aprobado'));
+    await expect(tercero).resolves.toBe('approved');
+  });
+
+  it('another liquidation is not held up by the kept transaction', async () => {
+    const ctx = setUp();
+    await sinDesenlace(ctx);
+    const otra = ctx.pagos.iniciarPago({
+      ...PAGO,
+      liquidacion: { ...PAGO.liquidacion, idliquidacion: 9002 },
+    });
+    (await peticion(ctx.http, 'iniciarPago')).flush({ status: 0, status_message: '', data: '' });
+    await expect(otra).rejects.toBeDefined();
+    ctx.http.expectNone(API + 'consultarPago');
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['a bare text', 'OK'],
+    ['a list', []],
+  ])('a start answered with %s is refused with its toast, no gateway', async (_caso, respuesta) => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(respuesta as object);
+    await expect(resultado).rejects.toBeDefined();
+    expect(ctx.browser.opened).toHaveLength(0);
+    expect(mensajes(ctx.ionic.toast)).toEqual(['No se pudo iniciar el pago, verifique sus datos.']);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+});
+
 describe('PagosService: a payment that cannot start', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 

@@ -12,6 +12,7 @@ import {
   ApiVelkorService,
   RespuestaServicio,
   TEXTO_FALLO,
+  esRespuesta,
   textoFalloDatos,
 } from '../velkor-core';
 import { CamaraConfig, CamarasService } from './camaras.service';
@@ -26,6 +27,12 @@ import type {
   TransaccionPago,
 } from './pagos.models';
 import { addInput, direccionPasarela, esRetorno } from './pasarelas';
+
+/** The statement of a success envelope, when it has one to show; an approval without one is no outcome. */
+function leerResultado(respuesta: RespuestaServicio<ResultadoPago>): ResultadoPago | null {
+  const data = (esRespuesta(respuesta.data) ? respuesta.data : {}) as Partial<ResultadoPago>;
+  return Number(respuesta.status) === 1 && textoNoVacio(data.statement) ? (data as ResultadoPago) : null;
+}
 
 export type { DatosPago, EstadoPago, InicioPasarela, ResultadoPago, TransaccionPago } from './pagos.models';
 
@@ -74,6 +81,17 @@ function textoId(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
+/** A payment's liquidation (or, without one, its own id): the key its unread outcome is kept under. */
+function clavePago(pago: DatosPago): string {
+  const liquidacion = pago.liquidacion;
+  return liquidacionConId(liquidacion)
+    ? `liquidacion:${textoId(liquidacion?.tipo)}:${textoId(liquidacion?.idliquidacion)}`
+    : `pago:${textoId(pago.id)}`;
+}
+
+/** Statements after which the money may be gone: no new transaction for the same liquidation. */
+const SALDADOS: readonly string[] = ['approved', 'pending'];
+
 function liquidacionConId(liquidacion: LiquidacionPago | undefined): boolean {
   const id = liquidacion?.idliquidacion;
   return id !== undefined && id !== null && id !== '' && Number(id) !== 0;
@@ -99,6 +117,11 @@ export class PagosService {
 
   /** A double tap must never register two transactions. */
   private pagoEnCurso = false;
+  /**
+   * Transactions whose outcome could not be read, by liquidation: the payment may have gone
+   * through, so the next start asks for it before another one is registered. In memory only.
+   */
+  private readonly sinDesenlace = new Map<string, string>();
 
   constructor() {
     this.camaras.onChangeCamara().subscribe((camara) => (this.camara = camara ?? {}));
@@ -121,13 +144,48 @@ export class PagosService {
     }
     this.pagoEnCurso = true;
     try {
-      return await this.procesarPago(pago);
+      const clave = clavePago(pago);
+      const anterior = this.sinDesenlace.get(clave);
+      if (anterior !== undefined) {
+        const desenlace = await this.releerPago(clave, anterior);
+        if (desenlace !== null) {
+          return desenlace;
+        }
+      }
+      return await this.procesarPago(pago, clave);
     } finally {
       this.pagoEnCurso = false;
     }
   }
 
-  private async procesarPago(pago: DatosPago): Promise<EstadoPago> {
+  /** Whether a payment is being started or read: a new start now would be refused. */
+  get enCurso(): boolean {
+    return this.pagoEnCurso;
+  }
+
+  /**
+   * Asks again for a transaction whose outcome was never read. Approved or pending: that is
+   * the outcome, shown as usual. Rejected or failed: null, a new start may go ahead. Still
+   * unreadable: the generic text, and the start is refused.
+   */
+  private async releerPago(clave: string, transaccionID: string): Promise<EstadoPago | null> {
+    void this.api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
+    const respuesta = await this.preguntarPago(transaccionID);
+    if (respuesta === null) {
+      void this.api.loaderHide();
+      void this.api.notification({ message: TEXTO_FALLO });
+      return Promise.reject(false);
+    }
+    const resultado = leerResultado(respuesta);
+    if (resultado && SALDADOS.includes(resultado.statement)) {
+      return this.mostrarResultado(resultado);
+    }
+    this.sinDesenlace.delete(clave);
+    void this.api.loaderHide();
+    return null;
+  }
+
+  private async procesarPago(pago: DatosPago, clave: string): Promise<EstadoPago> {
     void this.api.loaderShow({ duration: 0 });
 
     let camara: CamaraConfig;
@@ -142,21 +200,20 @@ export class PagosService {
     transaccion.id_dispositivo = await this.leerDispositivo();
     transaccion.pushToken = await this.leerPushToken();
 
-    let respuesta: RespuestaServicio<InicioPasarela>;
+    let respuesta: unknown;
     try {
-      respuesta = await this.conLimite(
-        this.api.post<RespuestaServicio<InicioPasarela>>('iniciarPago', transaccion),
-      );
+      respuesta = await this.conLimite(this.api.post<unknown>('iniciarPago', transaccion));
     } catch (error) {
       this.fallaInicio(NO_INICIA_DATOS);
       return Promise.reject(error);
     }
-    if (!(Number(respuesta?.status) > 0)) {
+    if (!esRespuesta(respuesta) || !(Number(respuesta.status) > 0)) {
       this.fallaInicio(NO_INICIA_DATOS);
       return Promise.reject(respuesta);
     }
     // Without its id the outcome could never be read back: the user would pay blind and might pay again.
-    const transaccionID = textoId(respuesta.data?.transaccionID);
+    const inicio = (esRespuesta(respuesta.data) ? respuesta.data : {}) as InicioPasarela;
+    const transaccionID = textoId(inicio.transaccionID);
     if (transaccionID.trim() === '') {
       this.fallaInicio(NO_INICIA_DATOS);
       return Promise.reject(false);
@@ -165,47 +222,61 @@ export class PagosService {
     const { payment, buyer } = transaccion;
     const { address: _direccion, ...comprador } = buyer;
     try {
-      await this.realizarPago({ payment, buyer: comprador }, respuesta.data);
+      await this.realizarPago({ payment, buyer: comprador }, inicio);
     } catch (error) {
       this.fallaInicio(NO_INICIA_DATOS);
       return Promise.reject(error);
     }
     void this.api.loaderHide();
-    return this.consultarPago(transaccionID);
+    return this.consultarYRecordar(transaccionID, clave);
   }
 
   /** Asks the platform how the payment ended and shows it. */
-  async consultarPago(transaccionID: string): Promise<EstadoPago> {
+  consultarPago(transaccionID: string): Promise<EstadoPago> {
+    return this.consultarYRecordar(transaccionID);
+  }
+
+  private async consultarYRecordar(transaccionID: string, clave?: string): Promise<EstadoPago> {
     if (transaccionID === '') {
       return Promise.reject(false);
     }
     void this.api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
-    let respuesta: RespuestaServicio<ResultadoPago> | undefined;
-    try {
-      respuesta = await this.conLimite(
-        this.api.post<RespuestaServicio<ResultadoPago>>('consultarPago', {
-          id_camara: this.config.IDCAMARA,
-          transaccionID,
-        }),
-      );
-    } catch {
-      respuesta = undefined;
+    const respuesta = await this.preguntarPago(transaccionID);
+    if (clave !== undefined) {
+      // Unread is not failed: the money may be gone, so the next start for it asks first.
+      if (respuesta === null) this.sinDesenlace.set(clave, transaccionID);
+      else this.sinDesenlace.delete(clave);
     }
-    const resultado = (respuesta?.data ?? {}) as Partial<ResultadoPago>;
-    // An approval without a statement to show is no outcome at all: it is told as a failure.
-    if (respuesta && Number(respuesta.status) === 1 && textoNoVacio(resultado.statement)) {
-      void this.api.alert({
-        header: resultado.statement_title ?? '',
-        message: resultado.statement_message ?? '',
-      });
-      void this.api.loaderHide();
-      return resultado.statement;
+    const resultado = respuesta && leerResultado(respuesta);
+    if (resultado) {
+      return this.mostrarResultado(resultado);
     }
     // A success envelope carries no failure text of its own in its data.
     const mensaje = Number(respuesta?.status) === 1 ? TEXTO_FALLO : textoFalloDatos(respuesta);
     void this.api.alert({ header: 'Pago fallido', message: mensaje });
     void this.api.loaderHide();
     return Promise.reject(false);
+  }
+
+  /** The status query's envelope; null when none could be read (no answer, cut off, not a record). */
+  private async preguntarPago(transaccionID: string): Promise<RespuestaServicio<ResultadoPago> | null> {
+    try {
+      const respuesta = await this.conLimite(
+        this.api.post<unknown>('consultarPago', { id_camara: this.config.IDCAMARA, transaccionID }),
+      );
+      return esRespuesta(respuesta) ? (respuesta as RespuestaServicio<ResultadoPago>) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private mostrarResultado(resultado: ResultadoPago): EstadoPago {
+    void this.api.alert({
+      header: resultado.statement_title ?? '',
+      message: resultado.statement_message ?? '',
+    });
+    void this.api.loaderHide();
+    return resultado.statement;
   }
 
   /** The record "iniciarPago" receives, without the device id and push token yet. */
@@ -418,13 +489,13 @@ export class PagosService {
   /** The gateway help content (HTML text); rejects with false when there is none. */
   async getFAQContent(params: Record<string, unknown> = {}): Promise<string> {
     params['id_camara'] = this.config.IDCAMARA;
-    let respuesta: RespuestaServicio | undefined;
+    let respuesta: unknown;
     try {
-      respuesta = await this.api.post<RespuestaServicio>('getPasarelaFAQContent', params);
+      respuesta = await this.api.post<unknown>('getPasarelaFAQContent', params);
     } catch {
       return Promise.reject(false);
     }
-    if (Number(respuesta?.status) > 0 && textoNoVacio(respuesta?.data)) {
+    if (esRespuesta(respuesta) && Number(respuesta.status) > 0 && textoNoVacio(respuesta.data)) {
       return respuesta.data;
     }
     return Promise.reject(false);

@@ -33,8 +33,13 @@ describe('RoutingPreloaderService', () => {
     },
   );
 
-  it('preloadRoute resolves without loading anything while nothing is recorded', async () => {
-    await expect(new RoutingPreloaderService().preloadRoute('home')).resolves.toBeUndefined();
+  it('preloadRoute loads nothing for a path with no record, whatever else is recorded', async () => {
+    const preloader = new RoutingPreloaderService();
+    const otra = loader();
+    preloader.preload({ path: 'renovacion', data: { preload: true } }, otra.load).subscribe();
+    await expect(preloader.preloadRoute('home')).resolves.toBeUndefined();
+    await preloader.preloadRoute('');
+    expect(otra.calls.count).toBe(0);
   });
 
   it('preloadRoute compares paths exactly and loads the first record of the path once', async () => {

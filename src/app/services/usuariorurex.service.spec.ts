@@ -279,6 +279,22 @@ describe('UsuarioRurexService remembered user', () => {
     expect(await secure.get(CLAVE_TOKEN_USUARIO)).toBeNull();
   });
 
+  it('a secure store that fails one read never loses the token it holds', async () => {
+    const { service, store, secure, reiniciar } = setUp();
+    await store.set(CLAVE_USUARIO, USUARIO);
+    await secure.set(CLAVE_TOKEN_USUARIO, 'tkn-guardado');
+    const leer = vi.spyOn(secure, 'get').mockRejectedValueOnce(new Error('keystore locked'));
+
+    // The user is remembered without a token for this run; the next write must not delete it.
+    await expect(service.validarSesion()).resolves.toEqual(USUARIO);
+    service.usuario().update({ celularusuario: '3009998877' });
+    await settle();
+    expect(await secure.get(CLAVE_TOKEN_USUARIO)).toBe('tkn-guardado');
+
+    leer.mockRestore();
+    await expect(reiniciar().validarSesion()).resolves.toMatchObject({ access_token: 'tkn-guardado' });
+  });
+
   it('counts a failed store read as nothing remembered', async () => {
     const { service, store, estados } = setUp();
     store.failReads = true;

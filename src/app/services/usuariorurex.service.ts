@@ -3,7 +3,14 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { SecureStore } from '../native';
-import { ApiVelkorService, RespuestaServicio, primerTextoFallo, textoFallo } from '../velkor-core';
+import {
+  ApiVelkorService,
+  RespuestaServicio,
+  esRespuesta,
+  primerTextoFallo,
+  textoFallo,
+} from '../velkor-core';
+import { conLimite } from './limite-respuesta';
 import { fechaSolicitud } from './usuariorurex-fechas';
 
 /** The registry user signed in on this phone, as the sign-in answer gave it. */
@@ -169,6 +176,8 @@ export class UsuarioRurexService implements OnDestroy {
   private readonly usuarioDenied = new Subject<OpcionesAcceso>();
   /** Store writes are started and not waited for, but they must land in the order they were asked. */
   private persistencia: Promise<unknown> = Promise.resolve();
+  /** Set when the secure store could not be read: the token it holds is unknown, not absent. */
+  private tokenIlegible = false;
 
   ngOnDestroy(): void {
     this.usuarioStateChange.complete();
@@ -288,7 +297,7 @@ export class UsuarioRurexService implements OnDestroy {
       fechaSolicitud(datos.fechanacimiento),
       fechaSolicitud(datos.fechaexpediciondocumento),
     ]);
-    return this.api.post<RespuestaServicio>('solicitarRegistro', {
+    return this.conLimite('solicitarRegistro', {
       tipoidentificacion: texto(datos.tipoidentificacion),
       identificacion: texto(datos.identificacion),
       email: texto(datos.email),
@@ -303,9 +312,14 @@ export class UsuarioRurexService implements OnDestroy {
     });
   }
 
+  /** A post whose missing answer is cut at the loaders' cap, so a busy form is freed again. */
+  private conLimite(endpoint: string, cuerpo: Record<string, unknown>): Promise<RespuestaServicio> {
+    return conLimite(this.api.post<RespuestaServicio>(endpoint, cuerpo), `${endpoint}: sin respuesta`);
+  }
+
   /** Asks the platform to send a new password to the user's registered e-mail. */
   restaurarClaveRegistro(datos: DatosRestaurarClave): Promise<RespuestaServicio> {
-    return this.api.post<RespuestaServicio>('restaurarClaveRegistro', {
+    return this.conLimite('restaurarClaveRegistro', {
       identificacion: datos.identificacion,
       email: datos.email,
     });
@@ -323,7 +337,10 @@ export class UsuarioRurexService implements OnDestroy {
     const respuesta = await firstValueFrom(
       this.api.httpPostRequest<RespuestaServicio>(this.api.apiUrl(endpoint), body, headers),
     );
-    if (respuesta?.status === 'token-timeout' || respuesta?.status === 'invalid-token') {
+    if (
+      esRespuesta(respuesta) &&
+      (respuesta.status === 'token-timeout' || respuesta.status === 'invalid-token')
+    ) {
       respuesta.status_message = '';
       this.terminarSesion();
     }
@@ -342,7 +359,7 @@ export class UsuarioRurexService implements OnDestroy {
     } catch {
       respuesta = null;
     }
-    if (respuesta && ingresoAceptado(respuesta.status)) {
+    if (esRespuesta(respuesta) && ingresoAceptado(respuesta.status)) {
       const usuario = usuarioDesdeIngreso(campos, respuesta);
       if (usuarioCompleto(usuario)) {
         this.usuario().set(usuario);
@@ -386,7 +403,9 @@ export class UsuarioRurexService implements OnDestroy {
     this.enCola(async () => {
       if (textoNoVacio(token)) {
         await this.secureStore.set(CLAVE_TOKEN_USUARIO, token);
-      } else {
+        this.tokenIlegible = false;
+      } else if (!this.tokenIlegible) {
+        // A token that could not be read is still stored: only a known absence removes it.
         await this.secureStore.remove(CLAVE_TOKEN_USUARIO);
       }
       await this.api.storage().set(CLAVE_USUARIO, plano);
@@ -394,6 +413,7 @@ export class UsuarioRurexService implements OnDestroy {
   }
 
   private olvidar(): void {
+    this.tokenIlegible = false;
     this.enCola(() =>
       Promise.allSettled([
         this.api.storage().remove(CLAVE_USUARIO),
@@ -418,11 +438,13 @@ export class UsuarioRurexService implements OnDestroy {
     }
     try {
       const token = await this.secureStore.get(CLAVE_TOKEN_USUARIO);
+      this.tokenIlegible = false;
       if (textoNoVacio(token)) {
         usuario.access_token = token;
       }
     } catch {
       // Without the secure store the user stays remembered, only without a token.
+      this.tokenIlegible = true;
     }
     return usuario;
   }

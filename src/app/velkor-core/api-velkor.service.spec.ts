@@ -17,6 +17,7 @@ import {
 import { ApiVelkorService } from './api-velkor.service';
 import { createIonicFakes } from './testing/ionic-fakes';
 import { VELKOR_CONFIG } from './velkor-config.token';
+import { loadMarkupCleaner } from './velkor-markup';
 import type { ConfiguracionCore } from './velkor-types';
 
 const CORE: ConfiguracionCore = {
@@ -166,6 +167,8 @@ describe('ApiVelkorService requests', () => {
 });
 
 describe('ApiVelkorService loaders', () => {
+  // A loader's message waits for the markup cleaner; here it is in place before the clock stops.
+  beforeAll(() => loadMarkupCleaner());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -229,6 +232,36 @@ describe('ApiVelkorService loaders', () => {
     expect(ionic.loading.created[0].presented).toBe(true);
     expect(ionic.loading.open).toHaveLength(0);
     await expect(hidden).resolves.toBe(true);
+  });
+
+  it('an answer that comes before the loader is even built never shows it, nor takes the focus', async () => {
+    const { api, ionic } = setUp();
+    ionic.loading.createDelayMs = 100;
+    void api.loaderShow({ duration: 0 });
+    const hidden = api.loaderHide();
+    await settle(150);
+    await expect(hidden).resolves.toBe(true);
+    expect(ionic.loading.created).toHaveLength(1);
+    expect(ionic.loading.created[0].presented).toBe(false);
+    expect(ionic.loading.created[0].removed).toBe(true);
+  });
+
+  it('a loader closing lets the keyboard focus be', async () => {
+    const { api, ionic } = setUp();
+    void api.loaderShow({ duration: 0 });
+    await settle();
+    const loader = ionic.loading.created[0] as unknown as { keyboardClose?: boolean };
+    await api.loaderHide();
+    expect(loader.keyboardClose).toBe(false);
+  });
+
+  it('a loader message goes through the markup cleaning', async () => {
+    const { api, ionic } = setUp();
+    void api.loaderShow({
+      message: 'Cargando <img src="x" onerror="alert(1)"><iframe src="https://x.co"></iframe>',
+    });
+    await settle();
+    expect(ionic.loading.created[0].options['message']).toBe('Cargando <img src="x">');
   });
 
   it('each fast request hides its own loader even when both are still being prepared', async () => {

@@ -16,8 +16,9 @@ import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
 import { watchOverlays } from './overlay-a11y';
 import { VELKOR_CONFIG } from './velkor-config.token';
+import { esRespuesta } from './velkor-fallos';
 import { VelkorGlobals } from './velkor-globals.service';
-import { cleanMessageMarkup } from './velkor-markup';
+import { cleanMessageMarkup, markupCleaner } from './velkor-markup';
 import * as text from './velkor-text';
 import type {
   AccesoAlmacen,
@@ -196,6 +197,15 @@ export class ApiVelkorService {
     return this.runLoader(entry, settings);
   }
 
+  /**
+   * Closes a loader without taking the keyboard focus: by then the user may be typing in the
+   * screen below, and a blur on the way out would lose the keys typed.
+   */
+  private static closeLoader(loading: HTMLIonLoadingElement): Promise<boolean> {
+    loading.keyboardClose = false;
+    return loading.dismiss().catch(() => false);
+  }
+
   /** Positive durations under 3 s are raised to 3 s; 0, negative or not a number mean "until hidden, at most 40 s". */
   static loaderDuration(duration: unknown): number {
     if (typeof duration === 'number' && duration > 0) {
@@ -206,13 +216,23 @@ export class ApiVelkorService {
 
   private async runLoader(entry: LoaderEntry, settings: OpcionesLoader): Promise<ResultadoCierre> {
     try {
-      const loading = await this.loadingCtrl.create(settings);
+      // The loader renders its message as markup, like toasts and alerts. Without a message, or
+      // with the cleaner already loaded, it is created at once, as a hide may follow straight away.
+      const opciones = cleanMessageNow(settings) ?? (await cleanMessage(settings));
+      const loading = await this.loadingCtrl.create(opciones);
       entry.element = loading;
+      if (entry.hideRequested) {
+        // Answered before the loader was even up (a fast answer on a slow phone): it is never
+        // shown. Presenting it late would take the focus from the field the user types in next.
+        loading.remove();
+        entry.hidden?.(true);
+        return {};
+      }
       await loading.present();
       entry.presented = true;
       if (entry.hideRequested) {
-        // A hide came while the loader was being prepared: close it as soon as it is up.
-        entry.hidden?.(await loading.dismiss());
+        // A hide came while the loader was being shown: close it as soon as it is up.
+        entry.hidden?.(await ApiVelkorService.closeLoader(loading));
       }
       const { role, data } = await loading.onDidDismiss();
       return { role, data };
@@ -235,7 +255,7 @@ export class ApiVelkorService {
     if (entry) {
       entry.hideRequested = true;
       if (entry.presented && entry.element) {
-        return entry.element.dismiss().catch(() => false);
+        return ApiVelkorService.closeLoader(entry.element);
       }
       return new Promise<boolean>((resolve) => {
         let settled = false;
@@ -255,14 +275,18 @@ export class ApiVelkorService {
   }
 
   async notification(options: OpcionesNotificacion): Promise<HTMLIonToastElement> {
+    const settings = {
+      header: '',
+      message: '',
+      position: 'bottom' as const,
+      duration: 3000,
+      ...options,
+    };
+    const ancla = settings.position === 'bottom' ? footerAnchor() : undefined;
     const toast = await this.toastCtrl.create(
-      await cleanMessage({
-        header: '',
-        message: '',
-        position: 'bottom' as const,
-        duration: 3000,
-        ...options,
-      }),
+      await cleanMessage(
+        ancla && !('positionAnchor' in settings) ? { ...settings, positionAnchor: ancla } : settings,
+      ),
     );
     void toast.present();
     return toast;
@@ -500,13 +524,14 @@ export class ApiVelkorService {
     };
     const verify = async (options: OpcionesVerificarVersion = {}): Promise<ResultadoVersion> => {
       const { endpoint } = { endpoint: 'verifyVersion', ...options };
-      let answer: RespuestaServicio;
+      let reply: unknown;
       try {
-        answer = await this.post<RespuestaServicio>(endpoint);
+        reply = await this.post<unknown>(endpoint);
       } catch (err) {
         throw { err, message: 'Fail request' };
       }
-      if (Number(answer?.status) > 0) {
+      const answer = (esRespuesta(reply) ? reply : undefined) as RespuestaServicio | undefined;
+      if (answer && Number(answer.status) > 0) {
         const valid = compare(answer.data?.version);
         if (!valid) {
           void alert();
@@ -573,9 +598,34 @@ export class ApiVelkorService {
 }
 
 /**
+ * The footer of the screen on top (a modal's, else the shown page's): a bottom toast sits
+ * above it, so it never covers the screen's bottom button.
+ */
+function footerAnchor(): HTMLElement | undefined {
+  if (typeof document === 'undefined') {
+    return undefined;
+  }
+  const modals = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const screen = modals.length > 0 ? modals[modals.length - 1] : pages[pages.length - 1];
+  const footer = screen?.querySelector<HTMLElement>('ion-footer');
+  // A footer on its way out (a modal closing) anchors nothing: the toast keeps the bottom.
+  return footer && footer.isConnected && footer.getClientRects().length > 0 ? footer : undefined;
+}
+
+/**
  * Toast and alert messages often come from the platform and may hold simple markup, which
  * the framework renders; only the cleaned markup (no scripts, handlers or script addresses) is shown.
  */
+/** The options with their message cleaned when that needs no wait, else undefined. */
+function cleanMessageNow<T extends { message?: unknown }>(options: T): T | undefined {
+  if (typeof options.message !== 'string' || options.message === '') {
+    return options;
+  }
+  const cleaner = markupCleaner();
+  return cleaner ? { ...options, message: cleaner.sanitize(options.message) } : undefined;
+}
+
 async function cleanMessage<T extends { message?: unknown }>(options: T): Promise<T> {
   return typeof options.message === 'string' && options.message !== ''
     ? { ...options, message: await cleanMessageMarkup(options.message) }

@@ -15,6 +15,7 @@ import {
   SesionVelkor,
 } from './auth-velkor.types';
 import { VELKOR_CONFIG } from './velkor-config.token';
+import { esRespuesta } from './velkor-fallos';
 import { VelkorGlobals } from './velkor-globals.service';
 import type { ApiTarget, BodyXtras, ConfiguracionVelkor, RespuestaServicio } from './velkor-types';
 
@@ -31,7 +32,7 @@ function sleep(ms: number): Promise<void> {
 }
 
 function isLoginSuccess(answer: RespuestaServicio | null | undefined): boolean {
-  const status = answer?.status;
+  const status = esRespuesta(answer) ? answer.status : undefined;
   return (
     (typeof status === 'number' && status > 0) ||
     (typeof status === 'string' && status.toLowerCase() === 'ok')
@@ -274,7 +275,7 @@ export class AuthVelkorService implements OnDestroy {
       let failure: FalloSesion;
       try {
         const answer = await firstValueFrom(this.httpPostRequest<T>(url, body));
-        const status = (answer as RespuestaServicio | null)?.status;
+        const status = esRespuesta(answer) ? answer.status : undefined;
         if (status === 'token-timeout') {
           throw { status: 401, statusText: status } satisfies FalloSesion;
         }

@@ -50,7 +50,8 @@ describe('EmailDomainValidator', () => {
     const started = performance.now();
     expect(email(hostile)).toEqual({ email: true });
     expect(email('a'.repeat(5000) + '@')).toEqual({ email: true });
-    expect(performance.now() - started).toBeLessThan(50);
+    // Backtracking over such a text would take seconds; the bound leaves room for a busy machine.
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });
 

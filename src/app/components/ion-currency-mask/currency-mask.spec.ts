@@ -31,6 +31,39 @@ describe('CurrencyMask', () => {
     expect(teclear(entero(), teclas)).toBe(texto);
   });
 
+  it.each<[string, string]>([
+    ['13.000.000,50', '13.000.000'],
+    ['$ 13.000.000', '13.000.000'],
+    ['$13.000.000', '13.000.000'],
+    ['13 000 000', '13.000.000'],
+    ['13000000', '13.000.000'],
+    ['1.500,99', '1.500'],
+    ['9'.repeat(20), '999.999.999.999.999'],
+    ['12😀34', '1.234'],
+    ['😀', ''],
+    ['$ ', ''],
+  ])('whole numbers: pasted %j shows %s', (pegado, texto) => {
+    expect(entero().readPasted(pegado)).toBe(texto);
+  });
+
+  it('two decimals: a pasted amount keeps its cents, at most two', () => {
+    const mask = new CurrencyMask();
+    mask.setOptions({ decimal: 2 });
+    expect(mask.readPasted('$ 13.000.000,5')).toBe('13.000.000,50');
+    expect(mask.readPasted('1.234,567')).toBe('1.234,56');
+    expect(mask.readPasted('1.234')).toBe('1.234,00');
+  });
+
+  it.each<[string, string]>([
+    ['12😀', '12'],
+    ['12👍🏽', '12'],
+    ['1.234.567.890.123.4569', '123.456.789.012.345'],
+  ])('a keystroke leaving %j shows %s: an emoji goes whole, a 16th digit goes', (texto, shown) => {
+    const shownNow = entero().detectAmount(texto);
+    expect(shownNow).toBe(shown);
+    expect(shownNow).not.toMatch(/[\uD800-\uDFFF]/);
+  });
+
   it('regroups when a point in the middle is deleted', () => {
     expect(entero().detectAmount('1.234567')).toBe('1.234.567');
   });

@@ -11,6 +11,9 @@ export interface OpcionesCurrencyMask {
   decimalCaracter?: string;
 }
 
+/** Longest amount the field keeps, in digits: more is no amount a person declares. */
+export const MAX_DIGITOS = 15;
+
 /** Formatting of the currency input while the user types, with the money pipe's grouping. */
 export class CurrencyMask {
   thousand = true;
@@ -26,21 +29,44 @@ export class CurrencyMask {
     this.decimalCaracter = opciones.decimalCaracter || ',';
   }
 
-  /** A trailing non-digit is dropped as typed; otherwise the text is regrouped. */
+  /**
+   * A keystroke: a trailing non-digit is dropped as typed (an emoji whole, never half of
+   * it); otherwise the text is regrouped.
+   */
   detectAmount(text: string): string {
     if (!text) {
       return '';
     }
-    const ultimo = text.charAt(text.length - 1);
-    if (!/[\d ]/.test(ultimo)) {
-      return text.slice(0, -1);
+    if (/[^\d ]$/u.test(text)) {
+      return text.replace(/[^\d ]+$/u, '');
     }
-    return this.fixAmount(text);
+    return this.fixAmount(text.replace(/[^\d .,-]/gu, ''));
+  }
+
+  /**
+   * Text that arrived several characters at once (a paste, autofill, dictation), read as
+   * es-CO money: "$" and blanks ignored, "." groups thousands, "," starts the decimals,
+   * which a whole-peso field drops. Anything else that is no digit goes.
+   */
+  readPasted(text: string): string {
+    const [entero = '', ...resto] = text.split(this.decimalCaracter);
+    const digitos = entero.replace(/\D/g, '');
+    if (this.decimal === 0) {
+      return this.fixAmount(digitos);
+    }
+    const decimales = resto.join('').replace(/\D/g, '').slice(0, this.decimal).padEnd(this.decimal, '0');
+    return digitos === '' && resto.length === 0 ? '' : this.fixAmount(digitos + decimales);
   }
 
   fixAmount(text: string): string {
     // Without grouping no mark is written, and none typed is taken for one.
-    return fixAmount(text, this.decimal, this.decimalCaracter, this.thousand ? this.thousandCaracter : '');
+    const thousand = this.thousand ? this.thousandCaracter : '';
+    const digitos = text.replace(/\D/g, '');
+    // Past the longest amount the extra digits go, as a keystroke past the end would; cut
+    // before reading, since a longer number would not even be read exactly.
+    const texto =
+      digitos.length > MAX_DIGITOS ? (text.startsWith('-') ? '-' : '') + digitos.slice(0, MAX_DIGITOS) : text;
+    return fixAmount(texto, this.decimal, this.decimalCaracter, thousand);
   }
 
   detectAmountReverse(value: unknown): unknown {

@@ -69,6 +69,20 @@ describe('IonCurrencyMaskComponent as a form control', () => {
     expect(control.value).toBeNull();
   });
 
+  it('reads a paste as es-CO money, and a keystroke as a keystroke', () => {
+    const { control, campo } = crear();
+    const ionInput = (value: string, inputType: string, data: string | null) =>
+      ({ target: { value }, detail: { value, event: { inputType, data } } }) as unknown as Event;
+    campo.onInput(ionInput('13.000.000,50', 'insertFromPaste', null));
+    expect([campo.valueIonInput, control.value]).toEqual(['13.000.000', 13000000]);
+    campo.onInput(ionInput('', 'deleteContentBackward', null));
+    campo.onInput(ionInput('$ 13.000.000', 'insertText', '$ 13.000.000'));
+    expect([campo.valueIonInput, control.value]).toEqual(['13.000.000', 13000000]);
+    // One key at a time the comma typed last is dropped at once, as before.
+    campo.onInput(ionInput('13.000.000,', 'insertText', ','));
+    expect([campo.valueIonInput, control.value]).toEqual(['13.000.000', 13000000]);
+  });
+
   it('passes the screen classes to the inner field only', () => {
     const { fixture } = crear();
     const host = fixture.debugElement.query(By.directive(IonCurrencyMaskComponent))

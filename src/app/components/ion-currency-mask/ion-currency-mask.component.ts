@@ -13,6 +13,24 @@ import { IonInput } from '@ionic/angular';
 
 import { CurrencyMask, OpcionesCurrencyMask } from './currency-mask';
 
+/** Input types of text that arrives in one piece rather than typed key by key. */
+const DE_GOLPE = ['insertFromPaste', 'insertFromDrop', 'insertReplacementText', 'insertFromYank'];
+
+/**
+ * Whether the field's new text arrived several characters at once (paste, autofill, dictation)
+ * rather than from one keystroke. Without the browser's own word on it, more than one new
+ * character counts as such.
+ */
+export function llegoDeGolpe(event: Event | undefined, anterior: string, texto: string): boolean {
+  const nativo = (event as CustomEvent<{ event?: Event }> | undefined)?.detail?.event ?? event;
+  const tipo = (nativo as InputEvent | undefined)?.inputType;
+  if (typeof tipo === 'string' && tipo !== '') {
+    const datos = (nativo as InputEvent).data;
+    return DE_GOLPE.includes(tipo) || (typeof datos === 'string' && Array.from(datos).length > 1);
+  }
+  return Array.from(texto).length - Array.from(anterior).length > 1;
+}
+
 /**
  * Amount field of the forms: shows the number keypad, regroups the text on
  * every keystroke and hands the form a number (null when empty), never text.
@@ -84,9 +102,15 @@ export class IonCurrencyMaskComponent implements ControlValueAccessor, AfterView
 
   onInput(event?: Event): void {
     const target = event?.target as HTMLIonInputElement | null;
-    const texto = target?.value;
-    this.valueIonInput = texto === null || texto === undefined ? '' : String(texto);
-    this.detectAmount();
+    const valor = target?.value;
+    const anterior = this.valueIonInput;
+    const texto = valor === null || valor === undefined ? '' : String(valor);
+    if (llegoDeGolpe(event, anterior, texto)) {
+      this.mostrar(this.currencyMask.readPasted(texto));
+    } else {
+      this.valueIonInput = texto;
+      this.detectAmount();
+    }
     this.onChange(event);
   }
 
@@ -114,7 +138,11 @@ export class IonCurrencyMaskComponent implements ControlValueAccessor, AfterView
   }
 
   private detectAmount(): void {
-    this.valueIonInput = this.currencyMask.detectAmount(this.valueIonInput);
+    this.mostrar(this.currencyMask.detectAmount(this.valueIonInput));
+  }
+
+  private mostrar(texto: string): void {
+    this.valueIonInput = texto;
     // The field may already show the same text as the binding (a dropped
     // character), so Angular would not write it again: set it directly.
     const elemento = this.campoElemento?.nativeElement;
@@ -125,7 +153,8 @@ export class IonCurrencyMaskComponent implements ControlValueAccessor, AfterView
 
   private async caretAlFinal(): Promise<void> {
     const input = await this.campo?.getInputElement();
-    if (input) {
+    // A selection the user has made meanwhile (select all, to replace the amount) is theirs.
+    if (input && input.selectionStart === input.selectionEnd) {
       const fin = input.value.length;
       input.setSelectionRange(fin, fin);
     }

@@ -4,12 +4,13 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { InAppBrowser, isWebLink } from '../../native/in-app-browser.service';
 import { CamarasService } from '../../services/camaras.service';
+import { conLimite } from '../../services/limite-respuesta';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
   ConfiguracionVelkor,
   OpcionesParallax,
-  RespuestaServicio,
+  esRespuesta,
 } from '../../velkor-core';
 
 /** A banner of the chamber's web site: its image and address, and its title to name it. */
@@ -134,21 +135,23 @@ export class HomePage implements OnDestroy {
 
   getBanners(): void {
     this.loadingBanners = true;
-    this.api
-      .post<RespuestaServicio>(
+    // A site that never answers must not leave the placeholder up for good.
+    conLimite(
+      this.api.post<unknown>(
         { apiURL: `${this.config.VELKOR_URL}api-`, endPoint: 'banners-getBanners' },
         { id_album: ALBUM_BANNERS },
-      )
-      .then(
-        (respuesta) => {
-          const data = respuesta?.data;
-          this.banners = Number(respuesta?.status) > 0 && Array.isArray(data) && data.length > 0 ? data : [];
-          this.loadingBanners = false;
-        },
-        () => {
-          this.loadingBanners = false;
-        },
-      );
+      ),
+      'banners-getBanners: sin respuesta',
+    ).then(
+      (respuesta) => {
+        const data = esRespuesta(respuesta) && Number(respuesta.status) > 0 ? respuesta.data : undefined;
+        this.banners = Array.isArray(data) && data.length > 0 ? (data as Banner[]) : [];
+        this.loadingBanners = false;
+      },
+      () => {
+        this.loadingBanners = false;
+      },
+    );
   }
 
   incluirModulo(modulo: string): boolean {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import {
   ActionSheetController,
   AlertController,
@@ -189,7 +189,19 @@ describe('RenovacionPage', () => {
     page.liquidacionActiva = {};
     page.openFormularios();
     expect(nav.navigateForward).toHaveBeenCalledTimes(2);
-    expect(TestBed.inject(Router).config.some((ruta) => ruta.path === 'renovacion-formulario')).toBe(true);
+  });
+
+  it('offers the forms step only when the screen it opens is in the route table', () => {
+    // The table of this test holds the one-form screen only, not the list of forms.
+    const page = crear();
+    const disponibles = () =>
+      (page as unknown as { formulariosDisponibles(): boolean }).formulariosDisponibles();
+    page.liquidacionActiva = { formularios: [{ matricula: '110245' }] as never };
+    expect(disponibles()).toBe(true);
+    page.liquidacionActiva = { formularios: [{ matricula: '110245' }, { matricula: '110246' }] as never };
+    expect(disponibles()).toBe(false);
+    page.liquidacionActiva = {};
+    expect(disponibles()).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject } from '@angular/core';
 import { AbstractControl, ValidatorFn } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
@@ -22,6 +22,7 @@ import {
   AnalyticsVelkorService,
   ApiVelkorService,
   TEXTO_FALLO,
+  esRespuesta,
   primerTextoFallo,
   textoFalloDatos,
   textoPrimerError,
@@ -90,6 +91,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly menuCtrl = inject(MenuController);
+  private readonly injector = inject(Injector);
 
   @ViewChild(IonContent) private readonly content?: IonContent;
 
@@ -223,6 +225,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
 
   atrasPaso(): void {
     this.vistas.renovacion.step--;
+    this.irArriba();
   }
 
   async salir(): Promise<void> {
@@ -256,8 +259,9 @@ export class RenovacionPage implements OnInit, OnDestroy {
     }
   }
 
+  /** A new view opens at its top: scrolled once it is drawn, or the old view's offset would stay. */
   private irArriba(): void {
-    void this.content?.scrollToTop(0);
+    afterNextRender(() => void this.content?.scrollToTop(0), { injector: this.injector });
   }
 
   private matriculasEncontradas(): void {
@@ -296,8 +300,9 @@ export class RenovacionPage implements OnInit, OnDestroy {
       return;
     }
     void this.api.loaderHide();
-    if (!(Number(respuesta.status) > 0)) {
-      const mensaje = primerTextoFallo((respuesta.data as { mensaje?: unknown } | null)?.mensaje);
+    if (!esRespuesta(respuesta) || !(Number(respuesta.status) > 0)) {
+      const data = esRespuesta(respuesta) ? respuesta.data : undefined;
+      const mensaje = primerTextoFallo((data as { mensaje?: unknown } | null | undefined)?.mensaje);
       void this.api.notification({ message: mensaje, duration: 10000 });
       return;
     }
@@ -368,7 +373,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
   }
 
   private atenderRenovaciones(respuesta: Respuesta, callback: () => void): void {
-    const status = Number(respuesta.status);
+    const status = esRespuesta(respuesta) ? Number(respuesta.status) : NaN;
     const tipo = this.vistas.renovacion.buscarpor;
     if (status === 1) {
       const data = (respuesta.data ?? {}) as { matriculas?: unknown; notificacion?: unknown };
@@ -463,7 +468,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
       void this.api.alert({ header: 'Liquidar Renovación', message: TEXTO_FALLO });
       return;
     }
-    if (Number(respuesta.status) !== 1) {
+    if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1) {
       void this.api.loaderHide();
       void this.api.alert({ header: 'Liquidar Renovación', message: textoFalloDatos(respuesta) });
       return;

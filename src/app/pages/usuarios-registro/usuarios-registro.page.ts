@@ -11,8 +11,8 @@ import {
   AnalyticsVelkorService,
   ApiVelkorService,
   EmailDomainValidator,
-  RespuestaServicio,
   TEXTO_FALLO,
+  esRespuesta,
   TelefonoValidator,
   textoFalloDatos,
   textoPrimerError,
@@ -63,6 +63,8 @@ export class UsuariosRegistroPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
 
   protected readonly tiposidentificacion = TIPOS_IDENTIFICACION;
+  /** Set while the request runs. */
+  private enviando = false;
   protected camaraConfig: Partial<CamaraConfig> = {};
   protected readonly fechaMaxima = hoyIso();
   protected readonly fechaVisible = fechaVisible;
@@ -116,13 +118,24 @@ export class UsuariosRegistroPage implements OnInit {
   }
 
   async solicitarRegistro(): Promise<void> {
+    // A second tap while the request runs would ask for the same user twice.
+    if (this.enviando) return;
     if (this.registrarUsuarioForm.invalid) {
       void this.api.notification({ message: 'Debe llenar todos los campos.' });
       return;
     }
+    this.enviando = true;
+    try {
+      await this.enviarRegistro();
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  private async enviarRegistro(): Promise<void> {
     void this.api.loaderShow({ duration: 0 });
     const email = this.registrarUsuarioForm.controls.email.value ?? '';
-    let respuesta: RespuestaServicio;
+    let respuesta: unknown;
     try {
       respuesta = await this.usuarios.solicitarRegistro(
         this.registrarUsuarioForm.getRawValue(),
@@ -133,7 +146,7 @@ export class UsuariosRegistroPage implements OnInit {
       void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
-    if (respuesta?.status === 1 || respuesta?.status === '1') {
+    if (esRespuesta(respuesta) && Number(respuesta.status) === 1) {
       void this.api.alert({
         header: 'Registro de usuario',
         message:

@@ -87,4 +87,33 @@ describe('UsuariosRestaurarclavePage', () => {
       expect(page.usuario).toEqual(USUARIO);
     }
   });
+
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['a bare text', 'OK'],
+  ])('%s is a failure answer: the usual text, loader hidden', async (_caso, respuesta) => {
+    const { page, api, modalCtrl, avisos } = abrir();
+    page.usuario = { ...USUARIO };
+    api.post.mockResolvedValueOnce(respuesta);
+    await page.restaurarClaveRegistro();
+    expect(avisos().map((aviso) => aviso.message)).toEqual(['Ocurrió un problema. Intente nuevamente.']);
+    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('a second tap while the request runs sends nothing more: one new password only', async () => {
+    const { page, api } = abrir();
+    page.usuario = { ...USUARIO };
+    let responder!: (respuesta: unknown) => void;
+    api.post.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
+    const primera = page.restaurarClaveRegistro();
+    await page.restaurarClaveRegistro();
+    expect(api.post).toHaveBeenCalledTimes(1);
+    responder({ status: 1, status_message: '', data: 'ok' });
+    await primera;
+    // Once answered, the form can be sent again.
+    page.usuario = { ...USUARIO };
+    await page.restaurarClaveRegistro();
+    expect(api.post).toHaveBeenCalledTimes(2);
+  });
 });

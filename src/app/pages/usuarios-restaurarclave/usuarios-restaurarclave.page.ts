@@ -7,8 +7,8 @@ import { DatosRestaurarClave, UsuarioRurexService } from '../../services/usuario
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
-  RespuestaServicio,
   TEXTO_FALLO,
+  esRespuesta,
   textoFalloDatos,
 } from '../../velkor-core';
 
@@ -26,6 +26,8 @@ export class UsuariosRestaurarclavePage {
   private readonly modalCtrl = inject(ModalController);
 
   usuario: DatosRestaurarClave = { identificacion: '', email: '' };
+  /** Set while the request runs. */
+  private enviando = false;
 
   constructor() {
     addIcons({ arrowForward, close });
@@ -37,12 +39,23 @@ export class UsuariosRestaurarclavePage {
   }
 
   async restaurarClaveRegistro(): Promise<void> {
+    // A second tap while the request runs would have a second new password issued.
+    if (this.enviando) return;
     if (!this.usuario.identificacion || !this.usuario.email) {
       void this.api.notification({ message: 'Debe llenar todos los campos.' });
       return;
     }
+    this.enviando = true;
+    try {
+      await this.enviarRestauracion();
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  private async enviarRestauracion(): Promise<void> {
     void this.api.loaderShow();
-    let respuesta: RespuestaServicio;
+    let respuesta: unknown;
     try {
       respuesta = await this.usuarios.restaurarClaveRegistro(this.usuario);
     } catch {
@@ -50,10 +63,7 @@ export class UsuariosRestaurarclavePage {
       void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
-    if (
-      respuesta?.status === 1 ||
-      (typeof respuesta?.status === 'string' && Number(respuesta.status) === 1)
-    ) {
+    if (esRespuesta(respuesta) && Number(respuesta.status) === 1) {
       this.usuario = { identificacion: '', email: '' };
       this.cerrarModal(respuesta);
       void this.api.notification({

@@ -12,6 +12,8 @@ export interface OverlayDismissal {
 export class FakeOverlay {
   presented = false;
   dismissed = false;
+  /** Taken out of the page without ever being shown. */
+  removed = false;
   private timer?: ReturnType<typeof setTimeout>;
   private resolveWill!: (event: OverlayDismissal) => void;
   private resolveDid!: (event: OverlayDismissal) => void;
@@ -22,6 +24,10 @@ export class FakeOverlay {
     readonly options: Record<string, unknown>,
     private readonly controller: FakeOverlayController,
   ) {}
+
+  remove(): void {
+    this.removed = true;
+  }
 
   async present(): Promise<void> {
     await new Promise((r) => setTimeout(r, this.controller.presentDelayMs));
@@ -64,8 +70,12 @@ export class FakeOverlayController {
   readonly created: FakeOverlay[] = [];
   readonly stack: FakeOverlay[] = [];
   presentDelayMs = 0;
+  createDelayMs = 0;
 
   async create(options: Record<string, unknown> = {}): Promise<FakeOverlay> {
+    if (this.createDelayMs > 0) {
+      await new Promise((r) => setTimeout(r, this.createDelayMs));
+    }
     const overlay = new FakeOverlay(options, this);
     this.created.push(overlay);
     return overlay;

@@ -1,0 +1,705 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import { expect, test, type SandboxControl } from './fixtures';
+import {
+  TEST_USER,
+  alertBox,
+  closeToasts,
+  fillIonInput,
+  openApp,
+  signIn,
+  signInModal,
+  toast,
+} from './helpers';
+
+/*
+ * The certificates area: the search by each kind, the files found, the purchase wizard through
+ * billing and each checkout outcome, the affiliate payment, the help, the bought certificates
+ * with their groups, refresh, opening and sharing (browser implementations), and the guard.
+ */
+
+type Kind = 'Identificación' | 'Nombre o Razón social' | 'Matrícula' | 'Proponente';
+
+function searchTab(page: Page): Locator {
+  return page.locator('app-certificados-buscar');
+}
+
+function wizard(page: Page): Locator {
+  return page.locator('app-certificados-expediente');
+}
+
+function found(page: Page): Locator {
+  return page.locator('app-certificados-encontrados');
+}
+
+function bought(page: Page): Locator {
+  return page.locator('app-certificados-comprados');
+}
+
+async function openSearch(page: Page): Promise<Locator> {
+  await openApp(page, '/certificados');
+  const view = searchTab(page);
+  await expect(view.getByText('A través de esta APP')).toBeVisible();
+  return view;
+}
+
+async function chooseKind(page: Page, kind: Kind): Promise<void> {
+  await searchTab(page).locator('ion-select.campo-tipo').click();
+  await page.locator('ion-popover ion-radio', { hasText: kind }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function search(page: Page, kind: Kind, text: string): Promise<void> {
+  const view = searchTab(page);
+  if (kind !== 'Identificación') await chooseKind(page, kind);
+  await fillIonInput(view.locator('ion-input.campo-q'), text);
+  await view.getByRole('button', { name: 'Buscar', exact: true }).click();
+}
+
+/** Searches by identification and picks the one file found: the wizard on step 1. */
+async function openFile(page: Page, identification: string, matricula: string): Promise<Locator> {
+  await openSearch(page);
+  await search(page, 'Identificación', identification);
+  await found(page).locator(`ion-item[data-matricula="${matricula}"]`).click();
+  const view = wizard(page);
+  await expect(page.locator('ion-title', { hasText: 'Expediente seleccionado' })).toBeVisible();
+  return view;
+}
+
+function footer(page: Page, name: string): Locator {
+  return page.locator('app-certificados-expediente ion-footer').getByRole('button', { name });
+}
+
+async function quantity(view: Locator, servicio: string, value: string): Promise<void> {
+  const input = view.locator(`[data-servicio="${servicio}"] ion-currency-mask input`);
+  await input.click();
+  await input.press('Control+A');
+  await input.press('Backspace');
+  if (value) await input.pressSequentially(value);
+}
+
+/** From step 1 of the cascade's file to step 4 with one certificate of existence. */
+async function toPayment(page: Page, { descuento = false } = {}): Promise<Locator> {
+  const view = await openFile(page, '900456123', '45120');
+  await footer(page, 'Continuar').click();
+  await quantity(view, '01040101', '1');
+  await footer(page, 'Continuar').click();
+  await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
+  await chooseMunicipality(page);
+  await confirm(page);
+  await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toBeVisible();
+  if (descuento) {
+    const notice = alertBox(page, 'Descuentos');
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+  }
+  return view;
+}
+
+async function chooseMunicipality(page: Page): Promise<void> {
+  await wizard(page).locator('ion-item.campo-municipio').click();
+  const picker = page.locator('ion-modal app-busqueda-municipio');
+  await picker.locator('ion-searchbar input').fill('pereira');
+  await picker.getByRole('button', { name: 'Buscar' }).click();
+  await picker.locator('ion-item', { hasText: 'PEREIRA' }).first().click();
+  await expect(picker).toHaveCount(0);
+}
+
+async function confirm(page: Page, answer = 'Sí, Continuar'): Promise<void> {
+  await closeToasts(page);
+  await footer(page, 'Confirmar').click();
+  const dialog = alertBox(page, 'Importante!');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: answer }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function restrictCertificates(sandbox: SandboxControl): Promise<void> {
+  await sandbox.setState('camaras', {
+    config: { restringir_modulos: ['renovacion', 'mutaciones', 'cancelaciones', 'certificados'] },
+  });
+}
+
+const DEVICE = 'e2e-telefono-1';
+
+// A browser has no device id of its own: each test's phone gets one, as a real phone has.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(
+    (id) => localStorage.setItem('CapacitorStorage.Velkor-uID-code', JSON.stringify(id)),
+    DEVICE,
+  );
+});
+
+test.describe('Certificates: file search', () => {
+  for (const [kind, text, tipo, rows] of [
+    ['Identificación', '900456123', 'nit', ['DISTRIBUIDORA LA CASCADA S.A.S.']],
+    ['Nombre o Razón social', 'andinas', 'nombre', ['CONSTRUCCIONES ANDINAS DEL ORVALLE LTDA']],
+    ['Matrícula', '130562', 'matricula', ['MARTHA LUCÍA RENDÓN VÉLEZ']],
+    ['Proponente', '3021', 'proponente', ['CONSTRUCCIONES ANDINAS DEL ORVALLE LTDA']],
+  ] as const) {
+    test(`by ${tipo}: the platform receives the kind and text, and the files found are listed`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openSearch(page);
+      await search(page, kind, text);
+      const list = found(page);
+      await expect(list.locator('ion-item .nombre')).toHaveText([...rows]);
+      expect(await sandbox.requests('getExpedientes')).toEqual([
+        { id_camara: 31, version: '3.2.10', tipo, q: text, semilla: 0 },
+      ]);
+    });
+  }
+
+  test('the kind rules the label and the note, and a change empties the text', async ({ page }) => {
+    const view = await openSearch(page);
+    const field = view.locator('ion-input.campo-q');
+    await expect(field).toContainText('Ingrese el número de identificación');
+    await expect(view.getByText('* Número NIT sin dígito de verificación')).toBeVisible();
+    await expect(field.locator('input')).toHaveAttribute('type', 'tel');
+    await fillIonInput(field, '900456123');
+    await expectAccessible(page, 'certificate search tab');
+    await page.screenshot({ path: 'screenshots/certificados-buscar.png' });
+    await chooseKind(page, 'Nombre o Razón social');
+    await expect(field.locator('input')).toHaveValue('');
+    await expect(field.locator('input')).toHaveAttribute('type', 'text');
+    await expect(view.getByText('* Número NIT sin dígito de verificación')).toHaveCount(0);
+    await chooseKind(page, 'Identificación');
+    await expect(field.locator('input')).toHaveValue('');
+  });
+
+  test('an empty result and a refusal stay on the search tab and say so', async ({ page, sandbox }) => {
+    await openSearch(page);
+    await search(page, 'Nombre o Razón social', 'zapateria inexistente');
+    await expect(toast(page, 'No se encontraron expedientes.')).toBeVisible();
+    await expect(page).toHaveURL(/\/certificados\/certificados\/buscar$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await closeToasts(page);
+    await fillIonInput(searchTab(page).locator('ion-input.campo-q'), 'ca');
+    await searchTab(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+    await expect(toast(page, 'Ingrese al menos 3 caracteres para buscar por nombre.')).toBeVisible();
+
+    await sandbox.fail('getExpedientes', 'http500', { times: 1 });
+    await closeToasts(page);
+    await searchTab(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/certificados\/certificados\/buscar$/);
+  });
+
+  test('a second "Buscar" while the search runs sends nothing more', async ({ page, sandbox }) => {
+    await openSearch(page);
+    await sandbox.fail('getExpedientes', 'slow', { delayMs: 1500, times: 1 });
+    await fillIonInput(searchTab(page).locator('ion-input.campo-q'), '900456123');
+    const button = searchTab(page).getByRole('button', { name: 'Buscar', exact: true });
+    await button.click();
+    await button.click({ force: true });
+    await expect(found(page).locator('ion-item')).toHaveCount(1);
+    expect(await sandbox.requests('getExpedientes')).toHaveLength(1);
+  });
+
+  test('"Tipos de Certificados" opens the help, which closes again', async ({ page }) => {
+    await openSearch(page);
+    await searchTab(page).getByRole('button', { name: 'Tipos de Certificados' }).click();
+    const help = page.locator('ion-modal app-certificados-ayuda');
+    await expect(help.locator('ion-title')).toHaveText('Ayuda Certificados');
+    await expect(help.locator('h2')).toHaveText([
+      'Certificado de Existencia y Representación Legal',
+      'Certificado de Matrícula Mercantil',
+      'Certificado de Libros',
+    ]);
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'certificate types help');
+    await page.screenshot({ path: 'screenshots/certificados-ayuda.png' });
+    await help.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(help).toHaveCount(0);
+  });
+});
+
+test.describe('Certificates: files found', () => {
+  test('rows show name, identification, organisation, number and state; a file without certificates stays', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await search(page, 'Identificación', '42098765');
+    const list = found(page);
+    const person = list.locator('ion-item[data-matricula="130562"]');
+    const shop = list.locator('ion-item[data-matricula="130563"]');
+    await expect(person.locator('.identificacion')).toHaveText('CC: 42098765');
+    await expect(person.locator('.organizacion')).toHaveText('PERSONA NATURAL');
+    await expect(person.locator('.matricula')).toHaveText('Matrícula: 130562');
+    await expect(person.locator('ion-badge')).toHaveText('Activa');
+    await expect(person.locator('ion-badge')).toHaveClass(/ion-color-danger/);
+    await expect(shop.locator('ion-badge')).toHaveText('Cancelada');
+    await expectAccessible(page, 'files found');
+    await page.screenshot({ path: 'screenshots/certificados-encontrados.png' });
+
+    await shop.click();
+    await expect(
+      toast(page, 'Este expediente no tiene certificados disponibles para comprar.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/certificados-encontrados$/);
+
+    await person.click();
+    await expect(page).toHaveURL(/\/certificados-expediente$/);
+    await page.locator('app-certificados-expediente ion-back-button').click();
+    await expect(found(page).locator('ion-item')).toHaveCount(2);
+  });
+
+  test('an active file is badged on success; without a kept list the screen returns to the search', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    await search(page, 'Identificación', '900456123');
+    await expect(found(page).locator('ion-badge')).toHaveClass(/ion-color-success/);
+    await openApp(page, '/certificados-encontrados');
+    await expect(page).toHaveURL(/\/certificados\/certificados\/buscar$/);
+  });
+});
+
+test.describe('Certificates: purchase wizard', () => {
+  test('file, quantities and billing, with the pending-process alert and the form rules', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openFile(page, '42098765', '130562');
+    const step1 = view.locator('.paso-1');
+    await expect(step1.locator('ion-input, ion-textarea')).toHaveCount(14);
+    await expect(
+      step1.locator('ion-input', { hasText: 'Estado de la matrícula' }).locator('input'),
+    ).toHaveValue('Activa');
+    await expect(step1.locator('ion-input', { hasText: 'Fecha de matrícula' }).locator('input')).toHaveValue(
+      '2009-07-02',
+    );
+    await expect(
+      step1.locator('ion-input', { hasText: 'Documentos en Trámite' }).locator('input'),
+    ).toHaveValue('SI');
+    await expect(step1.getByText('Proponente')).toHaveCount(0);
+    await expectAccessible(page, 'purchase wizard: file');
+    await page.screenshot({ path: 'screenshots/certificados-expediente-1.png' });
+
+    await footer(page, 'Continuar').click();
+    const attention = alertBox(page, '¡Atención!');
+    await expect(attention).toContainText('El expediente (130562) tiene documentos en trámite.');
+    await expect(page.locator('ion-title', { hasText: 'Certificados disponibles' })).toBeVisible();
+    await attention.getByRole('button', { name: 'Entiendo' }).click();
+
+    const step2 = view.locator('.paso-2');
+    await expect(step2.locator('ion-item-divider')).toHaveText(['Certificado De Matrícula Mercantil']);
+    await expect(step2.locator('.costo')).toHaveText('$3.700');
+    await expect(step2.locator('.total')).toHaveText('$0');
+    await expect(footer(page, 'Continuar')).toBeDisabled();
+    await quantity(view, '01040102', '2a');
+    await expect(step2.locator('ion-currency-mask input')).toHaveValue('2');
+    await expect(step2.locator('.total')).toHaveText('$7.400');
+    await expectAccessible(page, 'purchase wizard: quantities');
+    await page.screenshot({ path: 'screenshots/certificados-expediente-2.png' });
+    await footer(page, 'Continuar').click();
+
+    // Billing: a person, prefilled from the file.
+    const step3 = view.locator('.paso-3');
+    const field = (label: string) => step3.locator('ion-input', { hasText: label });
+    await expect(field('Primer nombre').locator('input')).toHaveValue('MARTHA');
+    await expect(step3.locator('ion-input', { hasText: 'Razón social' })).toHaveCount(0);
+    await expect(footer(page, 'Confirmar')).toBeEnabled();
+    for (const [value, error] of [
+      ['María José', null],
+      ["D'Alessandro", null],
+      ['Ana-María', null],
+      ['Müller', null],
+      ['Martha2', 'Debe ingresar solo letras'],
+      ['', 'Primer nombre es requerido'],
+    ] as const) {
+      await fillIonInput(field('Primer nombre'), value);
+      const line = step3.locator('p.error[data-control="nombre1cliente"]');
+      if (error) await expect(line).toHaveText(error);
+      else await expect(line).toHaveCount(0);
+    }
+    await fillIonInput(field('Primer nombre'), 'Martha');
+    await fillIonInput(field('Teléfono'), '31045678');
+    await expect(step3.locator('p.error[data-control="telefonocliente"]')).toHaveText(
+      'Ingrese un teléfono local o celular válido.',
+    );
+    await expect(footer(page, 'Confirmar')).toBeDisabled();
+    await fillIonInput(field('Teléfono'), '3104567');
+    await fillIonInput(field('Identificación'), '42.098.765');
+    await expect(step3.locator('p.error[data-control="identificacioncliente"]')).toHaveText(
+      'Debe ingresar solo números',
+    );
+    await fillIonInput(field('Identificación'), '42098765');
+
+    // A company: the business name replaces the four names.
+    await step3.locator('ion-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Nit' }).click();
+    await expect(step3.getByText('Por favor ingrese el NIT sin número de verificación')).toBeVisible();
+    await expect(field('Primer nombre')).toHaveCount(0);
+    await fillIonInput(field('Razón social'), '');
+    await expect(step3.locator('p.error[data-control="razonsocialcliente"]')).toHaveText(
+      'Razon Social es requerido',
+    );
+    await fillIonInput(field('Razón social'), 'RENDÓN VÉLEZ S.A.S.');
+    await expectAccessible(page, 'purchase wizard: billing');
+    await page.screenshot({ path: 'screenshots/certificados-expediente-3.png', fullPage: true });
+
+    await confirm(page, 'Cancelar');
+    expect(await sandbox.requests('reportarTransaccion')).toEqual([]);
+    await confirm(page);
+    await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toBeVisible();
+    const [report] = await sandbox.requests<Record<string, Record<string, unknown>>>('reportarTransaccion');
+    expect(report['usuario']).toEqual({
+      identificacioncontrol: '123456',
+      nombrecontrol: 'Camara de Comercio',
+      emailcontrol: 'soporte@ccorvalle.org.co',
+      celularcontrol: '3164820000',
+    });
+    expect(report['cliente']).toMatchObject({
+      tipoidentificacioncliente: '2',
+      razonsocialcliente: 'RENDÓN VÉLEZ S.A.S.',
+      telefonocliente: '3104567',
+      municipiocliente: '66001',
+      tipotramite: 'certificadosvirtuales',
+    });
+    expect(report['servicios']).toEqual([
+      {
+        idservicio: '01040102',
+        matricula: '130562',
+        proponente: '',
+        cantidad: 2,
+        base: 0,
+        porcentaje: 0,
+        valorservicio: 7400,
+      },
+    ]);
+    // No balance: card only.
+    await expect(view.locator('ion-button.btn-afiliado')).toHaveCount(0);
+  });
+
+  for (const [button, header, home] of [
+    ['Aprobar', 'Pago aprobado', true],
+    ['Dejar pendiente', 'Pago pendiente', true],
+    ['Rechazar', 'Pago rechazado', false],
+  ] as const) {
+    test(`card payment "${button}": ${home ? 'home' : 'stays on the payment step, buttons enabled'}`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(90_000);
+      const view = await toPayment(page);
+      const [liquidation] = await sandbox
+        .getState<{ liquidaciones: Record<string, { numerorecuperacion: string }> }>('certificados')
+        .then((s) => Object.entries(s.liquidaciones));
+      await expect(view.locator('.idliquidacion')).toHaveText(liquidation[0]);
+      await expect(view.locator('.valor')).toHaveText('$6.500');
+      if (button === 'Aprobar') await expectAccessible(page, 'purchase wizard: payment');
+      await page.screenshot({ path: 'screenshots/certificados-expediente-4.png' });
+      const gateway = page.waitForEvent('popup');
+      await view.locator('ion-button.btn-pagar').click();
+      const popup = await gateway;
+      await expect(view.locator('ion-button.btn-pagar')).toHaveAttribute('disabled', '');
+      await expect(view.locator('ion-button.btn-afiliado')).toHaveAttribute('disabled', '');
+      const [start] = await sandbox.requests<{ payment: { reference: string; description: string } }>(
+        'iniciarPago',
+      );
+      expect(start.payment.reference).toBe(`310${liquidation[0]}${liquidation[1].numerorecuperacion}`);
+      expect(start.payment.description).toBe('Pago de Certificados');
+      const closed = popup.waitForEvent('close');
+      await popup.getByRole('button', { name: button }).click();
+      await closed;
+      await expect(alertBox(page, header)).toBeVisible();
+      if (home) {
+        await expect(page).toHaveURL(/\/home$/);
+      } else {
+        await expect(page).toHaveURL(/\/certificados-expediente$/);
+        await expect(view.locator('ion-button.btn-pagar')).not.toHaveAttribute('disabled');
+        await expect(view.locator('ion-button.btn-afiliado')).not.toHaveAttribute('disabled');
+      }
+    });
+  }
+
+  test('numeric liquidation numbers are joined, and a discount shows its rows and notice', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setState('certificados', { idsNumericos: true, descuento: 1500 });
+    await sandbox.setState('camaras', {
+      config: {
+        descuento_modulos: ['renovacion', 'certificados'],
+        descuentoInfo: { certificados: '<p>Descuento de <b>temporada</b>.</p>' },
+      },
+    });
+    const view = await toPayment(page, { descuento: true });
+    await expect(view.locator('.subtotal')).toHaveText('$6.500');
+    await expect(view.locator('.descuento')).toHaveText('$1.500');
+    await expect(view.locator('.valor')).toHaveText('$5.000');
+    await view.locator('.linea-descuento').click();
+    await expect(alertBox(page, 'Descuentos').locator('.alert-sub-title')).toHaveText(
+      'Fueron aplicados descuentos a su trámite.',
+    );
+  });
+
+  test('the discount notice is not shown once the payment step was left', async ({ page, sandbox }) => {
+    await sandbox.setState('camaras', {
+      config: { descuento_modulos: ['certificados'], descuentoInfo: { certificados: 'Aviso' } },
+    });
+    const view = await toPayment(page, { descuento: false });
+    await view
+      .page()
+      .locator('app-certificados-expediente ion-footer')
+      .getByRole('button', { name: 'Atrás' })
+      .click();
+    await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
+    await page.waitForTimeout(1200);
+    await expect(alertBox(page, 'Descuentos')).toHaveCount(0);
+  });
+
+  test('a refused liquidation stays on billing with its message', async ({ page, sandbox }) => {
+    const view = await openFile(page, '900456123', '45120');
+    await footer(page, 'Continuar').click();
+    await quantity(view, '01040103', '1');
+    await footer(page, 'Continuar').click();
+    await chooseMunicipality(page);
+    await sandbox.fail('reportarTransaccion', 'envelope', {
+      times: 1,
+      envelope: { status: 0, status_message: '', data: 'Tarifa no vigente.' },
+    });
+    await confirm(page);
+    await expect(toast(page, 'Tarifa no vigente.')).toBeVisible();
+    await expect(toast(page, 'No se pudo crear la liquidación. Por favor intente nuevamente.')).toBeVisible();
+    await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test.describe('Certificates: affiliate payment', () => {
+  test('a wrong password is refused; the right one pays and the certificate appears as bought', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await toPayment(page);
+    await view.locator('ion-button.btn-afiliado').click();
+    const modal = page.locator('ion-modal app-certificados-pagoafiliado');
+    await expect(modal.locator('ion-title')).toHaveText('Pago Afiliado');
+    await expect(modal.locator('ion-input', { hasText: 'Identificación' }).locator('input')).toHaveValue(
+      '900456123',
+    );
+    await expect(modal.locator('.total')).toHaveText('$6.500');
+    await expect(modal.locator('.saldo')).toContainText('Saldo: $150.000');
+    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    await expect(toast(page, 'Debe llenar todos los campos.')).toBeVisible();
+    await expectAccessible(page, 'affiliate payment modal');
+    await page.screenshot({ path: 'screenshots/certificados-pagoafiliado.png' });
+
+    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'equivocada');
+    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    const refusal = alertBox(page, 'Pago Afiliado');
+    await expect(refusal).toContainText('Identificación o clave de afiliado incorrecta.');
+    await expect(modal).toHaveCount(0);
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await expect(view.locator('ion-button.btn-afiliado')).not.toHaveAttribute('disabled');
+
+    await view.locator('ion-button.btn-afiliado').click();
+    await expect(modal.locator('ion-input', { hasText: 'Clave Afiliado' }).locator('input')).toHaveValue('');
+    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
+    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    const received = alertBox(page, 'Pago Recibido');
+    await expect(received).toContainText('Su pago con cargo a cupo afiliado ha sido realizado con éxito.');
+    await expect(page).toHaveURL(/\/certificados\/certificados\/buscar$/);
+    const payments = await sandbox.requests<Record<string, unknown>>('reportarPagoAfiliado');
+    expect(payments).toHaveLength(2);
+    expect(payments[1]).toMatchObject({ provider: 'CupoAfiliado', claveafiliado: 'Cupo.2025', valor: 6500 });
+    await received.getByRole('button', { name: 'OK' }).click();
+
+    await page.locator('ion-tab-button[tab="comprados"]').click();
+    const today = new Date().toLocaleDateString('en-CA', { timeZone: 'UTC' });
+    await expect(bought(page).locator(`ion-item-group[data-fecha="${today}"] ion-item`)).toHaveCount(1);
+  });
+
+  test('a proponent certificate leaves the card as the only payment', async ({ page }) => {
+    const view = await openFile(page, '800987654', '78310');
+    await expect(view.locator('.paso-1').getByText('Estado del proponente')).toBeVisible();
+    await footer(page, 'Continuar').click();
+    await alertBox(page, '¡Atención!').getByRole('button', { name: 'Entiendo' }).click();
+    await quantity(view, '01040201', '1');
+    await footer(page, 'Continuar').click();
+    await wizard(page).locator('ion-item.campo-municipio').click();
+    const picker = page.locator('ion-modal app-busqueda-municipio');
+    await picker.getByRole('button', { name: 'Cerrar' }).click();
+    await confirm(page);
+    await expect(view.locator('.valor')).toHaveText('$68.000');
+    await expect(view.locator('ion-button.btn-afiliado')).toHaveCount(0);
+  });
+});
+
+test.describe('Certificates: bought on this phone', () => {
+  async function openBought(page: Page): Promise<Locator> {
+    await openApp(page, '/certificados/certificados/comprados');
+    const view = bought(page);
+    await expect(view.locator('ion-item-group').first()).toBeVisible();
+    return view;
+  }
+
+  test('groups by payment date, whole-number dates first, with Spanish headers', async ({ page }) => {
+    const view = await openBought(page);
+    await expect(view.locator('ion-item-divider')).toHaveText([
+      'Martes, 29 De Diciembre De 2026',
+      'Miércoles, 30 De Diciembre De 2026',
+      'Lunes, 28 De Diciembre De 2026',
+    ]);
+    const first = view.locator('ion-item-group').nth(0).locator('ion-item');
+    await expect(first).toHaveCount(1);
+    await expect(first.locator('.nombre')).toHaveCount(0);
+    await expect(view.locator('ion-item-group').nth(2).locator('ion-item')).toHaveCount(2);
+    await expect(view.locator('ion-item-group').nth(2).locator('.tipo').first()).toHaveText(
+      'CERTIFICADO DE EXISTENCIA Y REPRESENTACIÓN LEGAL',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'bought certificates');
+    await page.screenshot({ path: 'screenshots/certificados-comprados.png' });
+  });
+
+  test('a refresh replaces the groups, shows a failure text, and always completes', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openBought(page);
+    const refresh = () =>
+      view
+        .locator('ion-refresher')
+        .evaluate((el) =>
+          el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+        );
+    await sandbox.fail('getArchivos', 'envelope', {
+      times: 1,
+      envelope: { status: 0, status_message: '', data: 'El servicio de archivos no está disponible.' },
+    });
+    await refresh();
+    await expect(view.locator('.vacio')).toHaveText('El servicio de archivos no está disponible.');
+    await expect(view.locator('ion-item-group')).toHaveCount(0);
+    await sandbox.setState('certificados', { comprados: [] });
+    await refresh();
+    await expect(view.locator('.vacio')).toHaveText('No hay Certificados disponibles!');
+    await expectAccessible(page, 'bought certificates, empty');
+    await page.screenshot({ path: 'screenshots/certificados-comprados-vacio.png' });
+    await sandbox.fail('getArchivos', 'http500', { times: 1 });
+    await refresh();
+    await expect(view.locator('.vacio')).toHaveText('Ocurrió un problema. Intente nuevamente.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('"Abrir Certificado" downloads the PDF and opens it in a tab of its own', async ({ page }) => {
+    const view = await openBought(page);
+    await view.locator('ion-item.certificado').first().click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Certificado');
+    await expect(sheet.locator('button.action-sheet-button')).toHaveText([
+      'Abrir Certificado',
+      'Compartir Certificado',
+      'Cancelar',
+    ]);
+    await page.waitForTimeout(300);
+    await expectAccessible(page, 'bought certificate actions');
+    await page.screenshot({ path: 'screenshots/certificados-comprados-acciones.png' });
+    const tab = page.waitForEvent('popup');
+    await sheet.getByRole('button', { name: 'Abrir Certificado' }).click();
+    const pdf = await tab;
+    expect(pdf.url()).toMatch(/^blob:/);
+    const bytes = await pdf.evaluate(async () => {
+      const response = await fetch(location.href);
+      return new TextDecoder().decode((await response.arrayBuffer()).slice(0, 5));
+    });
+    expect(bytes).toBe('%PDF-');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a failed download hides its loader and says so', async ({ page, sandbox }) => {
+    const view = await openBought(page);
+    await sandbox.fail('/sandbox-certificados/*', 'http500');
+    await view.locator('ion-item.certificado').first().click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Abrir Certificado' }).click();
+    await expect(toast(page, 'No se pudo descargar el certificado. Intente nuevamente.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('"Compartir Certificado" shares the file through the Web Share API', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { __shared: unknown[] }).__shared = shared;
+      Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => !!data.files?.length });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          shared.push({ files: data.files?.map((f) => [f.name, f.type, f.size]), url: data.url });
+        },
+      });
+    });
+    const view = await openBought(page);
+    await view.locator('ion-item.certificado').nth(1).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Compartir Certificado' }).click();
+    await expect(toast(page, '¡El adjunto ha sido compartido!')).toBeVisible();
+    const shared = await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    expect(shared).toEqual([
+      {
+        files: [[expect.stringMatching(/^130562-CerMat-2\.pdf$/), 'application/pdf', expect.any(Number)]],
+        url: undefined,
+      },
+    ]);
+  });
+
+  test('without the Web Share API the certificate is saved instead, and nothing claims a share', async ({
+    page,
+  }) => {
+    const view = await openBought(page);
+    const download = page.waitForEvent('download');
+    await view.locator('ion-item.certificado').first().click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Compartir Certificado' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    await expect(toast(page, '¡El adjunto ha sido compartido!')).toHaveCount(0);
+  });
+});
+
+test.describe('Certificates: guard', () => {
+  for (const path of ['/certificados', '/certificados/certificados/comprados']) {
+    test(`${path} asks for the registry user when the chamber restricts the module`, async ({
+      page,
+      sandbox,
+    }) => {
+      await restrictCertificates(sandbox);
+      await page.goto(path);
+      await expect(signInModal(page)).toBeVisible({ timeout: 15_000 });
+      await signIn(page);
+      await expect(toast(page, `Bienvenido, ${TEST_USER.nombre}`)).toBeVisible();
+      await expect(page).toHaveURL(
+        path === '/certificados'
+          ? /\/certificados\/certificados\/buscar$/
+          : /\/certificados\/certificados\/comprados$/,
+      );
+    });
+  }
+
+  test('with the module restricted, the liquidation is filed for the signed-in user', async ({
+    page,
+    sandbox,
+  }) => {
+    await restrictCertificates(sandbox);
+    await page.goto('/certificados');
+    await signIn(page);
+    await expect(toast(page, `Bienvenido, ${TEST_USER.nombre}`)).toBeVisible();
+    await expect(searchTab(page).getByText('A través de esta APP')).toBeVisible();
+    await search(page, 'Identificación', '900456123');
+    await found(page).locator('ion-item').click();
+    await footer(page, 'Continuar').click();
+    await quantity(wizard(page), '01040101', '1');
+    await footer(page, 'Continuar').click();
+    await chooseMunicipality(page);
+    await confirm(page);
+    await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toBeVisible();
+    const [report] = await sandbox.requests<{ usuario: Record<string, string> }>('reportarTransaccion');
+    expect(report.usuario).toEqual({
+      identificacioncontrol: TEST_USER.identificacion,
+      nombrecontrol: TEST_USER.nombre,
+      emailcontrol: TEST_USER.correo,
+      celularcontrol: TEST_USER.celular,
+    });
+  });
+});

@@ -1,0 +1,18 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { CertificadosBuscarPage } from './certificados-buscar.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: CertificadosBuscarPage }]),
+  ],
+  declarations: [CertificadosBuscarPage],
+})
+export class CertificadosBuscarPageModule {}

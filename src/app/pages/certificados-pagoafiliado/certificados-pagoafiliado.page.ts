@@ -1,0 +1,105 @@
+import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+// Types only: the purchase service comes from the wizard that opens this modal, so it stays
+// out of the app's first load with the rest of the purchase.
+import type { CertificadosService, TransaccionCertificados } from '../../services/certificados.service';
+import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+
+/** Payment of the kept liquidation from the affiliate quota, with the affiliate's password. */
+@Component({
+  selector: 'app-certificados-pagoafiliado',
+  templateUrl: './certificados-pagoafiliado.page.html',
+  styleUrls: ['./certificados-pagoafiliado.page.scss'],
+  standalone: false,
+})
+export class CertificadosPagoafiliadoPage implements OnDestroy {
+  private readonly api = inject(ApiVelkorService);
+  private readonly analytics = inject(AnalyticsVelkorService);
+  private readonly navCtrl = inject(NavController);
+
+  /** The purchase in progress, handed over by the wizard. */
+  @Input() certificados?: CertificadosService;
+
+  transaccion: Partial<TransaccionCertificados> = {};
+  readonly pagoForm = new FormGroup({
+    identificacionafiliado: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    claveafiliado: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly errorMessages: Record<string, string> = {
+    identificacionafiliado: 'Identificación es requerida',
+    claveafiliado: 'Clave es requerida',
+  };
+  /** A second "PAGAR" while the payment runs does nothing. */
+  private pagando = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ionViewWillEnter(): void {
+    const guardada = this.certificados?.transaccion().get() ?? Promise.reject(false);
+    guardada.then(
+      (transaccion) => {
+        this.transaccion = { ...transaccion };
+        this.pagoForm.controls.identificacionafiliado.setValue(transaccion.identificacionafiliado ?? '');
+      },
+      () => {
+        void this.cerrar();
+        void this.navCtrl.navigateForward('/certificados-expediente');
+      },
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.setScreen('Certificados Pago Afiliado');
+    this.analytics.log('certificados_pago_afiliado');
+  }
+
+  ngOnDestroy(): void {
+    this.vaciar();
+  }
+
+  protected invalido(nombre: 'identificacionafiliado' | 'claveafiliado'): boolean {
+    const control = this.pagoForm.controls[nombre];
+    return control.invalid && (control.dirty || control.touched);
+  }
+
+  async pagar(): Promise<void> {
+    if (this.pagando) return;
+    if (this.pagoForm.invalid) {
+      this.pagoForm.markAllAsTouched();
+      void this.api.notification({ message: 'Debe llenar todos los campos.' });
+      return;
+    }
+    const certificados = this.certificados;
+    if (!certificados) return;
+    this.pagando = true;
+    const { identificacionafiliado, claveafiliado } = this.pagoForm.getRawValue();
+    void this.api.loaderShow({ duration: 0 });
+    try {
+      await certificados.reportarPagoAfiliado(identificacionafiliado, claveafiliado);
+      this.vaciar();
+      void this.navCtrl.navigateForward('/certificados');
+    } catch {
+      // the service has told the user why
+    } finally {
+      await this.api.loaderHide();
+      this.pagando = false;
+    }
+    await this.cerrar();
+  }
+
+  async cerrar(): Promise<void> {
+    this.vaciar();
+    await this.api.modalClose();
+  }
+
+  // The password must not outlive the modal, whichever way it closes.
+  private vaciar(): void {
+    this.pagoForm.reset({ identificacionafiliado: '', claveafiliado: '' });
+  }
+}

@@ -1,0 +1,36 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+
+import { ComponentsModule } from '../../components/components.module';
+import { MonedaPipe } from '../../pipes/moneda.pipe';
+import { PipesModule } from '../../pipes/pipes.module';
+import { VelkorCoreDirectivesModule } from '../../velkor-core';
+import { RenovacionFormularioPage } from './renovacion-formulario.page';
+
+const routes: Routes = [
+  {
+    path: '',
+    component: RenovacionFormularioPage,
+    // Unsaved changes are never dropped without the user's word.
+    canDeactivate: [(pagina: RenovacionFormularioPage) => pagina.puedeSalir()],
+  },
+];
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonicModule,
+    PipesModule,
+    ComponentsModule,
+    VelkorCoreDirectivesModule,
+    RouterModule.forChild(routes),
+  ],
+  declarations: [RenovacionFormularioPage],
+  providers: [MonedaPipe],
+})
+export class RenovacionFormularioPageModule {}

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+
+import { ApiVelkorService } from '../velkor-core';
+import { conLimite } from './limite-respuesta';
+
+/** One step in the history of a filed procedure. */
+export interface PasoTramite {
+  estado?: string;
+  usuariofinal?: string;
+  fecha?: string;
+  hora?: string;
+  [campo: string]: unknown;
+}
+
+/** The state of a filed procedure, as the platform answers it. */
+export interface ConsultaTramite {
+  estadofinal?: string;
+  fechaestadofinal?: string;
+  radicado?: string;
+  operacion?: string;
+  matricula?: string | null;
+  proponente?: string | null;
+  nombre?: string;
+  usuariofinal?: string;
+  numerointernorue?: string | null;
+  numerounicorue?: string | null;
+  estados?: PasoTramite[];
+  [campo: string]: unknown;
+}
+
+export interface ConsultaTramites {
+  tipo?: string;
+  consecutivo?: string;
+  orden?: string;
+}
+
+/** The filed-procedure query and the last answer found. */
+@Injectable({ providedIn: 'root' })
+export class TramitesService {
+  private readonly api = inject(ApiVelkorService);
+
+  tramite: ConsultaTramite = {};
+
+  /** The platform's answer as it comes; rejects only when none comes. */
+  consultarTramites(params: ConsultaTramites = {}): Promise<unknown> {
+    return conLimite(this.api.post<unknown>('consultarTramites', params), 'sin respuesta');
+  }
+
+  /** Keeps the answer: it replaces the kept one whole, so no field of an earlier answer remains. */
+  setTramite(params: ConsultaTramite = {}): Promise<ConsultaTramite> {
+    this.tramite = { ...params };
+    return Promise.resolve(this.tramite);
+  }
+}
