@@ -580,6 +580,8 @@ test.describe('Certificates: bought on this phone', () => {
     await sandbox.setState('certificados', { comprados: [] });
     await refresh();
     await expect(view.locator('.vacio')).toHaveText('No hay Certificados disponibles!');
+    // While the refresher closes it shows its spinner; the scan reads the screen at rest.
+    await expect(view.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
     await expectAccessible(page, 'bought certificates, empty');
     await page.screenshot({ path: 'screenshots/certificados-comprados-vacio.png' });
     await sandbox.fail('getArchivos', 'http500', { times: 1 });

@@ -150,6 +150,8 @@ test.describe('queue tickets', () => {
     await expect(toast(page, 'Los datos de la cuenta no se pueden modificar desde la app.')).toBeVisible();
     await modal.getByRole('button', { name: 'Cerrar Sesión' }).click();
     await alertBox(page, 'Usuario Tandexa').getByRole('button', { name: 'Cancelar' }).click();
+    // The cancelled question is gone before it is asked again, as a user sees it.
+    await expect(alertBox(page, 'Usuario Tandexa')).toHaveCount(0);
     await expect(modal.getByRole('button', { name: 'Cerrar Sesión' })).toBeVisible();
     await modal.getByRole('button', { name: 'Cerrar Sesión' }).click();
     await alertBox(page, 'Usuario Tandexa').getByRole('button', { name: 'Sí, cerrar' }).click();
@@ -299,6 +301,7 @@ test.describe('queue tickets', () => {
     const confirmacion = alertBox(page, 'Sede Principal Tuluá');
     await expect(confirmacion).toContainText('Desea pedir un turno para Certificados y copias');
     await confirmacion.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(confirmacion).toHaveCount(0);
     expect(await sandbox.requests('turnos_pedirTicket')).toHaveLength(0);
     const cuentas = (await sandbox.requests('turnos_datosUsuario')).length;
     await detalle.getByRole('button', { name: 'PEDIR TURNO' }).click();
@@ -350,9 +353,9 @@ test.describe('queue tickets', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
+    // The list fails again and leaves for home at once: the visit to the list is caught as it happens.
     for (const path of ['/turnos-sitios', '/turnos-servicios', '/turnos-servicio-detalle']) {
-      await page.goto(path);
-      await expect(page).toHaveURL(/\/turnos$/, { timeout: 15_000 });
+      await Promise.all([page.waitForURL(/\/turnos$/, { timeout: 15_000 }), page.goto(path)]);
     }
   });
 });

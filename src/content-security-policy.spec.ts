@@ -48,7 +48,7 @@ describe('contentSecurityPolicy', () => {
     (_build, settings, hosts, eventos) => {
       const policy = directives(contentSecurityPolicy(settings));
       expect(policy['default-src']).toEqual(["'self'"]);
-      expect(policy['connect-src']).toEqual(["'self'", ...hosts, ...eventos]);
+      expect(policy['connect-src']).toEqual(["'self'", 'blob:', ...hosts, ...eventos]);
       const widget = settings.brumalWidget.integrity
         ? [new URL(settings.brumalWidget.path, settings.brumalWidget.base).href]
         : [];

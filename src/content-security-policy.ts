@@ -87,10 +87,12 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ],
     ['media-src', unique(["'self'", 'data:', 'blob:', ...platform])],
     ['font-src', ["'self'"]],
+    // blob: for the app's own local files (a downloaded certificate read back to open or share it).
     [
       'connect-src',
       unique([
         "'self'",
+        'blob:',
         ...platform,
         ...eventos,
         ...(settings.certificados?.allowedOrigins ?? []).map(originOf),
