@@ -56,7 +56,7 @@ test('the policy names only the sandbox origin, the app and the video hosts', as
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const origin = new URL(baseURL!).origin;
-  expect(policy).toContain(`connect-src 'self' ${origin};`);
+  expect(policy).toContain(`connect-src 'self' blob: ${origin};`);
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain(
     'frame-src https://www.youtube.com https://www.youtube-nocookie.com https://player.vimeo.com;',
