@@ -336,6 +336,8 @@ test.describe('Certificates: purchase wizard', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Nit' }).click();
     await expect(step3.getByText('Por favor ingrese el NIT sin número de verificación')).toBeVisible();
     await expect(field('Primer nombre')).toHaveCount(0);
+    // The new field is drawn with the name from the file before the user empties it.
+    await expect(field('Razón social').locator('input')).toHaveValue('MARTHA LUCÍA RENDÓN VÉLEZ');
     await fillIonInput(field('Razón social'), '');
     await expect(step3.locator('p.error[data-control="razonsocialcliente"]')).toHaveText(
       'Razon Social es requerido',
@@ -581,6 +583,8 @@ test.describe('Certificates: bought on this phone', () => {
     await sandbox.setState('certificados', { comprados: [] });
     await refresh();
     await expect(view.locator('.vacio')).toHaveText('No hay Certificados disponibles!');
+    // While the refresher closes it shows its spinner; the scan reads the screen at rest.
+    await expect(view.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
     await expectAccessible(page, 'bought certificates, empty');
     await page.screenshot({ path: 'screenshots/certificados-comprados-vacio.png' });
     await sandbox.fail('getArchivos', 'http500', { times: 1 });

@@ -72,14 +72,36 @@ function control(request: APIRequestContext, session: string): SandboxControl {
  * `sandbox_session` cookie before the first page loads, so state and failure
  * rules never leak between tests running in parallel.
  */
-export const test = base.extend<{ sandboxSession: string; sandbox: SandboxControl }>({
+export const test = base.extend<{
+  sandboxSession: string;
+  sandbox: SandboxControl;
+  /** Off by default: any breach of the page's Content-Security-Policy fails the test. */
+  allowPolicyViolations: boolean;
+}>({
+  allowPolicyViolations: [false, { option: true }],
   // eslint-disable-next-line no-empty-pattern
   sandboxSession: async ({}, use) => {
     await use(`e2e-${randomUUID()}`);
   },
-  context: async ({ context, sandboxSession, baseURL }, use) => {
+  context: async ({ context, sandboxSession, baseURL, allowPolicyViolations }, use) => {
     await context.addCookies([{ name: 'sandbox_session', value: sandboxSession, url: baseURL! }]);
+    // Chromium reports a breach in the console of the page (or of a window it opened). An
+    // event-handler attribute is reported as soon as markup is parsed, the cleaning's too: not a breach.
+    const violations: string[] = [];
+    context.on('console', (message) => {
+      const text = message.text();
+      if (
+        message.type() === 'error' &&
+        /Content[- ]Security[- ]Policy/i.test(text) &&
+        !/inline event handler/i.test(text)
+      ) {
+        violations.push(text);
+      }
+    });
     await use(context);
+    if (!allowPolicyViolations) {
+      expect(violations, "the page's Content-Security-Policy was breached").toEqual([]);
+    }
   },
   sandbox: async ({ request, sandboxSession }, use) => {
     const sandbox = control(request, sandboxSession);

@@ -5,11 +5,13 @@
  *
  *   PORT=8100 WWW_DIR=www npx tsx sandbox/server.ts
  */
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -33,6 +35,9 @@ const DEFAULT_SESSION = 'default';
 const SERVICE_PREFIX = '/serverless/camaras/';
 const CONTENT_PREFIX = '/es/api-';
 const MAX_BODY_BYTES = 30 * 1024 * 1024;
+/** Build output named with a content hash (main-3KX7P2QA.js): its content never changes under that name. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
+const COMPRESSIBLE_FILE = /\.(?:js|css|html|svg|json)$/;
 
 export interface SandboxOptions {
   wwwDir?: string;
@@ -177,6 +182,33 @@ function resolveWwwDir(dir: string): string {
     : root;
 }
 
+/**
+ * Writes a brotli and a gzip copy beside each text file of the build (once per build), as a
+ * web server's static compression does, so no answer of the app's files is compressed per request.
+ */
+function precompressBuild(root: string): void {
+  const copies: [string, (data: Buffer) => Buffer][] = [
+    ['.br', (data) => brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })],
+    ['.gz', (data) => gzipSync(data, { level: 9 })],
+  ];
+  for (const entry of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const file = path.join(root, entry);
+    if (!COMPRESSIBLE_FILE.test(file)) {
+      continue;
+    }
+    const source = statSync(file);
+    if (!source.isFile() || source.size < 1024) {
+      continue;
+    }
+    for (const [suffix, compress] of copies) {
+      const copy = file + suffix;
+      if (!existsSync(copy) || statSync(copy).mtimeMs < source.mtimeMs) {
+        writeFileSync(copy, compress(readFileSync(file)));
+      }
+    }
+  }
+}
+
 export async function buildServer(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const wwwDir = resolveWwwDir(options.wwwDir ?? 'www');
   const testHooks = options.testHooks ?? false;
@@ -188,6 +220,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   await app.register(cors, { origin: true, credentials: true });
+  // Like a real web server: answers gzip or brotli, as the browser asks (the app's own files
+  // from the copies written at start, see precompressBuild).
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(multipart, { limits: { fileSize: MAX_BODY_BYTES, files: 20 } });
   // Plain HTML forms (the simulated payment gateways' pages) post url-encoded fields.
   app.addContentTypeParser(
@@ -287,13 +322,18 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
 
   const hasApp = existsSync(path.join(wwwDir, 'index.html'));
   if (hasApp) {
+    precompressBuild(wwwDir);
     await app.register(fastifyStatic, {
       root: wwwDir,
       wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) {
-          res.setHeader('Cache-Control', 'no-cache');
-        }
+        // Hashed files are kept for a year; anything else is checked again on every use.
+        res.setHeader(
+          'Cache-Control',
+          HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   } else {

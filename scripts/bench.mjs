@@ -1,12 +1,16 @@
-// `npm run bench`: production build with stats; prints the initial JS (raw and gzip) and each lazy chunk.
-import { readFileSync } from 'node:fs';
+// `npm run bench`: production build with stats; prints the initial JS and the blocking CSS (raw and
+// gzip), the late style sheet and each lazy chunk.
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT, run } from './lib.mjs';
+import { OPTIMISED_BUILD_ENV, ROOT, run } from './lib.mjs';
 
-const outDir = '/tmp/www-bench';
-const build = await run('npx', ['ng', 'build', '--stats-json', '--output-path', outDir]);
+// One build folder per port, so benchmarks of several checkouts do not overwrite each other.
+const outDir = `/tmp/www-bench${process.env.PORT ? `-${process.env.PORT}` : ''}`;
+const build = await run('npx', ['ng', 'build', '--stats-json', '--output-path', outDir], {
+  env: OPTIMISED_BUILD_ENV,
+});
 if (build.code !== 0) {
   process.exit(build.code);
 }
@@ -60,8 +64,27 @@ const lazy = outputs
   })
   .sort((a, b) => b.raw - a.raw);
 
+// Blocking CSS: the style sheets the start page links itself; the others are added by script later.
+const indexHtml = readFileSync(join(browserDir, 'index.html'), 'utf8');
+const linked = [...indexHtml.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map(
+  (m) => m[1],
+);
+const css = readdirSync(browserDir).filter((file) => file.endsWith('.css'));
+const sum = (files) =>
+  files.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+const blocking = sum(css.filter((file) => linked.includes(file)));
+const late = css.filter((file) => !linked.includes(file));
+
 console.log('');
 console.log(`Initial JS (${initial.size} files): ${kb(initialRaw)} raw, ${kb(initialGzip)} gzip`);
+console.log(`Blocking CSS (${linked.length} files): ${kb(blocking.raw)} raw, ${kb(blocking.gzip)} gzip`);
+console.log(
+  `Initial JS + blocking CSS:    ${kb(initialRaw + blocking.raw)} raw, ${kb(initialGzip + blocking.gzip)} gzip`,
+);
+for (const file of late) {
+  const { raw, gzip } = sizes(file);
+  console.log(`Late CSS ${file}: ${kb(raw)} raw, ${kb(gzip)} gzip`);
+}
 console.log('');
 console.log(`Lazy chunks (${lazy.length}):`);
 for (const chunk of lazy) {

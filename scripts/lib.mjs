@@ -6,6 +6,12 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Environment of every optimised build (release, and the sandbox build served like one): the
+ * build merges its many small shared chunks into a few, so the first load compresses as a whole.
+ */
+export const OPTIMISED_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Runs a command, streaming its output; resolves with its exit code and captured output. */
 export function run(command, args, { env = {}, capture = false } = {}) {
   return new Promise((resolvePromise) => {

@@ -1,9 +1,9 @@
 // `npm start`: builds the app against the local sandbox into www/ and serves both.
-import { run, startSandbox } from './lib.mjs';
+import { OPTIMISED_BUILD_ENV, run, startSandbox } from './lib.mjs';
 
 const port = process.env.PORT || '8100';
 
-const build = await run('npx', ['ng', 'build', '--configuration', 'sandbox']);
+const build = await run('npx', ['ng', 'build', '--configuration', 'sandbox'], { env: OPTIMISED_BUILD_ENV });
 if (build.code !== 0) {
   process.exit(build.code);
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureChromium, run, stripAnsi } from './lib.mjs';
+import { OPTIMISED_BUILD_ENV, ensureChromium, run, stripAnsi } from './lib.mjs';
 
 const results = [];
 let passed = 0;
@@ -50,7 +50,7 @@ if (unitCounts) {
 }
 record('unit tests', unit.code === 0, (unitCounts?.failed ?? 0) > 0);
 
-const build = await run('npx', ['ng', 'build']);
+const build = await run('npx', ['ng', 'build'], { env: OPTIMISED_BUILD_ENV });
 record('production build', build.code === 0, false);
 
 if (chromium) {

@@ -3,6 +3,7 @@ import { NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { whenLateStyles } from '../late-styles';
 import { InAppBrowser, isWebLink } from './native/in-app-browser.service';
 import { PushData, PushNotifications } from './native/push-notifications.service';
 import { SplashScreenControl } from './native/splash-screen.service';
@@ -176,11 +177,16 @@ export class AppComponent implements OnDestroy {
     this.camaras.initEntornoCamara().then(
       (camara) => {
         this.menuSecundario = this.enlacesDe(camara);
-        setTimeout(() => {
-          void this.statusBar.show();
-          void this.splashScreen.hide();
-          this.showSplash = false;
-        }, ESPERA_INICIO_MS);
+        // The web-content styles are in place before any screen can show web content.
+        setTimeout(
+          () =>
+            whenLateStyles(() => {
+              void this.statusBar.show();
+              void this.splashScreen.hide();
+              this.showSplash = false;
+            }),
+          ESPERA_INICIO_MS,
+        );
       },
       () => {
         // The app goes no further in this run: the overlay stays over the alert or toast shown.

@@ -63,7 +63,8 @@ export const environment = {
   // Hosts whose https video frames may stay in the platform's web content; every other frame is removed.
   marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // The simulated gateways are served over plain http by the sandbox itself.
-  pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[] },
+  // Gateway images are the sandbox's own files (see theme/settings/sandbox/_build-settings.scss).
+  pagos: { twitter: '@CCOrvalle', allowedOrigins: [ORIGIN] as string[], imageHosts: [] as string[] },
   // Certificate purchase: the chamber's support contacts stand as the person an anonymous
   // purchase is filed for; bought certificates download over https only, plus these origins.
   certificados: {

@@ -67,8 +67,13 @@ export const environment = {
   // Hosts whose https video frames may stay in the platform's web content; every other frame is removed.
   marcosVideo: ['www.youtube.com', 'www.youtube-nocookie.com', 'player.vimeo.com'] as string[],
   // Payment gateways: the chamber's handle sent to TuCompra, and origins besides
-  // https ones whose gateway pages may open (none outside the sandbox).
-  pagos: { twitter: '@CCOrvalle', allowedOrigins: [] as string[] },
+  // https ones whose gateway pages may open (none outside the sandbox),
+  // and the hosts of the gateway images (theme/settings/release/_build-settings.scss).
+  pagos: {
+    twitter: '@CCOrvalle',
+    allowedOrigins: [] as string[],
+    imageHosts: ['https://cdn.velkor.co', 'https://static.placetopay.com'],
+  },
   // Certificate purchase: the chamber's support contacts stand as the person an anonymous
   // purchase is filed for; bought certificates download over https only, plus these origins.
   certificados: {

@@ -1,6 +1,7 @@
 import { Component, NgModule, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { loadMarkupCleaner } from '../velkor-core/velkor-markup';
 import { SANDBOX_MARCO, cleanMarkup } from './keep-html.pipe';
 import { PipesModule } from './pipes.module';
 
@@ -16,7 +17,8 @@ class KeepHtmlHostComponent {
 @NgModule({ imports: [PipesModule], declarations: [KeepHtmlHostComponent] })
 class KeepHtmlHostModule {}
 
-function render(markup: string | null | undefined): HTMLElement {
+async function render(markup: string | null | undefined): Promise<HTMLElement> {
+  await loadMarkupCleaner();
   TestBed.configureTestingModule({ imports: [KeepHtmlHostModule] });
   const fixture = TestBed.createComponent(KeepHtmlHostComponent);
   fixture.componentRef.setInput('markup', markup);
@@ -25,8 +27,23 @@ function render(markup: string | null | undefined): HTMLElement {
 }
 
 describe('keepHtml', () => {
-  it('shows formatting as elements, not as markup characters', () => {
-    const shown = render('<p>Actividad de <em>comercio</em> al por <b>mayor</b></p><ul><li>uno</li></ul>');
+  it('on the first markup shows nothing or the cleaned markup, never the text as it came', async () => {
+    // Whether another test loaded the cleaner first depends on the order the files run in.
+    TestBed.configureTestingModule({ imports: [KeepHtmlHostModule] });
+    const fixture = TestBed.createComponent(KeepHtmlHostComponent);
+    fixture.componentRef.setInput('markup', '<b onclick="alert(1)">Incluye</b>');
+    fixture.detectChanges();
+    const shown: HTMLElement = fixture.nativeElement.querySelector('div');
+    expect(['', '<b>Incluye</b>']).toContain(shown.innerHTML);
+    await loadMarkupCleaner();
+    fixture.detectChanges();
+    expect(shown.innerHTML).toBe('<b>Incluye</b>');
+  });
+
+  it('shows formatting as elements, not as markup characters', async () => {
+    const shown = await render(
+      '<p>Actividad de <em>comercio</em> al por <b>mayor</b></p><ul><li>uno</li></ul>',
+    );
     expect(shown.querySelector('em')?.textContent).toBe('comercio');
     expect(shown.querySelector('b')?.textContent).toBe('mayor');
     expect(shown.querySelectorAll('li')).toHaveLength(1);
@@ -37,20 +54,20 @@ describe('keepHtml', () => {
     ['an event handler', '<span onclick="alert(1)" class="size-18">Incluye</span>', 'span', 'onclick'],
     ['an image error handler', '<img src="x.png" onerror="alert(1)">', 'img', 'onerror'],
     ['a script address', '<a href="javascript:alert(1)">ver</a>', 'a', 'href'],
-  ])('keeps the element but drops %s', (_case, markup, tag, attribute) => {
-    const element = render(markup).querySelector(tag);
+  ])('keeps the element but drops %s', async (_case, markup, tag, attribute) => {
+    const element = (await render(markup)).querySelector(tag);
     expect(element).not.toBeNull();
     expect(element?.hasAttribute(attribute)).toBe(false);
   });
 
-  it('drops script elements and keeps the rest of the text', () => {
-    const shown = render('Antes<script>window.hacked = true</script> después');
+  it('drops script elements and keeps the rest of the text', async () => {
+    const shown = await render('Antes<script>window.hacked = true</script> después');
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.textContent).toBe('Antes después');
   });
 
-  it('keeps links, classes, tables and embedded video frames of the web content', () => {
-    const shown = render(
+  it('keeps links, classes, tables and embedded video frames of the web content', async () => {
+    const shown = await render(
       '<div class="row"><div class="col-sm-6"><a href="https://www.ccorvalle.org.co/es/tramites" target="_blank">Trámites</a></div></div>' +
         '<table><tr><td>Lunes</td></tr></table>' +
         '<div class="embed-responsive embed-responsive-16by9"><iframe src="https://www.youtube.com/embed/abc" allowfullscreen></iframe></div>',
@@ -76,18 +93,19 @@ describe('keepHtml', () => {
     ['a relative address', '<iframe src="/es/pagina"></iframe>', false],
     ['a data address', '<iframe src="data:text/html,<b>x</b>"></iframe>', false],
     ['no address, only inline markup', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', false],
-  ])('a frame from %s is kept: %s', (_caso, markup, kept) => {
-    const doc = new DOMParser().parseFromString(cleanMarkup(`<p>texto</p>${markup}`, HOSTS), 'text/html');
+  ])('a frame from %s is kept: %s', async (_caso, markup, kept) => {
+    const cleaned = cleanMarkup(`<p>texto</p>${markup}`, await loadMarkupCleaner(), HOSTS);
+    const doc = new DOMParser().parseFromString(cleaned, 'text/html');
     expect(doc.querySelector('p')?.textContent).toBe('texto');
     expect(doc.querySelectorAll('iframe')).toHaveLength(kept ? 1 : 0);
   });
 
-  it('a kept frame gets the sandbox and loses its style and inline page', () => {
+  it('a kept frame gets the sandbox and loses its style and inline page', async () => {
     const markup =
       '<iframe src="https://www.youtube.com/embed/abc" style="position:fixed;inset:0;z-index:99999" ' +
       'sandbox="allow-top-navigation allow-scripts" srcdoc="<b>x</b>" width="560" allowfullscreen></iframe>';
     const frame = new DOMParser()
-      .parseFromString(cleanMarkup(markup, HOSTS), 'text/html')
+      .parseFromString(cleanMarkup(markup, await loadMarkupCleaner(), HOSTS), 'text/html')
       .querySelector('iframe');
     expect(frame?.getAttribute('sandbox')).toBe(SANDBOX_MARCO);
     expect(frame?.hasAttribute('style')).toBe(false);
@@ -96,7 +114,7 @@ describe('keepHtml', () => {
     expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
   });
 
-  it.each([[null], [undefined], ['']])('shows nothing for %j', (markup) => {
-    expect(render(markup).innerHTML).toBe('');
+  it.each([[null], [undefined], ['']])('shows nothing for %j', async (markup) => {
+    expect((await render(markup)).innerHTML).toBe('');
   });
 });

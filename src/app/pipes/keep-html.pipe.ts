@@ -1,6 +1,8 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { ChangeDetectorRef, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
+
+import { loadMarkupCleaner, markupCleaner } from '../velkor-core/velkor-markup';
 
 import { environment } from '../../environments/environment';
 
@@ -9,16 +11,35 @@ import { environment } from '../../environments/environment';
  * cleaned first (scripts, event handlers and script addresses go; formatting,
  * links, images, tables, video frames and class attributes stay), and only the cleaned
  * markup is handed to the page as trusted.
+ *
+ * The cleaner is loaded on the first markup shown; until it is there the element
+ * shows nothing, and the pipe is asked again once it has arrived (hence not pure;
+ * the last result is kept, so an unchanged text is not cleaned again).
  */
-@Pipe({ name: 'keepHtml', standalone: false })
+@Pipe({ name: 'keepHtml', standalone: false, pure: false })
 export class KeepHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
+  private lastContent?: string;
+  private lastResult: SafeHtml = '';
 
   transform(content: string | null | undefined): SafeHtml {
     if (typeof content !== 'string' || content === '') {
       return '';
     }
-    return this.sanitizer.bypassSecurityTrustHtml(cleanMarkup(content));
+    const cleaner = markupCleaner();
+    if (!cleaner) {
+      loadMarkupCleaner().then(
+        () => this.changes?.markForCheck(),
+        () => undefined,
+      );
+      return '';
+    }
+    if (content !== this.lastContent) {
+      this.lastContent = content;
+      this.lastResult = this.sanitizer.bypassSecurityTrustHtml(cleanMarkup(content, cleaner));
+    }
+    return this.lastResult;
   }
 }
 
@@ -33,9 +54,10 @@ export const SANDBOX_MARCO = 'allow-scripts allow-same-origin allow-presentation
  */
 export function cleanMarkup(
   content: string,
+  cleaner: DOMPurify,
   videoHosts: readonly string[] = environment.marcosVideo,
 ): string {
-  const body: HTMLElement = DOMPurify.sanitize(content, {
+  const body: HTMLElement = cleaner.sanitize(content, {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allowfullscreen', 'frameborder', 'target'],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed'],

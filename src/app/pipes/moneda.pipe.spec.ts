@@ -1,13 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { MascaraNumero, OpcionesMascaraNumero, sinLibreria } from './mascara-numero.service';
 import { MonedaPipe } from './moneda.pipe';
 import { PipesModule } from './pipes.module';
 
 describe('MonedaPipe', () => {
   let pipe: MonedaPipe;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({ imports: [PipesModule] });
     pipe = TestBed.inject(MonedaPipe);
+    await TestBed.inject(MascaraNumero).listo();
   });
 
   it.each<[unknown, string]>([
@@ -91,5 +93,33 @@ describe('MonedaPipe', () => {
   ])('inputpattern on the whole field text %j: %s', (text, accepted) => {
     // Angular's pattern validator anchors the pattern to the whole value, as here.
     expect(new RegExp(`^(?:${pipe.inputpattern})$`).test(text)).toBe(accepted);
+  });
+
+  // The stand-in for the moments before the masking library arrives gives what the library gives
+  // for the amounts a form holds.
+  it.each<[string, number, string]>([
+    ['1234567', 0, '.'],
+    ['150000.00', 0, '.'],
+    ['1234.56', 0, '.'],
+    ['007', 0, '.'],
+    ['0', 0, '.'],
+    ['-0', 0, '.'],
+    ['-500000', 0, '.'],
+    ['', 0, '.'],
+    ['1234,5', 2, ','],
+    ['1234,567', 2, ','],
+    ['0012,5', 2, ','],
+  ])('before the library, %j with %d decimals comes out as the library makes it', (texto, scale, radix) => {
+    const opciones: OpcionesMascaraNumero = {
+      mask: Number,
+      scale,
+      radix,
+      mapToRadix: [],
+      thousandsSeparator: '',
+      signed: true,
+      normalizeZeros: true,
+      padFractionalZeros: scale > 0,
+    };
+    expect(sinLibreria(texto, opciones)).toBe(TestBed.inject(MascaraNumero).transform(texto, opciones));
   });
 });

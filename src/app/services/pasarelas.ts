@@ -56,6 +56,9 @@ export function addInput({ name, value, type }: { name: string; value?: unknown;
   return `<input type="${escaparHtml(type || 'hidden')}" name="${escaparHtml(name)}" value="${escaparHtml(value)}">`;
 }
 
+/** The hand-off page's one script; its digest is in the page's policy (content-security-policy.ts). */
+export const AUTOENVIO_TUCOMPRA = 'document.forms["go2tucompra"].submit();';
+
 /** The page that posts the payment to TuCompra as soon as it loads. */
 export function paginaTuCompra(pago: PagoPasarela, inicio: InicioPasarela, redSocial: string): string {
   const { payment, buyer } = pago;
@@ -79,7 +82,7 @@ export function paginaTuCompra(pago: PagoPasarela, inicio: InicioPasarela, redSo
   return (
     '<!DOCTYPE html><html lang="es"><head><meta charset="UTF-8"><title></title></head><body>' +
     `<form name="go2tucompra" method="POST" action="${escaparHtml(inicio.endpoint)}">${inputs}</form>` +
-    '<script>document.forms["go2tucompra"].submit();</script>' +
+    `<script>${AUTOENVIO_TUCOMPRA}</script>` +
     '</body></html>'
   );
 }

@@ -1,27 +1,49 @@
-import dayjs from 'dayjs/esm';
-import 'dayjs/esm/locale/es';
+import type dayjs from 'dayjs/esm';
+
+// The date library (with its Spanish locale) is loaded when the registration first needs it,
+// not with the app: the sign-in modals are part of the first load.
+type Dayjs = typeof dayjs;
+
+let libreria: Dayjs | undefined;
+let cargando: Promise<Dayjs> | undefined;
+
+/** Loads the date library once; a failed load is tried again on the next call. */
+export function cargarFechas(): Promise<Dayjs> {
+  cargando ??= Promise.all([import('dayjs/esm'), import('dayjs/esm/locale/es')]).then(
+    ([modulo]) => (libreria = modulo.default),
+    (error: unknown) => {
+      cargando = undefined;
+      throw error;
+    },
+  );
+  return cargando;
+}
 
 /** A picked date as the platform wants it: "YYYYMMDD" in the phone's local time; no date, empty text. */
-export function fechaSolicitud(valor: unknown): string {
+export async function fechaSolicitud(valor: unknown): Promise<string> {
   if (valor === undefined || valor === null || valor === '') {
     return '';
   }
-  const fecha = dayjs(valor as string | Date);
+  const fecha = (await cargarFechas())(valor as string | Date);
   return fecha.isValid() ? fecha.format('YYYYMMDD') : '';
 }
 
-/** A picked date as the form shows it, with Spanish month names ("may 03, 2024"). */
+/**
+ * A picked date as the form shows it, with Spanish month names ("may 03, 2024"). The form
+ * loads the library when it opens, before any date can be picked; until then nothing shows.
+ */
 export function fechaVisible(valor: unknown): string {
-  if (valor === undefined || valor === null || valor === '') {
+  if (valor === undefined || valor === null || valor === '' || !libreria) {
     return '';
   }
-  const fecha = dayjs(valor as string | Date);
+  const fecha = libreria(valor as string | Date);
   return fecha.isValid() ? fecha.locale('es').format('MMM DD, YYYY') : '';
 }
 
-/** Today's end in local time, as the date pickers' upper bound. */
-export function hoyIso(): string {
-  return dayjs().format('YYYY-MM-DD');
+/** Today in local time ("YYYY-MM-DD"), as the date pickers' upper bound. */
+export function hoyIso(hoy: Date = new Date()): string {
+  const dos = (n: number): string => String(n).padStart(2, '0');
+  return `${hoy.getFullYear()}-${dos(hoy.getMonth() + 1)}-${dos(hoy.getDate())}`;
 }
 
 /**

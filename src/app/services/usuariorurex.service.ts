@@ -291,8 +291,12 @@ export class UsuarioRurexService implements OnDestroy {
   }
 
   /** Asks the platform for a new registry user; answers the envelope as it came. */
-  solicitarRegistro(datos: DatosRegistro, conConsentimiento: boolean): Promise<RespuestaServicio> {
+  async solicitarRegistro(datos: DatosRegistro, conConsentimiento: boolean): Promise<RespuestaServicio> {
     const texto = (valor: string | null): string => valor ?? '';
+    const [fechanacimiento, fechaexpediciondocumento] = await Promise.all([
+      fechaSolicitud(datos.fechanacimiento),
+      fechaSolicitud(datos.fechaexpediciondocumento),
+    ]);
     return this.conLimite('solicitarRegistro', {
       tipoidentificacion: texto(datos.tipoidentificacion),
       identificacion: texto(datos.identificacion),
@@ -302,8 +306,8 @@ export class UsuarioRurexService implements OnDestroy {
       apellido2: texto(datos.apellido2),
       nombre1: texto(datos.nombre1),
       nombre2: texto(datos.nombre2),
-      fechanacimiento: fechaSolicitud(datos.fechanacimiento),
-      fechaexpediciondocumento: fechaSolicitud(datos.fechaexpediciondocumento),
+      fechanacimiento,
+      fechaexpediciondocumento,
       habeasdata: conConsentimiento && datos.habeasdata === true,
     });
   }

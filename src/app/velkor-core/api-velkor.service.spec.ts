@@ -17,6 +17,7 @@ import {
 import { ApiVelkorService } from './api-velkor.service';
 import { createIonicFakes } from './testing/ionic-fakes';
 import { VELKOR_CONFIG } from './velkor-config.token';
+import { loadMarkupCleaner } from './velkor-markup';
 import type { ConfiguracionCore } from './velkor-types';
 
 const CORE: ConfiguracionCore = {
@@ -166,6 +167,8 @@ describe('ApiVelkorService requests', () => {
 });
 
 describe('ApiVelkorService loaders', () => {
+  // A loader's message waits for the markup cleaner; here it is in place before the clock stops.
+  beforeAll(() => loadMarkupCleaner());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -8,7 +8,6 @@ import {
   ToastController,
 } from '@ionic/angular';
 import type { ModalOptions } from '@ionic/angular';
-import DOMPurify from 'dompurify';
 import { Observable, of } from 'rxjs';
 
 import { AppStoreOpener } from '../native/app-store.service';
@@ -19,6 +18,7 @@ import { watchOverlays } from './overlay-a11y';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { esRespuesta } from './velkor-fallos';
 import { VelkorGlobals } from './velkor-globals.service';
+import { cleanMessageMarkup, markupCleaner } from './velkor-markup';
 import * as text from './velkor-text';
 import type {
   AccesoAlmacen,
@@ -192,8 +192,6 @@ export class ApiVelkorService {
       ...(options ?? {}),
     };
     settings.duration = ApiVelkorService.loaderDuration(settings.duration);
-    // The loader renders its message as markup, like toasts and alerts.
-    settings.message = cleanMessage(settings).message;
     const entry: LoaderEntry = { presented: false, closed: false, hideRequested: false };
     this.loaders.push(entry);
     return this.runLoader(entry, settings);
@@ -218,7 +216,10 @@ export class ApiVelkorService {
 
   private async runLoader(entry: LoaderEntry, settings: OpcionesLoader): Promise<ResultadoCierre> {
     try {
-      const loading = await this.loadingCtrl.create(settings);
+      // The loader renders its message as markup, like toasts and alerts. Without a message, or
+      // with the cleaner already loaded, it is created at once, as a hide may follow straight away.
+      const opciones = cleanMessageNow(settings) ?? (await cleanMessage(settings));
+      const loading = await this.loadingCtrl.create(opciones);
       entry.element = loading;
       if (entry.hideRequested) {
         // Answered before the loader was even up (a fast answer on a slow phone): it is never
@@ -283,7 +284,7 @@ export class ApiVelkorService {
     };
     const ancla = settings.position === 'bottom' ? footerAnchor() : undefined;
     const toast = await this.toastCtrl.create(
-      cleanMessage(
+      await cleanMessage(
         ancla && !('positionAnchor' in settings) ? { ...settings, positionAnchor: ancla } : settings,
       ),
     );
@@ -293,7 +294,7 @@ export class ApiVelkorService {
 
   async alert(options: OpcionesAlerta): Promise<HTMLIonAlertElement> {
     const alert = await this.alertCtrl.create(
-      cleanMessage({
+      await cleanMessage({
         header: '',
         subHeader: '',
         message: '',
@@ -616,8 +617,17 @@ function footerAnchor(): HTMLElement | undefined {
  * Toast and alert messages often come from the platform and may hold simple markup, which
  * the framework renders; only the cleaned markup (no scripts, handlers or script addresses) is shown.
  */
-function cleanMessage<T extends { message?: unknown }>(options: T): T {
+/** The options with their message cleaned when that needs no wait, else undefined. */
+function cleanMessageNow<T extends { message?: unknown }>(options: T): T | undefined {
+  if (typeof options.message !== 'string' || options.message === '') {
+    return options;
+  }
+  const cleaner = markupCleaner();
+  return cleaner ? { ...options, message: cleaner.sanitize(options.message) } : undefined;
+}
+
+async function cleanMessage<T extends { message?: unknown }>(options: T): Promise<T> {
   return typeof options.message === 'string' && options.message !== ''
-    ? { ...options, message: DOMPurify.sanitize(options.message) }
+    ? { ...options, message: await cleanMessageMarkup(options.message) }
     : options;
 }

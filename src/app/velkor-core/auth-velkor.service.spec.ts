@@ -9,6 +9,7 @@ import { ApiVelkorService } from './api-velkor.service';
 import { AuthVelkorHandler } from './auth-velkor.handler';
 import { AuthVelkorService } from './auth-velkor.service';
 import type { EventoSesion } from './auth-velkor.types';
+import { loadMarkupCleaner } from './velkor-markup';
 import { createIonicFakes } from './testing/ionic-fakes';
 import { VELKOR_CONFIG } from './velkor-config.token';
 
@@ -74,6 +75,9 @@ async function answerRefresh(ctx: Ctx, token: string): Promise<void> {
 }
 
 describe('AuthVelkorService', () => {
+  // Toast texts are cleaned before showing; with the cleaner already there no timer has to wait for it.
+  beforeAll(() => loadMarkupCleaner());
+
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();

@@ -7,6 +7,7 @@ import { of } from 'rxjs';
 import { provideNativeFakes } from '../../native/testing/native-fakes';
 import { CamarasService } from '../../services/camaras.service';
 import { ApiVelkorService, ConfiguracionCore, VELKOR_CONFIG } from '../../velkor-core';
+import { loadMarkupCleaner } from '../../velkor-core/velkor-markup';
 import { createIonicFakes, IonicFakes } from '../../velkor-core/testing/ionic-fakes';
 import { PasarelaFaqPage, PasarelaFaqPageModule } from './pasarela-faq.module';
 
@@ -22,6 +23,8 @@ const NO_DISPONIBLE =
   'Este contenido no esta disponible por los momentos. Por favor consulte el sitio de la pasarela.';
 
 describe('PasarelaFaqPage', () => {
+  beforeAll(() => loadMarkupCleaner());
+
   let ionic: IonicFakes;
 
   function crear() {
@@ -49,7 +52,8 @@ describe('PasarelaFaqPage', () => {
   }
 
   async function responder(http: HttpTestingController, accion: (req: TestRequest) => void) {
-    const req = http.expectOne(API + 'getPasarelaFAQContent');
+    // The checkout's service is loaded with the first help shown, then asked.
+    const req = await vi.waitFor(() => http.expectOne(API + 'getPasarelaFAQContent'));
     expect(req.request.body).toEqual({ id_camara: 31, version: '3.2.10' });
     accion(req);
     await vi.waitFor(() => expect(ionic.loading.created.every((l) => l.dismissed)).toBe(true));

@@ -1,6 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject } from '@angular/core';
 
-import { PagosService } from '../../services/pagos.service';
 import { ApiVelkorService } from '../../velkor-core';
 
 /** Help on paying through the chamber's gateway, as the chamber writes it on its web site. */
@@ -12,7 +11,7 @@ import { ApiVelkorService } from '../../velkor-core';
 })
 export class PasarelaFaqPage implements OnInit {
   private readonly api = inject(ApiVelkorService);
-  private readonly pagos = inject(PagosService);
+  private readonly injector = inject(Injector);
 
   protected contenido = '';
 
@@ -27,7 +26,9 @@ export class PasarelaFaqPage implements OnInit {
   private async cargarContenido(): Promise<void> {
     void this.api.loaderShow({ duration: 12000 });
     try {
-      this.contenido = await this.pagos.getFAQContent();
+      // The checkout's service and its gateway tables come with the checkout, not with the app.
+      const { PagosService } = await import('../../services/pagos.service');
+      this.contenido = await this.injector.get(PagosService).getFAQContent();
     } catch {
       this.contenido = '';
     } finally {

@@ -1,9 +1,9 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormBuilder, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { CuentaTurnos, TurnosService, UsuarioTurnos } from '../../services/turnos.service';
+import type { CuentaTurnos, TurnosService, UsuarioTurnos } from '../../services/turnos.service';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
@@ -31,10 +31,12 @@ type Respuesta = { status?: unknown; data?: unknown };
 export class TurnosPerfilPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
-  private readonly turnos = inject(TurnosService);
+  private readonly injector = inject(Injector);
   private readonly modalCtrl = inject(ModalController);
   private readonly fb = inject(FormBuilder);
-  private readonly subscripcion: Subscription;
+  private turnos?: TurnosService;
+  private subscripcion?: Subscription;
+  private cerrada = false;
   private enviando = false;
 
   registro = false;
@@ -68,41 +70,52 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
     phone_number: ['', [Validators.required, PATRON_TELEFONO]],
   });
 
-  constructor() {
-    this.subscripcion = this.turnos.onUsuarioState().subscribe(({ state }) => {
-      if (state === 'clearusuario' || state === 'logoutusuario') {
-        this.cuentaUsuarioForm.reset();
-        this.usuario = {};
-        this.logged = false;
-      } else if (state === 'loginusuario') {
-        this.cuenta = this.turnos.cuenta;
-        this.setCuentaForm();
-        this.logged = true;
-      }
-    });
+  /**
+   * The ticket service. This modal is imported by the root module, so the service (and what it
+   * brings) comes on first use instead of with the first load; the ticket screens that open the
+   * modal have it loaded already.
+   */
+  private async servicio(): Promise<TurnosService> {
+    if (!this.turnos) {
+      const { TurnosService } = await import('../../services/turnos.service');
+      this.turnos = this.injector.get(TurnosService);
+    }
+    return this.turnos;
   }
 
   async ngOnInit(): Promise<void> {
+    let turnos: TurnosService;
     let usuario: UsuarioTurnos;
     try {
-      usuario = await this.turnos.getUsuario();
+      turnos = await this.servicio();
+      if (this.cerrada) {
+        return;
+      }
+      this.subscripcion = turnos.onUsuarioState().subscribe(({ state }) => {
+        if (state === 'clearusuario' || state === 'logoutusuario') {
+          this.cuentaUsuarioForm.reset();
+          this.usuario = {};
+          this.logged = false;
+        } else if (state === 'loginusuario') {
+          this.cuenta = turnos.cuenta;
+          this.setCuentaForm();
+          this.logged = true;
+        }
+      });
+      usuario = await turnos.getUsuario();
     } catch {
       return;
     }
     this.usuario = usuario;
-    if (
-      this.turnos.cuenta.id !== undefined &&
-      this.turnos.cuenta.id !== null &&
-      this.turnos.cuenta.id !== ''
-    ) {
-      this.cuenta = this.turnos.cuenta;
+    if (turnos.cuenta.id !== undefined && turnos.cuenta.id !== null && turnos.cuenta.id !== '') {
+      this.cuenta = turnos.cuenta;
       this.setCuentaForm();
       this.logged = true;
       return;
     }
     void this.api.loaderShow({ duration: 0 });
     try {
-      const datos = await this.turnos.getAccountData();
+      const datos = await turnos.getAccountData();
       this.cuenta = datos.account ?? {};
       this.setCuentaForm();
       this.logged = true;
@@ -120,7 +133,8 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.subscripcion.unsubscribe();
+    this.cerrada = true;
+    this.subscripcion?.unsubscribe();
   }
 
   protected get vista(): VistaPerfil {
@@ -153,7 +167,9 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
     this.enviando = true;
     void this.api.loaderShow({ duration: 0 });
     try {
-      const respuesta: Respuesta = await this.turnos.loginUsuario({ ...this.loginUsuarioForm.value });
+      const respuesta: Respuesta = await (
+        await this.servicio()
+      ).loginUsuario({ ...this.loginUsuarioForm.value });
       void this.api.loaderHide();
       if (Number(respuesta.status) === 1) {
         const datos = (respuesta.data ?? {}) as { nombre?: string; apellido?: string };
@@ -181,7 +197,9 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
     this.enviando = true;
     void this.api.loaderShow({ duration: 0 });
     try {
-      const respuesta: Respuesta = await this.turnos.registrarUsuario({ ...this.registrarUsuarioForm.value });
+      const respuesta: Respuesta = await (
+        await this.servicio()
+      ).registrarUsuario({ ...this.registrarUsuarioForm.value });
       void this.api.loaderHide();
       if (Number(respuesta.status) === 1) {
         void this.api.alert({ header: 'Registro de usuario', message: primerTextoFallo(respuesta.data) });
@@ -198,7 +216,9 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
   }
 
   cerrarSesion(): void {
-    void this.turnos.logoutUsuario().then(() => this.cerrarModal());
+    void this.servicio()
+      .then((turnos) => turnos.logoutUsuario())
+      .then(() => this.cerrarModal());
   }
 
   updateUsuario(): void {

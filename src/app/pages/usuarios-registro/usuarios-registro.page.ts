@@ -6,7 +6,7 @@ import { arrowForward, close } from 'ionicons/icons';
 
 import { CamaraConfig, CamarasService } from '../../services/camaras.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
-import { fechaVisible, hoyIso } from '../../services/usuariorurex-fechas';
+import { cargarFechas, fechaVisible, hoyIso } from '../../services/usuariorurex-fechas';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
@@ -100,6 +100,8 @@ export class UsuariosRegistroPage implements OnInit {
   }
 
   ngOnInit(): void {
+    // The picked dates are shown with the date library; it arrives before a date can be picked.
+    cargarFechas().catch(() => undefined);
     this.camaras
       .getCamaraConfig()
       .then((config) => this.prepararConsentimiento(config))
