@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import dayjs from 'dayjs/esm';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -499,10 +498,10 @@ describe('the extension rule and the document date', () => {
     ['', '2026-12-31', '20261231'],
     ['20250230', '2026-12-31', '20261231'],
     ['ayer', '2026-12-31', '20261231'],
-  ])('%s opens on %s and goes back as %s', (fechadoc, campo, enviado) => {
-    const hoy = dayjs(new Date(2026, 11, 31));
+  ])('%s opens on %s and goes back as %s', async (fechadoc, campo, enviado) => {
+    const hoy = new Date(2026, 11, 31);
     const valor = fechaInicial(fechadoc, hoy);
     expect(valor).toBe(campo);
-    expect(fechaSolicitud(valor)).toBe(enviado);
+    expect(await fechaSolicitud(valor)).toBe(enviado);
   });
 });

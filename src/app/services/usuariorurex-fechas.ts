@@ -50,16 +50,16 @@ export function hoyIso(hoy: Date = new Date()): string {
  * An entry's document date as a date field holds it ("YYYY-MM-DD"): an ISO calendar date, basic
  * or extended, read in local time; today when it has none or it cannot be read.
  */
-export function fechaInicial(fechadoc: unknown, hoy = dayjs()): string {
+export function fechaInicial(fechadoc: unknown, hoy: Date = new Date()): string {
   const texto = typeof fechadoc === 'string' ? fechadoc.trim() : '';
   // Only the calendar date is read: a time or zone after it must not move the day.
   const partes = /^(\d{4})(-?)(\d{2})\2(\d{2})(?:$|[T\s])/.exec(texto);
   if (partes) {
     const [ano, mes, dia] = [Number(partes[1]), Number(partes[3]), Number(partes[4])];
-    const fecha = dayjs(new Date(ano, mes - 1, dia));
-    if (fecha.year() === ano && fecha.month() === mes - 1 && fecha.date() === dia) {
-      return fecha.format('YYYY-MM-DD');
+    const fecha = new Date(ano, mes - 1, dia);
+    if (fecha.getFullYear() === ano && fecha.getMonth() === mes - 1 && fecha.getDate() === dia) {
+      return hoyIso(fecha);
     }
   }
-  return hoy.format('YYYY-MM-DD');
+  return hoyIso(hoy);
 }

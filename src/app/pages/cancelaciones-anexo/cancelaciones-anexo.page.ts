@@ -13,8 +13,8 @@ import {
 import { MAXIMO_ANEXO_BYTES, extensionDe, revisarArchivoAnexo } from '../../services/anexos-archivo';
 import type { AnexoCancelacion, CancelacionesService } from '../../services/cancelaciones.service';
 import type { SolicitudAnexo } from '../../services/liquidacion.models';
-import { fechaInicial, fechaSolicitud, fechaVisible } from '../../services/usuariorurex-fechas';
-import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
+import { cargarFechas, fechaInicial, fechaSolicitud, fechaVisible } from '../../services/usuariorurex-fechas';
+import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, textoPrimerError } from '../../velkor-core';
 
 dayjs.locale('es');
 
@@ -88,6 +88,8 @@ export class CancelacionesAnexoPage implements OnInit, OnDestroy {
   protected readonly fechaVisible = fechaVisible;
 
   ngOnInit(): void {
+    // The document date shows and travels through the date library, loaded with the modal.
+    cargarFechas().catch(() => undefined);
     void this.abrir();
   }
 
@@ -193,13 +195,18 @@ export class CancelacionesAnexoPage implements OnInit, OnDestroy {
       return;
     }
     const valor = this.anexoForm.getRawValue();
-    const solicitud = Object.fromEntries(
-      CAMPOS_ANEXO.map((campo) => [
-        campo,
-        campo === 'fechadoc' ? fechaSolicitud(valor.fechadoc) : valor[campo],
-      ]),
-    ) as unknown as SolicitudAnexo;
     this.enviando = true;
+    let fechadoc: string;
+    try {
+      fechadoc = await fechaSolicitud(valor.fechadoc);
+    } catch {
+      this.enviando = false;
+      void this.api.notification({ message: TEXTO_FALLO });
+      return;
+    }
+    const solicitud = Object.fromEntries(
+      CAMPOS_ANEXO.map((campo) => [campo, campo === 'fechadoc' ? fechadoc : valor[campo]]),
+    ) as unknown as SolicitudAnexo;
     try {
       await (await this.cancelaciones()).cargarAnexo(solicitud);
     } catch {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, NavController } from '@ionic/angular';
-import dayjs from 'dayjs/esm';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChosenFile, FileChooser, FileTooLargeError } from '../../native/file-chooser.service';
@@ -40,7 +39,7 @@ function anexo(campos: Partial<AnexoTramite> = {}): AnexoTramite {
 }
 
 describe('fechaInicial', () => {
-  const hoy = dayjs('2026-12-31');
+  const hoy = new Date(2026, 11, 31);
   it.each([
     ['a "YYYYMMDD" text', '20261230', '2026-12-30'],
     ['a "YYYY-MM-DD" text', '2026-01-05', '2026-01-05'],
