@@ -336,6 +336,8 @@ test.describe('Certificates: purchase wizard', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Nit' }).click();
     await expect(step3.getByText('Por favor ingrese el NIT sin número de verificación')).toBeVisible();
     await expect(field('Primer nombre')).toHaveCount(0);
+    // The new field is drawn with the file holder's name first: the user empties it once it shows.
+    await expect(field('Razón social').locator('input')).toHaveValue('MARTHA LUCÍA RENDÓN VÉLEZ');
     await fillIonInput(field('Razón social'), '');
     await expect(step3.locator('p.error[data-control="razonsocialcliente"]')).toHaveText(
       'Razon Social es requerido',
