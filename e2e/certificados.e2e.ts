@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
+  clearInput,
   TEST_USER,
   alertBox,
   closeToasts,
@@ -338,7 +339,9 @@ test.describe('Certificates: purchase wizard', () => {
     await expect(field('Primer nombre')).toHaveCount(0);
     // The new field is drawn with the file holder's name first: the user empties it once it shows.
     await expect(field('Razón social').locator('input')).toHaveValue('MARTHA LUCÍA RENDÓN VÉLEZ');
-    await fillIonInput(field('Razón social'), '');
+    // Emptied with the keyboard, as a user does.
+    await clearInput(field('Razón social').locator('input'));
+    await expect(field('Razón social').locator('input')).toHaveValue('');
     await expect(step3.locator('p.error[data-control="razonsocialcliente"]')).toHaveText(
       'Razon Social es requerido',
     );
