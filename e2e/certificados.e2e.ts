@@ -94,6 +94,7 @@ async function toPayment(page: Page, { descuento = false } = {}): Promise<Locato
     const notice = alertBox(page, 'Descuentos');
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
   }
   return view;
 }
