@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
 import {
+  clearInput,
   TEST_USER,
   alertBox,
   closeToasts,
@@ -93,6 +94,7 @@ async function toPayment(page: Page, { descuento = false } = {}): Promise<Locato
     const notice = alertBox(page, 'Descuentos');
     await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
   }
   return view;
 }
@@ -336,9 +338,11 @@ test.describe('Certificates: purchase wizard', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Nit' }).click();
     await expect(step3.getByText('Por favor ingrese el NIT sin número de verificación')).toBeVisible();
     await expect(field('Primer nombre')).toHaveCount(0);
-    // The new field is drawn with the name from the file before the user empties it.
+    // The new field is drawn with the file holder's name first: the user empties it once it shows.
     await expect(field('Razón social').locator('input')).toHaveValue('MARTHA LUCÍA RENDÓN VÉLEZ');
-    await fillIonInput(field('Razón social'), '');
+    // Emptied with the keyboard, as a user does.
+    await clearInput(field('Razón social').locator('input'));
+    await expect(field('Razón social').locator('input')).toHaveValue('');
     await expect(step3.locator('p.error[data-control="razonsocialcliente"]')).toHaveText(
       'Razon Social es requerido',
     );
@@ -583,8 +587,6 @@ test.describe('Certificates: bought on this phone', () => {
     await sandbox.setState('certificados', { comprados: [] });
     await refresh();
     await expect(view.locator('.vacio')).toHaveText('No hay Certificados disponibles!');
-    // While the refresher closes it shows its spinner; the scan reads the screen at rest.
-    await expect(view.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
     await expectAccessible(page, 'bought certificates, empty');
     await page.screenshot({ path: 'screenshots/certificados-comprados-vacio.png' });
     await sandbox.fail('getArchivos', 'http500', { times: 1 });

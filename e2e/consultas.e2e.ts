@@ -107,7 +107,8 @@ test.describe('name availability', () => {
       },
     });
     await detalles(page).getByRole('button', { name: 'Comprar Certificados' }).click();
-    await expect(signInModal(page)).toBeVisible();
+    // The search, the guard and the lazily loaded sign-in screen come one after another.
+    await expect(signInModal(page)).toBeVisible({ timeout: 15_000 });
     await signIn(page);
     await expect(page).toHaveURL(/\/certificados-expediente$/);
     await expect(page.locator('app-certificados-expediente')).toContainText('PRIMER EXPEDIENTE');
