@@ -347,7 +347,8 @@ test.describe('queue tickets', () => {
     sandbox,
   }) => {
     await withDevice(page);
-    await sandbox.fail('turnos_datosProveedor', 'http500');
+    // One failure only: the list the later screens send to must then stay up to be seen.
+    await sandbox.fail('turnos_datosProveedor', 'http500', { times: 1 });
     await openApp(page, '/turnos');
     await expect(toast(page, 'Ocurrió un error. Inténtalo de nuevo.')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);

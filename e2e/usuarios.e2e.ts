@@ -114,6 +114,10 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(page.getByRole('dialog', { name: 'Usuario' })).toBeVisible();
     await expect(modal).toContainText('Si ya se encuentra registrado ingrese sus datos');
     await expect(page).toHaveURL(/\/home$/);
+    // The icons come by name from the app's own files the first time the modal opens.
+    for (const icono of ['close', 'arrow-forward']) {
+      await expect(modal.page().locator(`ion-modal ion-icon[name="${icono}"] svg`).first()).toBeAttached();
+    }
     await capturar(page, 'usuarios-acceso');
     await expectAccessible(page, 'sign-in');
 

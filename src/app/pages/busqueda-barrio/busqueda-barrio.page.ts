@@ -1,6 +1,4 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { close, search } from 'ionicons/icons';
 
 import { AnalyticsVelkorService } from '../../velkor-core';
 import { BusquedaBarrio, BusquedasService, RenglonBarrio } from '../../services/busquedas.service';
@@ -33,10 +31,6 @@ export class BusquedaBarrioPage implements OnInit {
   barrios: RenglonBarrio[] = [];
 
   protected readonly nombre = nombreEnMayusculas;
-
-  constructor() {
-    addIcons({ close, search });
-  }
 
   ngOnInit(): void {
     const id = this.municipio?.id;

@@ -1,6 +1,4 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { AnalyticsVelkorService } from '../../velkor-core';
 import { BusquedaCiiu, BusquedasService, CodigoCiiu } from '../../services/busquedas.service';
@@ -27,10 +25,6 @@ export class BusquedaCiiuPage implements OnInit {
 
   busqueda: BusquedaCiiu = { palabras: '' };
   codigos: CodigoCiiu[] = [];
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.buscarCodigoActual();

@@ -1,6 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { close, search } from 'ionicons/icons';
 
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { BusquedaMunicipio, BusquedasService, RenglonMunicipio } from '../../services/busquedas.service';
@@ -27,10 +25,6 @@ export class BusquedaMunicipioPage {
   municipios: RenglonMunicipio[] = [];
 
   protected readonly nombre = nombreEnMayusculas;
-
-  constructor() {
-    addIcons({ close, search });
-  }
 
   ionViewDidEnter(): void {
     this.analytics.setScreen('Busqueda Municipio');

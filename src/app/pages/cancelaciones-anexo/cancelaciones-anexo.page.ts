@@ -1,8 +1,6 @@
 import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ActionSheetController, NavController } from '@ionic/angular';
-import dayjs from 'dayjs/esm';
-import 'dayjs/esm/locale/es';
 
 import {
   ChosenFile,
@@ -15,8 +13,6 @@ import type { AnexoCancelacion, CancelacionesService } from '../../services/canc
 import type { SolicitudAnexo } from '../../services/liquidacion.models';
 import { cargarFechas, fechaInicial, fechaSolicitud, fechaVisible } from '../../services/usuariorurex-fechas';
 import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, textoPrimerError } from '../../velkor-core';
-
-dayjs.locale('es');
 
 /** A value that is there and is not the empty text. */
 function requerido(control: AbstractControl): ValidationErrors | null {

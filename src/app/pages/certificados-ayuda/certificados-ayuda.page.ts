@@ -1,6 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { ApiVelkorService } from '../../velkor-core';
 
@@ -13,10 +11,6 @@ import { ApiVelkorService } from '../../velkor-core';
 })
 export class CertificadosAyudaPage {
   private readonly api = inject(ApiVelkorService);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   cerrarModal(): void {
     void this.api.modalClose();

@@ -1,8 +1,6 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 // Types only: the purchase service comes from the wizard that opens this modal, so it stays
 // out of the app's first load with the rest of the purchase.
@@ -35,10 +33,6 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
   };
   /** A second "PAGAR" while the payment runs does nothing. */
   private pagando = false;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ionViewWillEnter(): void {
     const guardada = this.certificados?.transaccion().get() ?? Promise.reject(false);

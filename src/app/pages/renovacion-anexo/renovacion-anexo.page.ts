@@ -1,8 +1,6 @@
 import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { ActionSheetController, NavController } from '@ionic/angular';
-import dayjs from 'dayjs/esm';
-import 'dayjs/esm/locale/es';
 
 import {
   ChosenFile,
@@ -15,8 +13,6 @@ import type { AnexoTramite, SolicitudAnexo } from '../../services/liquidacion.mo
 import type { LiquidacionService } from '../../services/liquidacion.service';
 import { cargarFechas, fechaInicial, fechaSolicitud, fechaVisible } from '../../services/usuariorurex-fechas';
 import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, textoPrimerError } from '../../velkor-core';
-
-dayjs.locale('es');
 
 /** A text with something in it besides blanks. */
 function requerido(control: AbstractControl): ValidationErrors | null {

@@ -1,8 +1,6 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward, close, openOutline } from 'ionicons/icons';
 
 import { InAppBrowser, isWebLink } from '../../native';
 import { CamaraConfig, CamarasService } from '../../services/camaras.service';
@@ -67,10 +65,6 @@ export class UsuariosAccesoPage implements OnInit, OnDestroy {
     nombreusuario: new FormControl<string | null>(''),
     verificado: new FormControl<unknown>(false),
   });
-
-  constructor() {
-    addIcons({ arrowForward, close, openOutline });
-  }
 
   ngOnInit(): void {
     // Only "Eliminar mi cuenta" needs the chamber configuration; the session check runs either way.

@@ -1,8 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward, close } from 'ionicons/icons';
 
 import { CamaraConfig, CamarasService } from '../../services/camaras.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
@@ -94,10 +92,6 @@ export class UsuariosRegistroPage implements OnInit {
     fechaexpediciondocumento: new FormControl<string | null>(''),
     habeasdata: new FormControl<boolean | null>(false),
   });
-
-  constructor() {
-    addIcons({ arrowForward, close });
-  }
 
   ngOnInit(): void {
     // The picked dates are shown with the date library; it arrives before a date can be picked.

@@ -1,7 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward, close } from 'ionicons/icons';
 
 import { DatosRestaurarClave, UsuarioRurexService } from '../../services/usuariorurex.service';
 import {
@@ -28,10 +26,6 @@ export class UsuariosRestaurarclavePage {
   usuario: DatosRestaurarClave = { identificacion: '', email: '' };
   /** Set while the request runs. */
   private enviando = false;
-
-  constructor() {
-    addIcons({ arrowForward, close });
-  }
 
   ionViewDidEnter(): void {
     this.analytics.setScreen('Renovación - Restaurar Clave Usuario');
