@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { CodigoCiiu } from '../../services/busquedas.service';
+import { loadMarkupCleaner } from '../../velkor-core/velkor-markup';
 import { BusquedaCiiuPageModule } from './busqueda-ciiu.module';
 import { BusquedaCiiuPage } from './busqueda-ciiu.page';
 import { fakePickerApi, searchbarInput, settle } from './testing/fake-picker-api';
@@ -21,6 +22,9 @@ function fila(ciiu: string, marcas: Partial<CodigoCiiu> = {}): CodigoCiiu {
 const respuesta = (renglones: CodigoCiiu[]) => ({ status: 1, status_message: '', data: { renglones } });
 
 describe('BusquedaCiiuPage', () => {
+  // The cleaner comes on first use in the app; these tests read the cleaned markup at once.
+  beforeAll(() => loadMarkupCleaner());
+
   async function abrir(props: Record<string, unknown> = {}, primera?: unknown) {
     const fake = fakePickerApi();
     if (primera) {

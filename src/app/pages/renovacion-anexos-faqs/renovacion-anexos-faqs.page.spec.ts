@@ -5,6 +5,7 @@ import { NavController, Platform } from '@ionic/angular';
 
 import { provideNativeFakes } from '../../native/testing/native-fakes';
 import { ApiVelkorService, ConfiguracionCore, VELKOR_CONFIG } from '../../velkor-core';
+import { loadMarkupCleaner } from '../../velkor-core/velkor-markup';
 import { createIonicFakes, IonicFakes } from '../../velkor-core/testing/ionic-fakes';
 import { RenovacionAnexosFaqsPage, RenovacionAnexosFaqsPageModule } from './renovacion-anexos-faqs.module';
 
@@ -19,6 +20,9 @@ const NO_DISPONIBLE =
   'Este contenido no esta disponible por los momentos. Por favor consulte el sitio de la cámara.';
 
 describe('RenovacionAnexosFaqsPage', () => {
+  // The cleaner comes on first use in the app; these tests read the cleaned markup at once.
+  beforeAll(() => loadMarkupCleaner());
+
   let ionic: IonicFakes;
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
 
