@@ -19,3 +19,10 @@ export function descuentoFirmado(data: unknown): number | false {
   if (typeof descuento === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(descuento)) return Number(descuento);
   return false;
 }
+
+/** The leading number of a discount given as number or text; NaN when it holds none. */
+export function numeroDescuento(valor: unknown): number {
+  if (typeof valor === 'number') return valor;
+  if (typeof valor === 'string' && valor.trim() !== '') return parseFloat(valor);
+  return NaN;
+}

@@ -9,6 +9,7 @@ import {
   MOTIVOS_CANCELACION,
   TramiteCancelacion,
 } from '../../services/cancelaciones.service';
+import { numeroDescuento } from '../../services/firma-renovacion';
 import { PagosService } from '../../services/pagos.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
@@ -17,6 +18,7 @@ import { UsuariosAccesoPage } from '../usuarios-acceso/usuarios-acceso.page';
 type Vista = 'buscar' | 'cancelacionpasos';
 
 const MODULO = 'cancelaciones';
+
 const SERVICIO_FORMULARIO_VIRTUAL = '01050106';
 const SALIDAS_PAGO = ['approved', 'pending'];
 
@@ -25,13 +27,6 @@ const FORMATO_COP = new Intl.NumberFormat(undefined, {
   currency: 'COP',
   currencyDisplay: 'narrowSymbol',
 });
-
-/** The leading number of a discount given as number or text; NaN when it holds none. */
-export function numeroDescuento(valor: unknown): number {
-  if (typeof valor === 'number') return valor;
-  if (typeof valor === 'string' && valor.trim() !== '') return parseFloat(valor);
-  return NaN;
-}
 
 /** The cancellation of a registration: its liquidation and the hub of its steps. */
 @Component({

@@ -8,7 +8,7 @@ import { MutacionesService, TramiteMutacion } from '../../services/mutaciones.se
 import { PagosService } from '../../services/pagos.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
-import { numeroDescuento } from '../cancelaciones/cancelaciones.page';
+import { numeroDescuento } from '../../services/firma-renovacion';
 import { UsuariosAccesoPage } from '../usuarios-acceso/usuarios-acceso.page';
 
 type Vista = 'buscar' | 'mutacionpasos';

@@ -17,8 +17,8 @@ function texto(valor: unknown): string {
 /** The renewal's electronic signature with the registry user's password. */
 @Component({
   selector: 'app-renovacion-firma',
-  templateUrl: './renovacion-firma.page.html',
-  styleUrls: ['./renovacion-firma.page.scss'],
+  templateUrl: '../../components/firma-tramite/firma-tramite.html',
+  styleUrls: ['../../components/firma-tramite/firma-tramite.scss'],
   standalone: false,
 })
 export class RenovacionFirmaPage implements OnInit, OnDestroy {
@@ -26,6 +26,10 @@ export class RenovacionFirmaPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly navCtrl = inject(NavController);
+
+  /** The back button's target; the password is the registered user's. */
+  readonly rutaTramite = '/renovacion';
+  readonly claseUsuario = 'registrado';
 
   liquidacionActiva: Tramite | Partial<Tramite> = {};
   readonly firma: FirmaRenovacion = {
