@@ -1,32 +1,12 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { NavController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 
-import { CamarasService } from '../../services/camaras.service';
+import { TramiteHubPage } from '../../components/tramite-hub/tramite-hub';
 import {
   CancelacionesService,
   MOTIVOS_CANCELACION,
   TramiteCancelacion,
 } from '../../services/cancelaciones.service';
-import { numeroDescuento } from '../../services/firma-renovacion';
-import { PagosService } from '../../services/pagos.service';
-import { UsuarioRurexService } from '../../services/usuariorurex.service';
-import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
-import { UsuariosAccesoPage } from '../usuarios-acceso/usuarios-acceso.page';
-
-type Vista = 'buscar' | 'cancelacionpasos';
-
-const MODULO = 'cancelaciones';
-
-const SERVICIO_FORMULARIO_VIRTUAL = '01050106';
-const SALIDAS_PAGO = ['approved', 'pending'];
-
-const FORMATO_COP = new Intl.NumberFormat(undefined, {
-  style: 'currency',
-  currency: 'COP',
-  currencyDisplay: 'narrowSymbol',
-});
 
 /** The cancellation of a registration: its liquidation and the hub of its steps. */
 @Component({
@@ -35,17 +15,9 @@ const FORMATO_COP = new Intl.NumberFormat(undefined, {
   styleUrls: ['./cancelaciones.page.scss'],
   standalone: false,
 })
-export class CancelacionesPage implements OnInit, OnDestroy {
-  private readonly api = inject(ApiVelkorService);
-  private readonly analytics = inject(AnalyticsVelkorService);
+export class CancelacionesPage extends TramiteHubPage<TramiteCancelacion, 'cancelacionpasos'> {
   private readonly cancelaciones = inject(CancelacionesService);
-  private readonly usuarios = inject(UsuarioRurexService);
-  private readonly camaras = inject(CamarasService);
-  private readonly pagos = inject(PagosService);
-  private readonly navCtrl = inject(NavController);
 
-  vista: Vista = 'buscar';
-  readonly liquidacion = { mostrardetalles: false };
   readonly cancelacionForm = new FormGroup({
     matricula: new FormControl('', {
       nonNullable: true,
@@ -54,8 +26,6 @@ export class CancelacionesPage implements OnInit, OnDestroy {
     motivo: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     descripcion: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  isSubmit = false;
-  liquidacionActiva: Partial<TramiteCancelacion> = {};
   readonly motivos = MOTIVOS_CANCELACION;
   readonly errorMessages: Record<string, Record<string, string>> = {
     matricula: { required: 'La matrícula es requerida', pattern: 'Ingrese una matrícula válida' },
@@ -63,119 +33,29 @@ export class CancelacionesPage implements OnInit, OnDestroy {
     descripcion: { required: 'Descripción es requerido' },
   };
 
-  private onUsuarioState?: Subscription;
-  private timerDescuento?: ReturnType<typeof setTimeout>;
-  /** Set while the liquidation or the payment runs: a second tap does nothing. */
-  private ocupado = false;
-  private destruida = false;
+  protected readonly modulo = 'cancelaciones';
+  protected readonly pantalla = 'Cancelaciones';
+  protected readonly vistaPasos = 'cancelacionpasos';
 
-  ngOnInit(): void {
-    this.onUsuarioState = this.usuarios.onStateChange().subscribe((evento) => {
-      if (evento.state === 'usuario:logout') void this.navCtrl.navigateRoot('/home');
-    });
-    void this.iniciarSesion();
+  protected formulario(): FormGroup {
+    return this.cancelacionForm;
   }
 
-  ionViewDidEnter(): void {
-    this.analytics.setScreen('Cancelaciones');
-    this.analytics.log('cancelaciones');
+  protected async liquidarTramite(): Promise<void> {
+    await this.cancelaciones.liquidarCancelacion(this.cancelacionForm.getRawValue());
+    await this.cancelaciones.tramite().verificar();
   }
 
-  ionViewWillLeave(): void {
-    clearTimeout(this.timerDescuento);
+  protected tramiteActivo(): Partial<TramiteCancelacion> {
+    return this.cancelaciones.tramiteData;
   }
 
-  ngOnDestroy(): void {
-    this.destruida = true;
-    this.onUsuarioState?.unsubscribe();
-    clearTimeout(this.timerDescuento);
+  protected pagarTramite(): Promise<string> {
+    return this.cancelaciones.iniciarPago();
   }
 
-  private async iniciarSesion(): Promise<void> {
-    try {
-      const usuario = await this.usuarios.validarSesion();
-      if (this.destruida) return;
-      void this.api.notification({ message: 'Bienvenido, ' + usuario.nombreusuario });
-    } catch {
-      if (this.destruida) return;
-      void this.api.notification({
-        message: 'Debe ingresar con una cuenta de usuario para continuar.',
-        color: 'danger',
-      });
-      void this.navCtrl.navigateRoot('/home');
-    }
-  }
-
-  openPerfil(): void {
-    void this.api.modalOpen(UsuariosAccesoPage, {}, { onWillDismiss: () => undefined });
-  }
-
-  controlIsValid(field: string): boolean {
-    const control = this.cancelacionForm.get(field);
-    return !!control && control.invalid && (this.isSubmit || control.dirty);
-  }
-
-  getErrorMessage(field: string): string {
-    return textoPrimerError(this.cancelacionForm.get(field), this.errorMessages[field] ?? {});
-  }
-
-  async liquidarCancelacion(): Promise<void> {
-    if (this.ocupado) return;
-    this.isSubmit = true;
-    if (this.cancelacionForm.invalid) {
-      void this.api.notification({
-        message: 'Verifique que todos los campos requeridos en cada paso estén llenos.',
-        color: 'danger',
-      });
-      return;
-    }
-    this.ocupado = true;
-    void this.api.loaderShow({ duration: 0 });
-    this.liquidacionActiva = {};
-    try {
-      await this.cancelaciones.liquidarCancelacion(this.cancelacionForm.getRawValue());
-      await this.cancelaciones.tramite().verificar();
-    } catch {
-      void this.api.loaderHide();
-      return;
-    } finally {
-      this.ocupado = false;
-    }
-    this.analytics.log('cancelaciones_liquidar');
-    this.liquidacionActiva = this.cancelaciones.tramiteData;
-    this.vista = 'cancelacionpasos';
-    this.liquidacion.mostrardetalles = false;
-    void this.api.loaderHide();
-    if (this.descuentoActivo() && !this.destruida) {
-      clearTimeout(this.timerDescuento);
-      this.timerDescuento = setTimeout(() => this.descuentoInfoMessage(), 800);
-    }
-  }
-
-  descuentoActivo(): boolean {
-    return this.camaras.descuentoActivo(MODULO);
-  }
-
-  tieneDescuento(): boolean {
-    return numeroDescuento(this.liquidacionActiva.descuento) >= 0;
-  }
-
-  protected descuentoAplicado(): boolean {
-    return this.tieneDescuento() && numeroDescuento(this.liquidacionActiva.descuento) > 0;
-  }
-
-  descuentoInfoMessage(): void {
-    let subtitulo = '';
-    if (this.tieneDescuento()) {
-      subtitulo = this.descuentoAplicado()
-        ? 'Fueron aplicados descuentos a su trámite.'
-        : 'Su trámite no tiene descuentos.';
-    }
-    this.pagos.descuentoInfoMessage(subtitulo, MODULO);
-  }
-
-  liquidacionDetalles(): void {
-    this.liquidacion.mostrardetalles = !this.liquidacion.mostrardetalles;
+  liquidarCancelacion(): Promise<void> {
+    return this.liquidar();
   }
 
   openMotivoFormulario(): void {
@@ -188,61 +68,5 @@ export class CancelacionesPage implements OnInit, OnDestroy {
 
   openFirma(): void {
     void this.navCtrl.navigateForward('/cancelaciones-firma');
-  }
-
-  async iniciarPago(): Promise<void> {
-    if (this.ocupado) return;
-    this.ocupado = true;
-    let statement: string;
-    try {
-      statement = await this.cancelaciones.iniciarPago();
-    } catch {
-      return;
-    } finally {
-      this.ocupado = false;
-    }
-    // A rejected payment can be tried again from here.
-    if (SALIDAS_PAGO.includes(statement)) await this.navCtrl.navigateRoot('/home');
-  }
-
-  pagosGetPasarela(): string {
-    return this.pagos.getPasarela();
-  }
-
-  pagosActions(): void {
-    this.pagos.openActions();
-  }
-
-  /** The gateway strip is only images: screen readers hear what it opens and whose it is. */
-  protected nombreOpcionesPago(): string {
-    const nombre = this.pagos.camara.pasarela_nombre;
-    return `Opciones de pago ${typeof nombre === 'string' ? nombre.trim() : ''}`.trim();
-  }
-
-  regresarInicio(): void {
-    this.vista = 'buscar';
-    this.liquidacion.mostrardetalles = false;
-    this.liquidacionActiva = {};
-  }
-
-  /** Done steps show in green; a step that cannot be opened shows muted. */
-  protected colorPaso(hecho: unknown, habilitado: unknown): string {
-    if (hecho) return 'success';
-    return habilitado ? 'primary' : 'medium';
-  }
-
-  protected tituloLinea(idservicio: unknown, txtservicio: unknown): string {
-    if (typeof txtservicio === 'string' && txtservicio !== '') return txtservicio;
-    return idservicio === SERVICIO_FORMULARIO_VIRTUAL ? 'FORMULARIO VIRTUAL' : '';
-  }
-
-  protected valorCop(valor: unknown): string {
-    const numero = numeroDescuento(valor);
-    return Number.isNaN(numero) ? '' : FORMATO_COP.format(numero);
-  }
-
-  /** A missing, empty or zero amount shows as "$0". */
-  protected monto(valor: unknown): string | number {
-    return valor ? (valor as string | number) : '0';
   }
 }

@@ -1,0 +1,229 @@
+import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormGroup } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { UsuariosAccesoPage } from '../../pages/usuarios-acceso/usuarios-acceso.page';
+import { CamarasService } from '../../services/camaras.service';
+import { numeroDescuento } from '../../services/firma-renovacion';
+import { PagosService } from '../../services/pagos.service';
+import { UsuarioRurexService } from '../../services/usuariorurex.service';
+import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
+
+const SERVICIO_FORMULARIO_VIRTUAL = '01050106';
+const SALIDAS_PAGO = ['approved', 'pending'];
+
+const FORMATO_COP = new Intl.NumberFormat(undefined, {
+  style: 'currency',
+  currency: 'COP',
+  currencyDisplay: 'narrowSymbol',
+});
+
+/** What the hub reads of the procedure's liquidation. */
+export interface LiquidacionHub {
+  descuento?: unknown;
+}
+
+/**
+ * The hub of a registry procedure (a cancellation, a change): the registration number is
+ * liquidated for the signed-in registry user, then the liquidation shows with its detail and
+ * discount and the steps that lead to its payment.
+ */
+@Directive()
+export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
+  implements OnInit, OnDestroy
+{
+  protected readonly api = inject(ApiVelkorService);
+  protected readonly analytics = inject(AnalyticsVelkorService);
+  protected readonly navCtrl = inject(NavController);
+  private readonly usuarios = inject(UsuarioRurexService);
+  private readonly camaras = inject(CamarasService);
+  private readonly pagos = inject(PagosService);
+
+  vista: V | 'buscar' = 'buscar';
+  readonly liquidacion = { mostrardetalles: false };
+  isSubmit = false;
+  liquidacionActiva: Partial<T> = {};
+  abstract readonly errorMessages: Record<string, Record<string, string>>;
+
+  private onUsuarioState?: Subscription;
+  private timerDescuento?: ReturnType<typeof setTimeout>;
+  /** Set while the liquidation or the payment runs: a second tap does nothing. */
+  private ocupado = false;
+  private destruida = false;
+
+  /** The module's name (discounts, analytics screen and events) and the steps view. */
+  protected abstract readonly modulo: string;
+  protected abstract readonly pantalla: string;
+  protected abstract readonly vistaPasos: V;
+
+  protected abstract formulario(): FormGroup;
+  /** Liquidates what the form holds; rejects when the platform refused (it has said why). */
+  protected abstract liquidarTramite(): Promise<unknown>;
+  protected abstract tramiteActivo(): Partial<T>;
+  /** Opens the checkout; answers how the payment ended. */
+  protected abstract pagarTramite(): Promise<string>;
+
+  ngOnInit(): void {
+    this.onUsuarioState = this.usuarios.onStateChange().subscribe((evento) => {
+      if (evento.state === 'usuario:logout') void this.navCtrl.navigateRoot('/home');
+    });
+    void this.iniciarSesion();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.setScreen(this.pantalla);
+    this.analytics.log(this.modulo);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.timerDescuento);
+  }
+
+  ngOnDestroy(): void {
+    this.destruida = true;
+    this.onUsuarioState?.unsubscribe();
+    clearTimeout(this.timerDescuento);
+  }
+
+  private async iniciarSesion(): Promise<void> {
+    try {
+      const usuario = await this.usuarios.validarSesion();
+      if (this.destruida) return;
+      void this.api.notification({ message: 'Bienvenido, ' + usuario.nombreusuario });
+    } catch {
+      if (this.destruida) return;
+      void this.api.notification({
+        message: 'Debe ingresar con una cuenta de usuario para continuar.',
+        color: 'danger',
+      });
+      void this.navCtrl.navigateRoot('/home');
+    }
+  }
+
+  openPerfil(): void {
+    void this.api.modalOpen(UsuariosAccesoPage, {}, { onWillDismiss: () => undefined });
+  }
+
+  controlIsValid(field: string): boolean {
+    const control = this.formulario().get(field);
+    return !!control && control.invalid && (this.isSubmit || control.dirty);
+  }
+
+  getErrorMessage(field: string): string {
+    return textoPrimerError(this.formulario().get(field), this.errorMessages[field] ?? {});
+  }
+
+  protected async liquidar(): Promise<void> {
+    if (this.ocupado) return;
+    this.isSubmit = true;
+    if (this.formulario().invalid) {
+      void this.api.notification({
+        message: 'Verifique que todos los campos requeridos en cada paso estén llenos.',
+        color: 'danger',
+      });
+      return;
+    }
+    this.ocupado = true;
+    void this.api.loaderShow({ duration: 0 });
+    this.liquidacionActiva = {};
+    try {
+      await this.liquidarTramite();
+    } catch {
+      return;
+    } finally {
+      this.ocupado = false;
+      void this.api.loaderHide();
+    }
+    this.analytics.log(`${this.modulo}_liquidar`);
+    this.liquidacionActiva = this.tramiteActivo();
+    this.vista = this.vistaPasos;
+    this.liquidacion.mostrardetalles = false;
+    if (this.descuentoActivo() && !this.destruida) {
+      clearTimeout(this.timerDescuento);
+      this.timerDescuento = setTimeout(() => this.descuentoInfoMessage(), 800);
+    }
+  }
+
+  descuentoActivo(): boolean {
+    return this.camaras.descuentoActivo(this.modulo);
+  }
+
+  tieneDescuento(): boolean {
+    return numeroDescuento(this.liquidacionActiva.descuento) >= 0;
+  }
+
+  protected descuentoAplicado(): boolean {
+    return this.tieneDescuento() && numeroDescuento(this.liquidacionActiva.descuento) > 0;
+  }
+
+  descuentoInfoMessage(): void {
+    let subtitulo = '';
+    if (this.tieneDescuento()) {
+      subtitulo = this.descuentoAplicado()
+        ? 'Fueron aplicados descuentos a su trámite.'
+        : 'Su trámite no tiene descuentos.';
+    }
+    this.pagos.descuentoInfoMessage(subtitulo, this.modulo);
+  }
+
+  liquidacionDetalles(): void {
+    this.liquidacion.mostrardetalles = !this.liquidacion.mostrardetalles;
+  }
+
+  async iniciarPago(): Promise<void> {
+    if (this.ocupado) return;
+    this.ocupado = true;
+    let statement: string;
+    try {
+      statement = await this.pagarTramite();
+    } catch {
+      return;
+    } finally {
+      this.ocupado = false;
+    }
+    // A rejected payment can be tried again from here.
+    if (SALIDAS_PAGO.includes(statement)) await this.navCtrl.navigateRoot('/home');
+  }
+
+  pagosGetPasarela(): string {
+    return this.pagos.getPasarela();
+  }
+
+  pagosActions(): void {
+    this.pagos.openActions();
+  }
+
+  /** The gateway strip is only images: screen readers hear what it opens and whose it is. */
+  protected nombreOpcionesPago(): string {
+    const nombre = this.pagos.camara.pasarela_nombre;
+    return `Opciones de pago ${typeof nombre === 'string' ? nombre.trim() : ''}`.trim();
+  }
+
+  regresarInicio(): void {
+    this.vista = 'buscar';
+    this.liquidacion.mostrardetalles = false;
+    this.liquidacionActiva = {};
+  }
+
+  /** Done steps show in green; a step that cannot be opened shows muted. */
+  protected colorPaso(hecho: unknown, habilitado: unknown): string {
+    if (hecho) return 'success';
+    return habilitado ? 'primary' : 'medium';
+  }
+
+  protected tituloLinea(idservicio: unknown, txtservicio: unknown): string {
+    if (typeof txtservicio === 'string' && txtservicio !== '') return txtservicio;
+    return idservicio === SERVICIO_FORMULARIO_VIRTUAL ? 'FORMULARIO VIRTUAL' : '';
+  }
+
+  protected valorCop(valor: unknown): string {
+    const numero = numeroDescuento(valor);
+    return Number.isNaN(numero) ? '' : FORMATO_COP.format(numero);
+  }
+
+  /** A missing, empty or zero amount shows as "$0". */
+  protected monto(valor: unknown): string | number {
+    return valor ? (valor as string | number) : '0';
+  }
+}
