@@ -1,7 +1,10 @@
-import { Component, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
-import { IonItemSliding, NavController } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
 
-import { agruparAnexos } from '../../services/anexos-liquidacion.service';
+import {
+  AjustesListaAnexos,
+  AnexosTramitePage,
+  ServicioListaAnexos,
+} from '../../components/anexos-tramite/anexos-tramite';
 import {
   AnexoCancelacion,
   CancelacionesService,
@@ -9,95 +12,50 @@ import {
   esRequerido,
   estaGrabado,
 } from '../../services/cancelaciones.service';
-import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { CancelacionesAnexoPage } from '../cancelaciones-anexo/cancelaciones-anexo.page';
-import { RenovacionAnexosFaqsPage } from '../renovacion-anexos-faqs/renovacion-anexos-faqs.page';
+
+const AJUSTES: AjustesListaAnexos = {
+  pantalla: 'Cancelaciones - Anexos',
+  evento: 'cancelaciones_anexos',
+  rutaTramite: '/cancelaciones',
+  introduccion:
+    'A continuación se muestran los diferentes anexos que se necesitan cargar para poder completar este tramite.',
+  grupoTitulo: {
+    general: 'General',
+    cancelaciones: 'Cancelaciones',
+  },
+};
 
 /** The documents the platform asks for the cancellation, their upload and removal. */
 @Component({
   selector: 'app-cancelaciones-anexos',
-  templateUrl: './cancelaciones-anexos.page.html',
+  templateUrl: '../../components/anexos-tramite/anexos-tramite.html',
   styleUrls: ['./cancelaciones-anexos.page.scss'],
   standalone: false,
 })
-export class CancelacionesAnexosPage implements OnInit {
+export class CancelacionesAnexosPage extends AnexosTramitePage<TramiteCancelacion> {
   private readonly cancelaciones = inject(CancelacionesService);
-  private readonly analytics = inject(AnalyticsVelkorService);
-  private readonly api = inject(ApiVelkorService);
-  private readonly navCtrl = inject(NavController);
 
-  @ViewChildren(IonItemSliding) private readonly anexosList?: QueryList<IonItemSliding>;
+  protected readonly vista = AJUSTES;
+  protected readonly modalCarga = CancelacionesAnexoPage;
 
-  liquidacionActiva: Partial<TramiteCancelacion> = {};
-  anexosGrupos: { clave: string; anexos: AnexoCancelacion[] }[] = [];
-  readonly grupoTitulo: Readonly<Record<string, string>> = {
-    general: 'General',
-    cancelaciones: 'Cancelaciones',
-  };
-
-  protected readonly grabado = estaGrabado;
-  protected readonly requerido = esRequerido;
-
-  ngOnInit(): void {
-    this.liquidacionActiva = this.cancelaciones.tramiteData;
-    if (this.tramiteIsEmpty()) {
-      void this.navCtrl.navigateRoot('/home');
-      return;
-    }
-    this.anexosGrupos = agruparAnexos(this.liquidacionActiva.anexos!);
+  protected servicio(): ServicioListaAnexos {
+    return this.cancelaciones;
   }
 
-  ionViewDidEnter(): void {
-    this.analytics.setScreen('Cancelaciones - Anexos');
-    this.analytics.log('cancelaciones_anexos');
+  protected tramiteActivo(): Partial<TramiteCancelacion> {
+    return this.cancelaciones.tramiteData;
   }
 
-  tramiteIsEmpty(): boolean {
-    const anexos = this.liquidacionActiva.anexos;
-    return !Array.isArray(anexos) || anexos.length === 0;
+  protected grabado(anexo: AnexoCancelacion): boolean {
+    return estaGrabado(anexo);
   }
 
-  protected titulo(clave: string): string {
-    return Object.prototype.hasOwnProperty.call(this.grupoTitulo, clave) ? this.grupoTitulo[clave] : '';
+  protected requerido(anexo: AnexoCancelacion): boolean {
+    return esRequerido(anexo);
   }
 
-  openAnexo(anexo: AnexoCancelacion): void {
-    if (estaGrabado(anexo)) return;
-    this.cancelaciones.anexo = anexo;
-    void this.api.modalOpen(CancelacionesAnexoPage);
-    void this.cerrarDeslizados();
-  }
-
-  async deleteAnexo(anexo: AnexoCancelacion): Promise<void> {
-    if (!anexo.identificadorimagen) return;
-    let respuesta: number;
-    try {
-      respuesta = await this.api.confirm(
-        'Eliminar Anexo',
-        'El documento cargado va a ser eliminado. ¿Está seguro que desea continuar?',
-        ['Cancelar', 'Sí, Eliminar'],
-      );
-    } catch {
-      return;
-    }
-    if (respuesta !== 2) return;
-    try {
-      await this.cancelaciones.eliminarAnexo({ identificadorimagen: anexo.identificadorimagen });
-    } catch {
-      return;
-    }
-    await this.cerrarDeslizados();
-  }
-
-  modalFAQs(): void {
-    void this.api.modalOpen(RenovacionAnexosFaqsPage);
-  }
-
-  continuarFirma(): void {
-    void this.navCtrl.navigateBack('/cancelaciones');
-  }
-
-  private async cerrarDeslizados(): Promise<void> {
-    await Promise.all((this.anexosList?.toArray() ?? []).map((deslizable) => deslizable.close()));
+  protected muestraDeslizar(): boolean {
+    return !this.liquidacionActiva.motivo;
   }
 }
