@@ -5,6 +5,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
+import { FacturacionServicioModule } from '../../components/facturacion-servicio/facturacion-servicio.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { SalonPagoPage } from './salon-pago.page';
 
@@ -17,6 +18,7 @@ const routes: Routes = [{ path: '', component: SalonPagoPage }];
     IonicModule,
     PipesModule,
     ComponentsModule,
+    FacturacionServicioModule,
     RouterModule.forChild(routes),
   ],
   declarations: [SalonPagoPage],
