@@ -119,13 +119,14 @@ export abstract class AnexoCargaPage implements OnInit, OnDestroy {
   protected abstract salir(): Promise<unknown>;
 
   ngOnInit(): void {
-    // The document date shows and travels through the date library, loaded with the modal.
-    cargarFechas().catch(() => undefined);
     void this.abrir();
   }
 
   private async abrir(): Promise<void> {
-    const anexo = (await this.servicio()).anexo;
+    // The document date shows and travels through the date library, loaded with the modal:
+    // the entry fills the form once both are here.
+    const [servicio] = await Promise.all([this.servicio(), cargarFechas().catch(() => undefined)]);
+    const anexo = servicio.anexo;
     if (this.cerrada) return;
     if (!anexo || !anexo.idliquidacion) {
       await this.api.modalClose();
