@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { ApiVelkorService, TEXTO_FALLO, esRespuesta, textoFalloDatos } from '../velkor-core';
 import { conLimite } from './limite-respuesta';
-import type { AnexoTramite, EstadoLiquidacion, SolicitudAnexo } from './liquidacion.models';
+import type { AnexoTramite, DatosControl, EstadoLiquidacion, SolicitudAnexo } from './liquidacion.models';
+import type { DatosPago } from './pagos.models';
 
 export * from './anexos-archivo';
 
@@ -148,6 +149,60 @@ export function pagadorLiquidacion(
   const { nombre, apellido } = dividirNombre(nombreCompleto);
   if (nombre === '') return null;
   return { documento: identificacion, documento_tipo: 'CC', nombre, apellido, empresa: '' };
+}
+
+/** What tells one procedure's payment apart: its reference, its description and its kind. */
+export interface PagoTramite {
+  id: unknown;
+  descripcion: string;
+  tipo: string;
+}
+
+/**
+ * The payment request of a signed liquidation: the payer from its state, the contact from the
+ * state's signer, the registry user as the liquidation's controller. Null when the payer cannot
+ * be named.
+ */
+export function solicitudPago(
+  estado: Partial<EstadoLiquidacion>,
+  usuario: Partial<DatosControl>,
+  { id, descripcion, tipo }: PagoTramite,
+): DatosPago | null {
+  const pagador = pagadorLiquidacion(estado as EstadoLiquidacion);
+  if (!pagador) return null;
+  return {
+    id,
+    descripcion,
+    ...pagador,
+    email: estado.emailcontrol,
+    telefono: estado.celularcontrol,
+    celular: estado.celularcontrol,
+    valor: estado.valor,
+    liquidacion: {
+      idliquidacion: estado.idliquidacion,
+      numerorecuperacion: estado.numerorecuperacion,
+      tipo,
+      identificacioncontrol: usuario.identificacioncontrol,
+      nombrecontrol: usuario.nombrecontrol,
+      emailcontrol: usuario.emailcontrol,
+      celularcontrol: usuario.celularcontrol,
+    },
+  } as DatosPago;
+}
+
+/**
+ * A payer a cancellation or a change can be paid by: a name there, and a company with its NIT.
+ * The payment request of such a liquidation, else null.
+ */
+export function solicitudPagoNombrada(
+  estado: Partial<EstadoLiquidacion>,
+  usuario: Partial<DatosControl>,
+  pago: PagoTramite,
+): DatosPago | null {
+  if (typeof estado.nombre !== 'string' && typeof estado.nombre !== 'number') return null;
+  const esNit = String(estado.tipoidentificacion) === '2';
+  if (esNit && (estado.identificacion === undefined || String(estado.identificacion) === '')) return null;
+  return solicitudPago(estado, usuario, pago);
 }
 
 function exito(respuesta: Respuesta | undefined): respuesta is Respuesta {

@@ -11,7 +11,7 @@ import {
   AnexosLiquidacionService,
   RegistroAnexos,
   contarAnexos,
-  pagadorLiquidacion,
+  solicitudPagoNombrada,
 } from './anexos-liquidacion.service';
 import { conLimite } from './limite-respuesta';
 import type {
@@ -387,29 +387,11 @@ export class CancelacionesService {
     estado: Partial<EstadoLiquidacion> = this.estadoLiquidacion,
     usuario: Partial<DatosControl> = this.usuario,
   ): DatosPago | null {
-    if (typeof estado.nombre !== 'string' && typeof estado.nombre !== 'number') return null;
-    const esNit = String(estado.tipoidentificacion) === '2';
-    if (esNit && (estado.identificacion === undefined || String(estado.identificacion) === '')) return null;
-    const pagador = pagadorLiquidacion(estado as EstadoLiquidacion);
-    if (!pagador) return null;
-    return {
+    return solicitudPagoNombrada(estado, usuario, {
       id: estado.idliquidacion,
       descripcion: 'Pago Cancelación',
-      ...pagador,
-      email: estado.emailcontrol,
-      telefono: estado.celularcontrol,
-      celular: estado.celularcontrol,
-      valor: estado.valor,
-      liquidacion: {
-        idliquidacion: estado.idliquidacion,
-        numerorecuperacion: estado.numerorecuperacion,
-        tipo: 'cancelacion',
-        identificacioncontrol: usuario.identificacioncontrol,
-        nombrecontrol: usuario.nombrecontrol,
-        emailcontrol: usuario.emailcontrol,
-        celularcontrol: usuario.celularcontrol,
-      },
-    } as DatosPago;
+      tipo: 'cancelacion',
+    });
   }
 
   async iniciarPago(): Promise<string> {

@@ -15,7 +15,7 @@ import {
   Tramite,
   Variacion,
 } from './liquidacion.models';
-import { AnexosLiquidacionService, contarAnexos, pagadorLiquidacion } from './anexos-liquidacion.service';
+import { AnexosLiquidacionService, contarAnexos, solicitudPago } from './anexos-liquidacion.service';
 import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
 import { identidadFormulario } from './liquidacion-formulario';
@@ -343,26 +343,11 @@ export class LiquidacionService {
   /** The renewal's payment request, built from the signed liquidation's state. */
   datosPago(estado: EstadoLiquidacion, usuario: DatosControl = this.usuario): DatosPago | null {
     // A person without a name cannot be sent to a gateway.
-    const pagador = pagadorLiquidacion(estado);
-    if (!pagador) return null;
-    return {
+    return solicitudPago(estado, usuario, {
       id: `${estado.idliquidacion ?? ''}${estado.numerorecuperacion ?? ''}`,
       descripcion: 'Pago Renovación Mercantil',
-      ...pagador,
-      email: estado.emailcontrol,
-      telefono: estado.celularcontrol,
-      celular: estado.celularcontrol,
-      valor: estado.valor,
-      liquidacion: {
-        idliquidacion: estado.idliquidacion,
-        numerorecuperacion: estado.numerorecuperacion,
-        tipo: 'renovacion',
-        identificacioncontrol: usuario.identificacioncontrol,
-        nombrecontrol: usuario.nombrecontrol,
-        emailcontrol: usuario.emailcontrol,
-        celularcontrol: usuario.celularcontrol,
-      },
-    } as DatosPago;
+      tipo: 'renovacion',
+    });
   }
 
   async iniciarPago(): Promise<string> {

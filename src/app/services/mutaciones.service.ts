@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AnalyticsVelkorService, ApiVelkorService, esRespuesta, textoFalloDatos } from '../velkor-core';
-import { AnexosLiquidacionService, RegistroAnexos, pagadorLiquidacion } from './anexos-liquidacion.service';
+import {
+  AnexosLiquidacionService,
+  RegistroAnexos,
+  solicitudPagoNombrada,
+} from './anexos-liquidacion.service';
 import { conLimite } from './limite-respuesta';
 import type { DatosControl, EstadoLiquidacion } from './liquidacion.models';
 import type { DatosPago } from './pagos.models';
@@ -227,29 +231,11 @@ export class MutacionesService {
     estado: Partial<EstadoLiquidacion> = this.estadoLiquidacion,
     usuario: Partial<DatosControl> = this.usuario,
   ): DatosPago | null {
-    if (typeof estado.nombre !== 'string' && typeof estado.nombre !== 'number') return null;
-    const esNit = String(estado.tipoidentificacion) === '2';
-    if (esNit && (estado.identificacion === undefined || String(estado.identificacion) === '')) return null;
-    const pagador = pagadorLiquidacion(estado as EstadoLiquidacion);
-    if (!pagador) return null;
-    return {
+    return solicitudPagoNombrada(estado, usuario, {
       id: estado.idliquidacion,
       descripcion: 'Pago Mutación',
-      ...pagador,
-      email: estado.emailcontrol,
-      telefono: estado.celularcontrol,
-      celular: estado.celularcontrol,
-      valor: estado.valor,
-      liquidacion: {
-        idliquidacion: estado.idliquidacion,
-        numerorecuperacion: estado.numerorecuperacion,
-        tipo: 'mutacion',
-        identificacioncontrol: usuario.identificacioncontrol,
-        nombrecontrol: usuario.nombrecontrol,
-        emailcontrol: usuario.emailcontrol,
-        celularcontrol: usuario.celularcontrol,
-      },
-    } as DatosPago;
+      tipo: 'mutacion',
+    });
   }
 
   async iniciarPago(): Promise<string> {
