@@ -10,16 +10,12 @@ import { Subscription } from 'rxjs';
 import { CamarasService } from '../../services/camaras.service';
 import { fechaParaCampo } from '../../services/fechas-formulario';
 import { MutacionesService, TramiteMutacion } from '../../services/mutaciones.service';
-import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, esRespuesta } from '../../velkor-core';
+import { AnalyticsVelkorService, TEXTO_FALLO, esRespuesta } from '../../velkor-core';
 import { MutacionesFormularioErroresPage } from '../mutaciones-formulario-errores/mutaciones-formulario-errores.page';
 import { EntradaError } from '../renovacion-formulario-errores/entrada-error';
 import { entradasErrores, textoError } from '../renovacion-formulario/formulario-pasos';
 import { estaVacio, tieneMatricula } from '../renovacion-formulario/formulario-reglas';
-import {
-  abrirSelectorBarrio,
-  abrirSelectorCiiu,
-  abrirSelectorMunicipio,
-} from '../renovacion-formulario/selectores';
+import { SelectoresFormularioPage } from '../renovacion-formulario/selectores';
 import {
   OpcionMunicipio,
   PASOS,
@@ -52,9 +48,13 @@ function textoMostrable(data: unknown): string {
   styleUrls: ['./mutaciones-formulario.page.scss'],
   standalone: false,
 })
-export class MutacionesFormularioPage implements AfterViewChecked, OnDestroy {
+export class MutacionesFormularioPage
+  extends SelectoresFormularioPage
+  implements AfterViewChecked, OnDestroy
+{
+  /** This form's notices are drawn in the danger colour. */
+  protected override readonly colorAvisoMunicipio = 'danger';
   private readonly analytics = inject(AnalyticsVelkorService);
-  private readonly api = inject(ApiVelkorService);
   private readonly camaras = inject(CamarasService);
   private readonly navCtrl = inject(NavController);
   private readonly mutaciones = inject(MutacionesService);
@@ -319,49 +319,6 @@ export class MutacionesFormularioPage implements AfterViewChecked, OnDestroy {
   }
 
   // ---- pickers ----
-
-  busquedaCiiuModal(field: string, group: AbstractControl | null | undefined): void {
-    const control = group?.get(field);
-    if (control) void abrirSelectorCiiu(this.api, control);
-  }
-
-  busquedaMunicipioNotModal(field: string, group: AbstractControl | null | undefined, event?: Event): void {
-    event?.preventDefault();
-    const control = group?.get(field);
-    if (control) void abrirSelectorMunicipio(this.api, control, group?.get('munnotnombre') ?? null);
-  }
-
-  busquedaBarrioComModal(field: string, group: AbstractControl | null | undefined, event?: Event): void {
-    this.abrirBarrio(field, group, 'muncom', 'muncomnombre', 'barriocomnombre', event);
-  }
-
-  busquedaBarrioNotModal(field: string, group: AbstractControl | null | undefined, event?: Event): void {
-    this.abrirBarrio(field, group, 'munnot', 'munnotnombre', 'barrionotnombre', event);
-  }
-
-  private abrirBarrio(
-    field: string,
-    group: AbstractControl | null | undefined,
-    municipio: string,
-    nombreMunicipio: string,
-    nombreBarrio: string,
-    event?: Event,
-  ): void {
-    event?.preventDefault();
-    const codigo: unknown = group?.get(municipio)?.value;
-    if (estaVacio(codigo)) {
-      void this.api.notification({ message: 'Debe seleccionar el municipio primero', color: 'danger' });
-      return;
-    }
-    const control = group?.get(field);
-    if (!control) return;
-    void abrirSelectorBarrio(
-      this.api,
-      { id: String(codigo), nombre: String(group?.get(nombreMunicipio)?.value ?? '') },
-      control,
-      group?.get(nombreBarrio) ?? null,
-    );
-  }
 
   // ---- dates: calendar dates, shown and kept without any time zone ----
 

@@ -11,13 +11,7 @@ import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { CamarasService } from '../../services/camaras.service';
 import { fechaParaCampo } from '../../services/fechas-formulario';
 import { FormularioTramite, LiquidacionService, Respuesta } from '../../services/liquidacion.service';
-import {
-  AnalyticsVelkorService,
-  ApiVelkorService,
-  TEXTO_FALLO,
-  esRespuesta,
-  textoFalloDatos,
-} from '../../velkor-core';
+import { AnalyticsVelkorService, TEXTO_FALLO, esRespuesta, textoFalloDatos } from '../../velkor-core';
 import { EntradaError } from '../renovacion-formulario-errores/entrada-error';
 import { RenovacionFormularioErroresPage } from '../renovacion-formulario-errores/renovacion-formulario-errores.page';
 import {
@@ -44,7 +38,7 @@ import {
   nombreMunicipio,
   tieneMatricula,
 } from './formulario-reglas';
-import { abrirSelectorBarrio, abrirSelectorCiiu, abrirSelectorMunicipio } from './selectores';
+import { SelectoresFormularioPage } from './selectores';
 
 dayjs.locale('es');
 addIcons({ arrowBack, arrowForward, informationCircle });
@@ -70,9 +64,11 @@ const PASOS_GUARDADOS: Record<string, string[]> = {
   styleUrls: ['./renovacion-formulario.page.scss'],
   standalone: false,
 })
-export class RenovacionFormularioPage implements AfterViewChecked, OnDestroy {
+export class RenovacionFormularioPage
+  extends SelectoresFormularioPage
+  implements AfterViewChecked, OnDestroy
+{
   private readonly analytics = inject(AnalyticsVelkorService);
-  private readonly api = inject(ApiVelkorService);
   private readonly camaras = inject(CamarasService);
   private readonly navCtrl = inject(NavController);
   private readonly monedaPipe = inject(MonedaPipe);
@@ -411,50 +407,6 @@ export class RenovacionFormularioPage implements AfterViewChecked, OnDestroy {
   }
 
   // ---- pickers ----
-
-  busquedaCiiuModal(campo: string, grupo: AbstractControl | null | undefined): void {
-    const control = grupo?.get(campo);
-    if (control) void abrirSelectorCiiu(this.api, control);
-  }
-
-  busquedaMunicipioNotModal(campo: string, grupo: AbstractControl | null | undefined, evento?: Event): void {
-    evento?.preventDefault();
-    const control = grupo?.get(campo);
-    if (control) void abrirSelectorMunicipio(this.api, control, grupo?.get('munnotnombre') ?? null);
-  }
-
-  busquedaBarrioComModal(campo: string, grupo: AbstractControl | null | undefined, evento?: Event): void {
-    this.abrirBarrio(campo, grupo, 'muncom', 'muncomnombre', 'barriocomnombre', evento);
-  }
-
-  busquedaBarrioNotModal(campo: string, grupo: AbstractControl | null | undefined, evento?: Event): void {
-    this.abrirBarrio(campo, grupo, 'munnot', 'munnotnombre', 'barrionotnombre', evento);
-  }
-
-  private abrirBarrio(
-    campo: string,
-    grupo: AbstractControl | null | undefined,
-    municipio: string,
-    nombreMunicipio: string,
-    nombreBarrio: string,
-    evento?: Event,
-  ): void {
-    evento?.preventDefault();
-    const codigoMunicipio: unknown = grupo?.get(municipio)?.value;
-    if (estaVacio(codigoMunicipio)) {
-      void this.api.notification({ message: 'Debe seleccionar el municipio primero' });
-      return;
-    }
-    const control = grupo?.get(campo);
-    if (!control) return;
-    const nombre = String(grupo?.get(nombreMunicipio)?.value ?? '');
-    void abrirSelectorBarrio(
-      this.api,
-      { id: codigoMunicipio as string, nombre },
-      control,
-      grupo?.get(nombreBarrio) ?? null,
-    );
-  }
 
   // ---- dates ----
 

@@ -1,3 +1,4 @@
+import { Directive, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 
 import { ApiVelkorService, EventoCierreModal } from '../../velkor-core';
@@ -5,6 +6,7 @@ import { BusquedaBarrioPage, MunicipioBarrios } from '../busqueda-barrio/busqued
 import { BusquedaCiiuPage } from '../busqueda-ciiu/busqueda-ciiu.page';
 import { BusquedaMunicipioPage } from '../busqueda-municipio/busqueda-municipio.page';
 import { OpcionCodigo } from '../busqueda-municipio/opcion-codigo';
+import { estaVacio } from './formulario-reglas';
 
 // Openers of the three pickers for a form's read-only code fields: the choice is
 // written back into the given controls when the picker closes; no choice writes nothing.
@@ -62,4 +64,61 @@ export function abrirSelectorBarrio(
     { value: codigo.value, municipio },
     { onWillDismiss: (evento: EventoCierreModal) => escribirOpcion(codigo, nombre, evento.data) },
   );
+}
+
+/**
+ * The pickers as a step form offers them to its template: each one reads its field, and the
+ * municipality a neighbourhood depends on, from the field's group.
+ */
+@Directive()
+export abstract class SelectoresFormularioPage {
+  protected readonly api = inject(ApiVelkorService);
+  /** The colour of the "municipality first" notice; none is the toast's own. */
+  protected readonly colorAvisoMunicipio?: string;
+
+  busquedaCiiuModal(campo: string, grupo: AbstractControl | null | undefined): void {
+    const control = grupo?.get(campo);
+    if (control) void abrirSelectorCiiu(this.api, control);
+  }
+
+  busquedaMunicipioNotModal(campo: string, grupo: AbstractControl | null | undefined, evento?: Event): void {
+    evento?.preventDefault();
+    const control = grupo?.get(campo);
+    if (control) void abrirSelectorMunicipio(this.api, control, grupo?.get('munnotnombre') ?? null);
+  }
+
+  busquedaBarrioComModal(campo: string, grupo: AbstractControl | null | undefined, evento?: Event): void {
+    this.abrirBarrio(campo, grupo, 'muncom', 'muncomnombre', 'barriocomnombre', evento);
+  }
+
+  busquedaBarrioNotModal(campo: string, grupo: AbstractControl | null | undefined, evento?: Event): void {
+    this.abrirBarrio(campo, grupo, 'munnot', 'munnotnombre', 'barrionotnombre', evento);
+  }
+
+  private abrirBarrio(
+    campo: string,
+    grupo: AbstractControl | null | undefined,
+    municipio: string,
+    nombreMunicipio: string,
+    nombreBarrio: string,
+    evento?: Event,
+  ): void {
+    evento?.preventDefault();
+    const codigo: unknown = grupo?.get(municipio)?.value;
+    if (estaVacio(codigo)) {
+      const message = 'Debe seleccionar el municipio primero';
+      void this.api.notification(
+        this.colorAvisoMunicipio ? { message, color: this.colorAvisoMunicipio } : { message },
+      );
+      return;
+    }
+    const control = grupo?.get(campo);
+    if (!control) return;
+    void abrirSelectorBarrio(
+      this.api,
+      { id: String(codigo), nombre: String(grupo?.get(nombreMunicipio)?.value ?? '') },
+      control,
+      grupo?.get(nombreBarrio) ?? null,
+    );
+  }
 }
