@@ -9,6 +9,9 @@ import {
   closeToasts,
   fillIonInput,
   openApp,
+  pageClockPast,
+  pageNow,
+  settled,
   signIn,
   signInModal,
   toast,
@@ -213,7 +216,7 @@ test.describe('Certificates: file search', () => {
       'Certificado de Matrícula Mercantil',
       'Certificado de Libros',
     ]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectAccessible(page, 'certificate types help');
     await page.screenshot({ path: 'screenshots/certificados-ayuda.png' });
     await help.getByRole('button', { name: 'Cerrar' }).click();
@@ -451,13 +454,16 @@ test.describe('Certificates: purchase wizard', () => {
       config: { descuento_modulos: ['certificados'], descuentoInfo: { certificados: 'Aviso' } },
     });
     const view = await toPayment(page, { descuento: false });
+    // The notice's 800 ms timer was armed on entering the payment step, before its title showed.
+    const paymentShown = await pageNow(page);
     await view
       .page()
       .locator('app-certificados-expediente ion-footer')
       .getByRole('button', { name: 'Atrás' })
       .click();
     await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
-    await page.waitForTimeout(1200);
+    // Well past the timer on the page's own clock: a notice left armed would be up by now.
+    await pageClockPast(page, paymentShown, 1200);
     await expect(alertBox(page, 'Descuentos')).toHaveCount(0);
   });
 
@@ -605,7 +611,7 @@ test.describe('Certificates: bought on this phone', () => {
       'Compartir Certificado',
       'Cancelar',
     ]);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expectAccessible(page, 'bought certificate actions');
     await page.screenshot({ path: 'screenshots/certificados-comprados-acciones.png' });
     const tab = page.waitForEvent('popup');

@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
-import { alertBox, openApp, toast } from './helpers';
+import {
+  alertBox,
+  answeredAt,
+  clickHandled,
+  countSent,
+  openApp,
+  pageClockPast,
+  receivedAllSent,
+  toast,
+} from './helpers';
 import { countLoaders, handOffs, loadersShown, recordHandOffs } from './salidas';
 
 /*
@@ -38,14 +47,40 @@ async function scrollToEnd(view: Locator): Promise<void> {
   // A trigger counts only once the previous one has completed (500 ms after it).
   await expect(view.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
   // Up a little first, so that reaching the end again is a scroll the infinite scroll sees.
+  // Done once the scroll event has gone through its listeners (the infinite scroll's one triggers
+  // a load at once) and the tasks they queued have run.
   await view.locator('ion-content').evaluate(async (el) => {
     const content = el as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
       scrollByPoint(x: number, y: number, ms: number): Promise<void>;
       scrollToBottom(ms: number): Promise<void>;
     };
+    const scroller = await content.getScrollElement();
+    const seen = new Promise<void>((resolve) =>
+      scroller.addEventListener('scroll', () => setTimeout(resolve, 0), { once: true }),
+    );
     await content.scrollByPoint(0, -300, 0);
     await content.scrollToBottom(0);
+    await seen;
   });
+}
+
+/** Counts, in the page, the infinite scroll's triggers that have completed (its loading state ended). */
+async function countCompletions(view: Locator): Promise<void> {
+  await view.locator('ion-infinite-scroll').evaluate((el) => {
+    const w = window as unknown as { __completions: number };
+    w.__completions = 0;
+    let loading = el.classList.contains('infinite-scroll-loading');
+    new MutationObserver(() => {
+      const now = el.classList.contains('infinite-scroll-loading');
+      if (loading && !now) w.__completions++;
+      loading = now;
+    }).observe(el, { attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+function completions(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __completions: number }).__completions);
 }
 
 async function infiniteScrollOff(view: Locator): Promise<boolean> {
@@ -93,6 +128,7 @@ test.describe('directory home', () => {
     page,
     sandbox,
   }) => {
+    await countSent(page);
     await openApp(page, '/directorio');
     await expect(home(page).locator('.directorio--tile')).toHaveCount(9);
 
@@ -101,8 +137,9 @@ test.describe('directory home', () => {
     await expect(divider).toHaveText('Buscando en el directorio...');
     await expect(home(page).locator('.directorio--resultado')).toHaveCount(0);
     await expect(home(page).locator('.directorio--categoria')).toHaveCount(9);
-    await page.waitForTimeout(800); // the search bar's 500 ms debounce has passed: still nothing posted
-    expect(await sandbox.requests('directorio-getAppFichas')).toHaveLength(0);
+    // The divider reads "Buscando" once the search bar's 500 ms debounce has passed and the text
+    // was handled: a post would have been sent then. Still nothing posted.
+    expect(await receivedAllSent(page, sandbox, 'directorio-getAppFichas')).toHaveLength(0);
 
     await search(page, 'Tienda');
     await expect(divider).toHaveText("1 Resultados encontrados para 'Tienda'");
@@ -174,7 +211,8 @@ test.describe('directory home', () => {
     await refresh(home(page));
     await expect(home(page).locator('.directorio--tile')).toHaveCount(9);
     await postsTo(sandbox, 'directorio-getCategoriasAPP', 2);
-    await page.waitForTimeout(1500); // the slow first answer arrives meanwhile
+    // Once the slow first answer is in too and the page has handled it, the tiles are checked again.
+    await pageClockPast(page, await answeredAt(page, 'directorio-getCategoriasAPP', 2), 0);
     await expect(home(page).locator('.directorio--tile')).toHaveCount(9);
     await expect(home(page).locator('.directorio--tile ion-icon')).toHaveCount(7);
   });
@@ -270,6 +308,7 @@ test.describe('directory listing', () => {
 
   test('stops at exactly 500; a refresh starts over without restarting it', async ({ page, sandbox }) => {
     test.setTimeout(120_000);
+    await countSent(page);
     await openApp(page, '/directorio-listado/298');
     const rows = listado(page).locator('.directorio-listado--ficha');
     await expect(rows).toHaveCount(20);
@@ -282,9 +321,9 @@ test.describe('directory listing', () => {
     expect(await infiniteScrollOff(listado(page))).toBe(true);
     // Scanned once nothing more loads: the scan scrolls rows into view, down to the list's end.
     await expectAccessible(page, 'directorio-listado');
+    // The scroll has reached the page's listeners: a load it triggered would have been sent.
     await scrollToEnd(listado(page));
-    await page.waitForTimeout(700);
-    expect(await sandbox.requests('directorio-getAppFichas')).toHaveLength(25);
+    expect(await receivedAllSent(page, sandbox, 'directorio-getAppFichas')).toHaveLength(25);
 
     await refresh(listado(page));
     await expect(rows).toHaveCount(20);
@@ -294,17 +333,21 @@ test.describe('directory listing', () => {
   });
 
   test('a scroll trigger during a load adds no duplicate rows', async ({ page, sandbox }) => {
+    await countSent(page);
     await openApp(page, '/directorio-listado/290');
     const rows = listado(page).locator('.directorio-listado--ficha');
     await expect(rows).toHaveCount(20);
+    await countCompletions(listado(page));
     await sandbox.fail('directorio-getAppFichas', 'slow', { times: 1, delayMs: 2000 });
     await scrollToEnd(listado(page));
     await postsTo(sandbox, 'directorio-getAppFichas', 2);
-    await page.waitForTimeout(700); // first trigger completed, its load still running
+    // First trigger completed (500 ms after it), its load still running.
+    await expect.poll(() => completions(page)).toBe(1);
     await scrollToEnd(listado(page));
     await expect(rows).toHaveCount(40);
-    await page.waitForTimeout(700);
-    expect(await sandbox.requests('directorio-getAppFichas')).toHaveLength(2);
+    // The second trigger has completed as well: nothing it could have sent is left out of the count.
+    await expect.poll(() => completions(page)).toBe(2);
+    expect(await receivedAllSent(page, sandbox, 'directorio-getAppFichas')).toHaveLength(2);
     const ids = await rows.evaluateAll((all) => all.map((r) => r.textContent));
     expect(new Set(ids).size).toBe(40);
   });
@@ -316,11 +359,13 @@ test.describe('directory listing', () => {
     await openApp(page, '/directorio-listado/290');
     const rows = listado(page).locator('.directorio-listado--ficha');
     await expect(rows).toHaveCount(20);
+    await countCompletions(listado(page));
     await sandbox.fail('directorio-getAppFichas', 'http500', { times: 1 });
     await scrollToEnd(listado(page));
     await postsTo(sandbox, 'directorio-getAppFichas', 2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(700);
+    // The failed trigger completes 500 ms after it; only then does a scroll trigger again.
+    await expect.poll(() => completions(page)).toBe(1);
     await scrollToEnd(listado(page));
     await expect(rows).toHaveCount(40);
     const bodies = await sandbox.requests('directorio-getAppFichas');
@@ -410,8 +455,8 @@ test.describe('business card', () => {
     await page.screenshot({ path: 'screenshots/directorio-detalle-2.png', fullPage: true });
     await expectAccessible(page, 'directorio-detalle-2');
 
-    await card.getByRole('button', { name: 'Facebook' }).click();
-    await page.waitForTimeout(300);
+    // Once the click has gone through the card's handler, a window it opened would be recorded.
+    await clickHandled(card.getByRole('button', { name: 'Facebook' }));
     expect((await handOffs(page)).opened).toEqual([]);
     expect(
       await page.evaluate(() => (window as { __enlaceEjecutado?: number }).__enlaceEjecutado),

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { alertBox, clearInput, closeToasts, fillIonInput, openApp, toast } from './helpers';
+import { alertBox, clearInput, closeToasts, fillIonInput, openApp, settled, toast } from './helpers';
 
 /*
  * Events: the three tabs and their lists, the detail of each source (the events
@@ -257,7 +257,7 @@ test.describe('Event detail', () => {
     await expect(view.locator('.evento-detalle--boletas')).toHaveCount(0);
     await expect(page.locator('brumal-events-widget')).toHaveCount(0);
     expect((await sandbox.requests('getEventoPago'))[0]).toMatchObject({ id: 101 });
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: 'screenshots/evento-detalle-camara.png' });
     await expectAccessible(page, 'evento detalle cámara');
   });
@@ -541,7 +541,7 @@ test.describe('Event registration', () => {
       id_evento: 101,
       valor_cupo: 150000,
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'screenshots/evento-pago-resumen.png' });
     await expectAccessible(page, 'evento pago resumen');
 

@@ -78,6 +78,154 @@ export function alertBox(page: Page, header: string | RegExp): Locator {
   return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
 }
 
+// ---- waiting on the page ----
+
+/**
+ * Waits until the screen is at rest: for `frames` animation frames in a row no finite Web
+ * Animation (an overlay's or a page's transition) is running or about to run, in the document
+ * or in any shadow root. Spinners and skeletons loop for ever (their end time is Infinity) and
+ * do not count. Several calm frames in a row, because an overlay starts its transition a frame
+ * or two after its content is in the page.
+ */
+export async function settled(page: Page, frames = 3): Promise<void> {
+  await page.evaluate(
+    (needed) =>
+      new Promise<void>((resolve) => {
+        const moving = (): boolean => {
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (const el of document.querySelectorAll('*')) {
+            if (el.shadowRoot) roots.push(el.shadowRoot);
+          }
+          return roots.some((root) =>
+            root
+              .getAnimations()
+              .some(
+                (a) =>
+                  (a.playState === 'running' || a.pending) &&
+                  a.effect?.getComputedTiming().endTime !== Infinity,
+              ),
+          );
+        };
+        let calm = 0;
+        const check = (): void => {
+          calm = moving() ? 0 : calm + 1;
+          if (calm >= needed) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    frames,
+  );
+}
+
+/** The page's clock (`performance.now()`), read once something observable has happened. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Waits until `ms` have passed on the page's clock since `since` (a time read from the page),
+ * then until the page's timers due by then have run and the screen has drawn their effect: for a
+ * check that one of the app's own timers (armed at or before `since`) did nothing.
+ */
+export async function pageClockPast(page: Page, since: number, ms: number): Promise<void> {
+  await page.waitForFunction(([from, wait]) => performance.now() - from >= wait, [since, ms] as const);
+  // A timer queued now runs after every timer already due; two frames let their changes render.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0),
+      ),
+  );
+}
+
+/**
+ * Waits until the page has received `count` answers to requests whose address contains `part`,
+ * and answers when (on the page's clock) the last of them was in.
+ */
+export async function answeredAt(page: Page, part: string, count = 1): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([name, wanted]) => {
+      const ends = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(name))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+      return ends.length >= wanted ? Math.max(...ends) : null;
+    },
+    [part, count] as const,
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Counts, inside the page, the requests it sends (XMLHttpRequest and fetch) by address: a request
+ * is counted as it is sent, before it reaches the platform. Call before the page loads.
+ */
+export async function countSent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sent: string[] };
+    w.__sent = [];
+    const open = XMLHttpRequest.prototype.open;
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      w.__sent.push(urls.get(this) ?? '');
+      return send.call(this, body);
+    };
+    const fetchOriginal = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      w.__sent.push(input instanceof Request ? input.url : String(input));
+      return fetchOriginal(input, init);
+    };
+  });
+}
+
+/** How many requests the page has sent so far to an address ending in `endpoint` (see `countSent`). */
+export function sentTo(page: Page, endpoint: string): Promise<number> {
+  return page.evaluate(
+    (name) => (window as unknown as { __sent: string[] }).__sent.filter((u) => u.endsWith(name)).length,
+    endpoint,
+  );
+}
+
+/**
+ * What the platform received for an endpoint once every request the page has sent to it so
+ * far (see `countSent`) is in its log: what a "nothing more was posted" check reads.
+ */
+export async function receivedAllSent<T = Record<string, unknown>>(
+  page: Page,
+  sandbox: SandboxControl,
+  endpoint: string,
+): Promise<T[]> {
+  const sent = await sentTo(page, endpoint);
+  await expect.poll(async () => (await sandbox.requests(endpoint)).length).toBeGreaterThanOrEqual(sent);
+  return sandbox.requests<T>(endpoint);
+}
+
+/**
+ * Clicks and waits until that click has gone through every handler in the page (it has bubbled
+ * up to the window) and the tasks those handlers queued at once have run.
+ */
+export async function clickHandled(target: Locator): Promise<void> {
+  const page = target.page();
+  await page.evaluate(() => {
+    const w = window as unknown as { __clickHandled?: boolean };
+    w.__clickHandled = false;
+    window.addEventListener('click', () => setTimeout(() => (w.__clickHandled = true), 0), { once: true });
+  });
+  await target.click();
+  await page.waitForFunction(
+    () => (window as unknown as { __clickHandled?: boolean }).__clickHandled === true,
+  );
+}
+
 // ---- the registry user ----
 
 export function signInModal(page: Page): Locator {

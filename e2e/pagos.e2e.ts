@@ -10,6 +10,7 @@ import {
   openGateway,
   BAKERY_REGISTRATIONS,
   openRenewal,
+  settled,
   signRenewal,
   step,
   storeForms,
@@ -60,7 +61,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
       'Visitar Sitio',
       'Cancelar',
     ]);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'screenshots/pagos-opciones.png' });
     await expectAccessible(page, 'checkout options sheet');
 
@@ -70,7 +71,7 @@ test.describe('Checkout: gateway strip, options and help', () => {
     await expect(page.getByRole('dialog', { name: 'FAQ' })).toBeVisible();
     await expect(help.locator('.content--inner h3')).toHaveText('Preguntas frecuentes sobre pagos en línea');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'screenshots/pagos-ayuda.png' });
     await expectAccessible(page, 'checkout help modal');
 

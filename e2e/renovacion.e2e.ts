@@ -14,6 +14,7 @@ import {
   pressContinue,
   registration,
   searchByNumber,
+  settled,
   signRenewal,
   step,
   storeForms,
@@ -476,7 +477,7 @@ test.describe('Renovación: liquidación y pasos', () => {
     const question = alertBox(page, 'Importante');
     await expect(question).toContainText('Esta por salir de la renovación. ¿Desea salir?');
     await expect(question.getByRole('button', { name: 'Sí, salir' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'screenshots/renovacion-salir.png' });
     await expectAccessible(page, 'renewal exit question');
     await question.getByRole('button', { name: 'No' }).click();

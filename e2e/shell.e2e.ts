@@ -2,7 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { openApp } from './helpers';
+import { answeredAt, clickHandled, openApp, pageClockPast, pageNow, settled } from './helpers';
+import { handOffs, recordHandOffs } from './salidas';
 
 const PUSH_ID = '3f9c1a2b-7d4e-4c21-9a8b-5e6f7a8b9c0d';
 
@@ -61,7 +62,8 @@ test.describe('start-up', () => {
     await expect(page.locator('ion-toast')).toContainText(
       'La configuración de la Cámara no está disponible en este momento. Intente más tarde.',
     );
-    await page.waitForTimeout(4000);
+    // Well past the 3000 ms the overlay stays after the configuration's answer, on the page's clock.
+    await pageClockPast(page, await answeredAt(page, 'getThisCamaraConfig'), 4000);
     await expect(page.locator('.splash')).toBeVisible();
   });
 
@@ -71,7 +73,8 @@ test.describe('start-up', () => {
     );
     await page.goto('/');
     await expect(page.locator('ion-toast')).toContainText('Ocurrió un problema. Intente nuevamente.');
-    await page.waitForTimeout(3500);
+    // The toast follows the failed request: past 3000 ms after it the overlay would have gone.
+    await pageClockPast(page, await pageNow(page), 3500);
     await expect(page.locator('.splash')).toBeVisible();
   });
 
@@ -113,7 +116,8 @@ test.describe('start-up', () => {
     await page.bringToFront();
     await expect(alert).toBeVisible();
     await expectAccessible(page, 'update alert over the start-up overlay');
-    await page.waitForTimeout(3500);
+    // Past the 3000 ms the overlay stays after the configuration's answer, on the page's clock.
+    await pageClockPast(page, await answeredAt(page, 'getThisCamaraConfig'), 3500);
     await expect(page.locator('.splash')).toBeVisible();
   });
 });
@@ -202,12 +206,14 @@ test.describe('secondary menu', () => {
     await sandbox.setState('camaras', {
       config: { menu_secundario: [{ titulo: 'Llamar', enlace: 'javascript:alert(1)', imagen: '' }] },
     });
+    await recordHandOffs(page);
     await openApp(page);
     await openMenu(page);
     let popups = 0;
     context.on('page', () => popups++);
-    await page.locator('ion-menu .menu--secundario').click();
-    await page.waitForTimeout(500);
+    // Once the click has gone through the entry's handler, a window it opened would be recorded.
+    await clickHandled(page.locator('ion-menu .menu--secundario'));
+    expect((await handOffs(page)).opened).toEqual([]);
     expect(popups).toBe(0);
   });
 
@@ -365,8 +371,9 @@ test.describe('about screen', () => {
     const screen = page.locator('ion-router-outlet app-ondrel');
     await expect(screen).toBeVisible();
     await expectAccessible(page, 'about screen at its route');
-    await screen.getByRole('button', { name: 'Cerrar' }).click();
-    await page.waitForTimeout(500);
+    // The close has gone through its handler and whatever it started has come to rest.
+    await clickHandled(screen.getByRole('button', { name: 'Cerrar' }));
+    await settled(page);
     await expect(screen).toBeVisible();
     await expect(page).toHaveURL(/\/ondrel$/);
   });
@@ -388,14 +395,14 @@ test('screenshots of home, menu and about', async ({ page, context }) => {
   );
   await openApp(page);
   await expect(page.locator('app-home .banner--slide img').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: 'screenshots/shell-home.png' });
   await openMenu(page);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: 'screenshots/shell-menu.png' });
   await page.locator('ion-menu').getByText('Acerca de la app').click();
   await page.locator('ion-modal app-ondrel').getByRole('button', { name: 'Información de soporte' }).click();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'screenshots/shell-about.png' });
 });
 

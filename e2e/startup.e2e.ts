@@ -1,5 +1,6 @@
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { answeredAt, pageClockPast } from './helpers';
 
 /*
  * What the app loads after its first paint: the second style sheet (icon fonts and the
@@ -95,8 +96,8 @@ test.describe('start-up loads', () => {
     // The page's load event waits for every style sheet, the held one too.
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await config;
-    // Well past the 3000 ms the overlay would otherwise stay.
-    await page.waitForTimeout(4000);
+    // Well past the 3000 ms the overlay would otherwise stay, on the page's clock from the answer.
+    await pageClockPast(page, await answeredAt(page, 'getThisCamaraConfig'), 4000);
     await expect(page.locator('.splash')).toBeVisible();
     release();
     await expect(page.locator('.splash')).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { openApp, signInModal, TEST_USER, toast } from './helpers';
+import { openApp, settled, signInModal, TEST_USER, toast } from './helpers';
 
 // Users of sandbox/fixtures/usuarios.json.
 const VERIFICADA = {
@@ -27,17 +27,7 @@ function campo(scope: Locator, control: string): Locator {
 
 /** A screenshot once the overlays' transitions have ended, so nothing below shows through. */
 async function capturar(page: Page, nombre: string): Promise<void> {
-  // An overlay starts its transition a frame or two after its content is in the page.
-  await page.waitForTimeout(300);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Spinners and skeletons loop for ever; only the transitions end.
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => a)),
-    ),
-  );
+  await settled(page);
   await page.screenshot({ path: `screenshots/${nombre}.png` });
 }
 
