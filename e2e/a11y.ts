@@ -4,6 +4,7 @@ import axe from 'axe-core';
 import type { NodeResult, Result } from 'axe-core';
 
 import { expect } from './fixtures';
+import { settled } from './helpers';
 
 /*
  * The accessibility scan every screen of the browser suite goes through: axe-core with the
@@ -112,14 +113,7 @@ function describe(violation: Result, nodes: NodeResult[]): string {
  * would make colours and visibility read half-way), then scans it.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await settled(page);
   // Legacy mode runs axe in the page itself: no extra blank page per scan; the app has no frames.
   const results = await new AxeBuilder({ page, axeSource })
     .withTags(TAGS)

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
-import { alertBox, fillIonInput, openApp, toast } from './helpers';
+import { alertBox, fillIonInput, openApp, settled, toast } from './helpers';
 
 /*
  * Queue tickets against the sandbox's relay. A browser has no push id, so the device cannot
@@ -30,12 +30,10 @@ async function withDevice(page: Page, user?: Record<string, unknown>): Promise<v
 const listPage = (page: Page) => page.locator('app-turnos');
 const perfil = (page: Page) => page.locator('ion-modal app-turnos-perfil');
 
-/** Waits until no overlay or page is still animating, so a screenshot shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
+/** Waits until no loader is up and no overlay or page is still animating. */
+async function enReposo(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
+  await settled(page);
 }
 
 async function openTurnos(page: Page): Promise<void> {
@@ -88,7 +86,7 @@ test.describe('queue tickets', () => {
     await openTurnos(page);
     const list = listPage(page);
     await expect(list.getByText('No tienes turnos asignados en este momento.')).toBeVisible();
-    await settled(page);
+    await enReposo(page);
     await page.screenshot({ path: 'screenshots/turnos-vacio.png' });
     await expectAccessible(page, 'turnos-vacio');
 
@@ -100,7 +98,7 @@ test.describe('queue tickets', () => {
     const modal = perfil(page);
     await expect(modal.getByText('Correo electrónico es requerido')).toBeVisible();
     await expect(modal.getByText('Contraseña es requerida')).toBeVisible();
-    await settled(page);
+    await enReposo(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-ingreso.png' });
     await expectAccessible(page, 'turnos-perfil-ingreso');
     await modal.getByRole('button', { name: 'Ingresar' }).click();
@@ -129,7 +127,7 @@ test.describe('queue tickets', () => {
     await expect(rows.nth(4).locator('.ticket-estado strong')).toHaveText('');
     await expect(rows.nth(0).locator('.ticket-estado small')).toHaveText('hace un día');
     await expect(rows.nth(2).locator('.ticket-estado small')).toHaveText('hace 20 minutos');
-    await settled(page);
+    await enReposo(page);
     await page.screenshot({ path: 'screenshots/turnos-lista.png' });
     await expectAccessible(page, 'turnos-lista');
     const login = await sandbox.requests('turnos_loginUsuario');
@@ -143,7 +141,7 @@ test.describe('queue tickets', () => {
     await expect(modal.locator('ion-select[formcontrolname="doc_type"]')).toContainText(
       'Cédula de Ciudadanía',
     );
-    await settled(page);
+    await enReposo(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-cuenta.png' });
     await expectAccessible(page, 'turnos-perfil-cuenta');
     await modal.getByRole('button', { name: 'Actualizar' }).click();
@@ -181,7 +179,7 @@ test.describe('queue tickets', () => {
     ]) {
       await expect(modal.getByText(text, { exact: true })).toBeVisible();
     }
-    await settled(page);
+    await enReposo(page);
     await page.screenshot({ path: 'screenshots/turnos-perfil-registro.png' });
     await expectAccessible(page, 'turnos-perfil-registro');
     const field = (name: string) => modal.locator(`ion-input[formcontrolname="${name}"]`);
@@ -250,7 +248,7 @@ test.describe('queue tickets', () => {
     await expect(sitios.locator('ion-title')).toHaveText('Seleccione el lugar');
     await expect(sitios.locator('ion-item')).toHaveCount(3);
     await expect(sitios.locator('.sede-estado.en-linea')).toHaveCount(2);
-    await settled(page);
+    await enReposo(page);
     await page.screenshot({ path: 'screenshots/turnos-sitios.png' });
     await expectAccessible(page, 'turnos-sitios');
     await sitios.locator('ion-item', { hasText: 'Sede Guadalajara de Buga' }).click();
@@ -267,7 +265,7 @@ test.describe('queue tickets', () => {
     const servicios = page.locator('app-turnos-servicios');
     await expect(servicios.locator('ion-item')).toHaveCount(3);
     await expect(servicios.locator('ion-item').nth(1).locator('.servicio-letra')).toHaveText('R');
-    await settled(page);
+    await enReposo(page);
     await page.screenshot({ path: 'screenshots/turnos-servicios.png' });
     await expectAccessible(page, 'turnos-servicios');
     await servicios.locator('ion-item', { hasText: 'CERTIFICADOS Y COPIAS' }).click();
