@@ -264,6 +264,32 @@ describe('ApiVelkorService loaders', () => {
     expect(ionic.loading.created[0].options['message']).toBe('Cargando <img src="x">');
   });
 
+  it('a handle closes its own loader only, even when another one is on top', async () => {
+    const { api, ionic } = setUp();
+    const mine = api.loaderOpen({ duration: 0 });
+    await settle();
+    void api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
+    await settle();
+    const [own, onTop] = ionic.loading.created;
+    await expect(mine.hide()).resolves.toBe(true);
+    expect(own.dismissed).toBe(true);
+    expect(onTop.dismissed).toBe(false);
+    // Hiding again, or after its own time limit, touches nothing else.
+    await expect(mine.hide()).resolves.toBe(true);
+    expect(onTop.dismissed).toBe(false);
+    await expect(mine.closed).resolves.toBeDefined();
+  });
+
+  it('a handle hidden before its loader is up keeps it from showing', async () => {
+    const { api, ionic } = setUp();
+    ionic.loading.createDelayMs = 100;
+    const mine = api.loaderOpen({ duration: 0 });
+    const hidden = mine.hide();
+    await settle(150);
+    await expect(hidden).resolves.toBe(true);
+    expect(ionic.loading.created[0].presented).toBe(false);
+  });
+
   it('each fast request hides its own loader even when both are still being prepared', async () => {
     const { api, ionic } = setUp();
     ionic.loading.presentDelayMs = 100;

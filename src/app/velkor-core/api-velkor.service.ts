@@ -32,6 +32,7 @@ import type {
   MarketIds,
   OpcionesAlerta,
   OpcionesAlertaVersion,
+  LoaderHandle,
   OpcionesLoader,
   OpcionesModal,
   OpcionesNotificacion,
@@ -63,6 +64,8 @@ interface LoaderEntry {
   closed: boolean;
   hideRequested: boolean;
   hidden?: (closed: boolean) => void;
+  /** Settles once a requested hide has closed the loader. */
+  hiding?: Promise<boolean>;
 }
 
 /**
@@ -183,6 +186,14 @@ export class ApiVelkorService {
   // ---- loaders, toasts, alerts, dialogs and modals ----
 
   loaderShow(options?: OpcionesLoader): Promise<ResultadoCierre> {
+    return this.loaderOpen(options).closed;
+  }
+
+  /**
+   * Shows a loader and hands back its own handle: a caller that hides through it closes only
+   * this loader, never one that another screen or a later request put on top.
+   */
+  loaderOpen(options?: OpcionesLoader): LoaderHandle {
     const settings: OpcionesLoader = {
       spinner: 'dots',
       duration: 10000,
@@ -194,7 +205,8 @@ export class ApiVelkorService {
     settings.duration = ApiVelkorService.loaderDuration(settings.duration);
     const entry: LoaderEntry = { presented: false, closed: false, hideRequested: false };
     this.loaders.push(entry);
-    return this.runLoader(entry, settings);
+    const closed = this.runLoader(entry, settings);
+    return { closed, hide: () => this.hideEntry(entry) };
   }
 
   /**
@@ -253,25 +265,35 @@ export class ApiVelkorService {
   loaderHide(): Promise<boolean> {
     const entry = [...this.loaders].reverse().find((e) => !e.closed && !e.hideRequested);
     if (entry) {
-      entry.hideRequested = true;
-      if (entry.presented && entry.element) {
-        return ApiVelkorService.closeLoader(entry.element);
-      }
-      return new Promise<boolean>((resolve) => {
-        let settled = false;
-        entry.hidden = (closed) => {
-          if (!settled) {
-            settled = true;
-            resolve(closed);
-          }
-        };
-      });
+      return this.hideEntry(entry);
     }
     // A loader that did not come from loaderShow: close whatever is on top.
     return this.loadingCtrl
       .getTop()
       .then((top) => (top ? top.dismiss() : true))
       .catch(() => false);
+  }
+
+  private hideEntry(entry: LoaderEntry): Promise<boolean> {
+    if (entry.closed) {
+      return Promise.resolve(true);
+    }
+    if (!entry.hideRequested) {
+      entry.hideRequested = true;
+      entry.hiding =
+        entry.presented && entry.element
+          ? ApiVelkorService.closeLoader(entry.element)
+          : new Promise<boolean>((resolve) => {
+              let settled = false;
+              entry.hidden = (closed) => {
+                if (!settled) {
+                  settled = true;
+                  resolve(closed);
+                }
+              };
+            });
+    }
+    return entry.hiding ?? Promise.resolve(true);
   }
 
   async notification(options: OpcionesNotificacion): Promise<HTMLIonToastElement> {

@@ -72,6 +72,14 @@ export interface ResultadoCierre<T = unknown> {
   data?: T;
 }
 
+/** One loader on screen, as `loaderOpen` gives it to the caller that asked for it. */
+export interface LoaderHandle {
+  /** Settles when the loader has gone, by a hide or by its own time limit. */
+  readonly closed: Promise<ResultadoCierre>;
+  /** Closes this loader only; true once it has gone. */
+  hide(): Promise<boolean>;
+}
+
 /** Dismissal event handed to the modal callbacks. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface EventoCierreModal<T = any> {
