@@ -9,7 +9,8 @@ if (build.code !== 0) {
 }
 
 console.log(`\nStarting the sandbox platform: the app is at http://127.0.0.1:${port}\n`);
-const sandbox = startSandbox({ port, wwwDir: 'www' });
+// SANDBOX_TEST_HOOKS=1 turns on the failure switch and request log, as for the browser tests.
+const sandbox = startSandbox({ port, wwwDir: 'www', testHooks: process.env.SANDBOX_TEST_HOOKS === '1' });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => void sandbox.stop(signal));
 }
