@@ -49,6 +49,24 @@ export default tseslint.config(
     },
   },
   {
+    // Imports point down the layers: services and shared components never reach up into pages
+    // (the root module hands them the modal screens they open).
+    files: ['src/app/services/**/*.ts', 'src/app/components/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/pages', '**/pages/**'],
+              message: 'Services and shared components do not import pages.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },

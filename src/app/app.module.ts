@@ -20,6 +20,10 @@ import { MutacionesFormularioErroresPageModule } from './pages/mutaciones-formul
 import { UsuariosAccesoPageModule } from './pages/usuarios-acceso/usuarios-acceso.module';
 import { UsuariosRegistroPageModule } from './pages/usuarios-registro/usuarios-registro.module';
 import { UsuariosRestaurarclavePageModule } from './pages/usuarios-restaurarclave/usuarios-restaurarclave.module';
+import { PasarelaFaqPage } from './pages/pasarela-faq/pasarela-faq.page';
+import { RenovacionAnexosFaqsPage } from './pages/renovacion-anexos-faqs/renovacion-anexos-faqs.page';
+import { UsuariosAccesoPage } from './pages/usuarios-acceso/usuarios-acceso.page';
+import { PANTALLAS_MODALES } from './services/pantallas-modales';
 import { CanActivateUsuarioRurexGuard } from './services/usuariorurex-guard.service';
 import {
   AnalyticsVelkorService,
@@ -77,6 +81,14 @@ import { TurnosPerfilPageModule } from './pages/turnos-perfil/turnos-perfil.modu
     ApiVelkorService,
     AnalyticsVelkorService,
     CanActivateUsuarioRurexGuard,
+    {
+      provide: PANTALLAS_MODALES,
+      useValue: {
+        usuariosAcceso: UsuariosAccesoPage,
+        anexosAyuda: RenovacionAnexosFaqsPage,
+        pasarelaFaq: PasarelaFaqPage,
+      },
+    },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakePickerApi } from '../pages/busqueda-ciiu/testing/fake-picker-api';
+import { fakePickerApi } from './testing/fake-picker-api';
 import { BusquedasService } from './busquedas.service';
 
 describe('BusquedasService', () => {

@@ -8,12 +8,15 @@ import { BrowserEvent, BrowserTarget, BrowserWindow, InAppBrowser } from '../nat
 import { KeyValueStore } from '../native/key-value-store.service';
 import { AnalyticsBridge } from '../native/analytics.service';
 import { FakeAnalyticsBridge, MemoryKeyValueStore, provideNativeFakes } from '../native/testing/native-fakes';
-import { PasarelaFaqPage } from '../pages/pasarela-faq/pasarela-faq.page';
 import { ConfiguracionCore, VELKOR_CONFIG } from '../velkor-core';
 import { createIonicFakes, FakeOverlay, IonicFakes } from '../velkor-core/testing/ionic-fakes';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import type { DatosPago } from './pagos.models';
 import { AJUSTES_PAGOS, AjustesPagos, PagosService } from './pagos.service';
+import { PANTALLAS_MODALES } from './pantallas-modales';
+
+/** Stands in for the gateway help screen the root module hands over. */
+class AyudaPasarela {}
 
 const API = 'https://plataforma.test/serverless/camaras/';
 const CORE: ConfiguracionCore = {
@@ -166,6 +169,7 @@ function setUp(camara: CamaraConfig | null = CAMARA, ajustes: Partial<AjustesPag
         provide: InAppBrowser,
         useFactory: () => new FakeInAppBrowser(TestBed.inject(AnalyticsBridge) as FakeAnalyticsBridge),
       },
+      { provide: PANTALLAS_MODALES, useValue: { pasarelaFaq: AyudaPasarela } },
     ],
   });
   const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
@@ -747,7 +751,7 @@ describe('PagosService: gateway options, discount notice and help content', () =
 
     opciones.buttons[0].handler!();
     await esperar(() => ctx.ionic.modal.created.length === 1);
-    expect(ctx.ionic.modal.created[0].options['component']).toBe(PasarelaFaqPage);
+    expect(ctx.ionic.modal.created[0].options['component']).toBe(AyudaPasarela);
 
     opciones.buttons[1].handler!();
     expect(ctx.browser.opened.map((o) => [o.url, o.target])).toEqual([

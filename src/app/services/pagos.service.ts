@@ -1,12 +1,10 @@
-import { Injectable, InjectionToken, SecurityContext, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { BrowserEvent, BrowserWindow, InAppBrowser } from '../native/in-app-browser.service';
-// Taken through its module, so the help page is compiled wherever the checkout is used.
-import { PasarelaFaqPage } from '../pages/pasarela-faq/pasarela-faq.module';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
@@ -17,6 +15,7 @@ import {
 } from '../velkor-core';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import { conLimite } from './limite-respuesta';
+import { PANTALLAS_MODALES } from './pantallas-modales';
 import type {
   DatosPago,
   EstadoPago,
@@ -111,6 +110,7 @@ export class PagosService {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly ajustes = inject(AJUSTES_PAGOS);
+  private readonly injector = inject(Injector);
 
   readonly config = this.api.getConfig();
   camara: Partial<CamaraConfig> = {};
@@ -436,7 +436,7 @@ export class PagosService {
         text: 'FAQs',
         icon: 'help-circle-outline',
         handler: () => {
-          void this.api.modalOpen(PasarelaFaqPage);
+          void this.api.modalOpen(this.injector.get(PANTALLAS_MODALES).pasarelaFaq);
         },
       },
     ];

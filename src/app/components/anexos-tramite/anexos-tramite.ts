@@ -1,9 +1,9 @@
-import { Directive, OnInit, QueryList, Type, ViewChildren, inject } from '@angular/core';
+import { Directive, Injector, OnInit, QueryList, Type, ViewChildren, inject } from '@angular/core';
 import { IonItemSliding, NavController } from '@ionic/angular';
 
-import { RenovacionAnexosFaqsPage } from '../../pages/renovacion-anexos-faqs/renovacion-anexos-faqs.page';
 import { agruparAnexos } from '../../services/anexos-liquidacion.service';
 import type { AnexoTramite } from '../../services/liquidacion.models';
+import { PANTALLAS_MODALES } from '../../services/pantallas-modales';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 
 export interface GrupoAnexos {
@@ -44,6 +44,7 @@ export abstract class AnexosTramitePage<T extends TramiteAnexos> implements OnIn
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly api = inject(ApiVelkorService);
   private readonly navCtrl = inject(NavController);
+  private readonly injector = inject(Injector);
 
   @ViewChildren(IonItemSliding) private readonly anexosList?: QueryList<IonItemSliding>;
 
@@ -123,7 +124,7 @@ export abstract class AnexosTramitePage<T extends TramiteAnexos> implements OnIn
   }
 
   modalFAQs(): void {
-    void this.api.modalOpen(RenovacionAnexosFaqsPage);
+    void this.api.modalOpen(this.injector.get(PANTALLAS_MODALES).anexosAyuda);
   }
 
   continuarFirma(): void {

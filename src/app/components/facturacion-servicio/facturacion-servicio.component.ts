@@ -1,6 +1,19 @@
 import { Component, Input } from '@angular/core';
+import type { FormGroup } from '@angular/forms';
 
-import type { CompraServicioBase } from '../../pages/formacion-pago/compra-servicio';
+import type { TIPOS_IDENTIFICACION } from '../../services/factura-servicios';
+
+/** What the billing fields need of the purchase screen that holds them. */
+export interface CompraFacturacion {
+  readonly facturacionForm: FormGroup;
+  readonly tiposidentificacion: typeof TIPOS_IDENTIFICACION;
+  compareTipoIdentificacion(a: unknown, b: unknown): boolean;
+  tipoIdentificacionCliente(): string;
+  controlIsValid(campo: string): boolean;
+  getErrorMessage(campo: string): string;
+  busquedaMunicipioFacturaModal(event?: Event): void;
+  validarDocumento(): Promise<void>;
+}
 
 /** The billing fields of a course-seat or room purchase, bound to the purchase's own form. */
 @Component({
@@ -11,5 +24,5 @@ import type { CompraServicioBase } from '../../pages/formacion-pago/compra-servi
   standalone: false,
 })
 export class FacturacionServicioComponent {
-  @Input({ required: true }) compra!: CompraServicioBase;
+  @Input({ required: true }) compra!: CompraFacturacion;
 }

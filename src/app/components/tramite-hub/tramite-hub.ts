@@ -1,12 +1,12 @@
-import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
+import { Directive, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { UsuariosAccesoPage } from '../../pages/usuarios-acceso/usuarios-acceso.page';
 import { CamarasService } from '../../services/camaras.service';
 import { numeroDescuento } from '../../services/firma-renovacion';
 import { PagosService } from '../../services/pagos.service';
+import { PANTALLAS_MODALES } from '../../services/pantallas-modales';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
 
@@ -39,6 +39,7 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   private readonly usuarios = inject(UsuarioRurexService);
   private readonly camaras = inject(CamarasService);
   private readonly pagos = inject(PagosService);
+  private readonly injector = inject(Injector);
 
   vista: V | 'buscar' = 'buscar';
   readonly liquidacion = { mostrardetalles: false };
@@ -102,7 +103,11 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   }
 
   openPerfil(): void {
-    void this.api.modalOpen(UsuariosAccesoPage, {}, { onWillDismiss: () => undefined });
+    void this.api.modalOpen(
+      this.injector.get(PANTALLAS_MODALES).usuariosAcceso,
+      {},
+      { onWillDismiss: () => undefined },
+    );
   }
 
   controlIsValid(field: string): boolean {

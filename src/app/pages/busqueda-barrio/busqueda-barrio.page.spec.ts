@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakePickerApi, searchbarInput, settle } from '../busqueda-ciiu/testing/fake-picker-api';
+import { fakePickerApi, searchbarInput, settle } from '../../services/testing/fake-picker-api';
 import { BusquedaBarrioPageModule } from './busqueda-barrio.module';
 import { BusquedaBarrioPage } from './busqueda-barrio.page';
 

@@ -4,7 +4,7 @@ import type { CodigoCiiu } from '../../services/busquedas.service';
 import { loadMarkupCleaner } from '../../velkor-core/velkor-markup';
 import { BusquedaCiiuPageModule } from './busqueda-ciiu.module';
 import { BusquedaCiiuPage } from './busqueda-ciiu.page';
-import { fakePickerApi, searchbarInput, settle } from './testing/fake-picker-api';
+import { fakePickerApi, searchbarInput, settle } from '../../services/testing/fake-picker-api';
 
 function fila(ciiu: string, marcas: Partial<CodigoCiiu> = {}): CodigoCiiu {
   return {

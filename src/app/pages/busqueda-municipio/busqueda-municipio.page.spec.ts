@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakePickerApi, searchbarInput, settle } from '../busqueda-ciiu/testing/fake-picker-api';
+import { fakePickerApi, searchbarInput, settle } from '../../services/testing/fake-picker-api';
 import { BusquedaMunicipioPageModule } from './busqueda-municipio.module';
 import { BusquedaMunicipioPage } from './busqueda-municipio.page';
 

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import type { CompraFacturacion } from '../../components/facturacion-servicio/facturacion-servicio.component';
 import {
   ERRORES_FACTURA,
   MENSAJE_PENDIENTE,
@@ -51,7 +52,7 @@ export interface PagoServicio {
  * identification type, the document look-up, the two steps, and the report and checkout.
  */
 @Directive()
-export abstract class CompraServicioBase implements OnDestroy {
+export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy {
   protected readonly api = inject(ApiVelkorService);
   protected readonly analytics = inject(AnalyticsVelkorService);
   protected readonly pagos = inject(PagosService);

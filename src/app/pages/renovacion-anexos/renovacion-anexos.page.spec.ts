@@ -3,6 +3,7 @@ import { IonItemSliding, NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnexoTramite, LiquidacionService } from '../../services/liquidacion.service';
+import { PANTALLAS_MODALES } from '../../services/pantallas-modales';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { RenovacionAnexoPage } from '../renovacion-anexo/renovacion-anexo.page';
 import { RenovacionAnexosFaqsPage } from '../renovacion-anexos-faqs/renovacion-anexos-faqs.page';
@@ -84,6 +85,7 @@ describe('RenovacionAnexosPage', () => {
         { provide: ApiVelkorService, useValue: api },
         { provide: AnalyticsVelkorService, useValue: analytics },
         { provide: LiquidacionService, useValue: liquidacion },
+        { provide: PANTALLAS_MODALES, useValue: { anexosAyuda: RenovacionAnexosFaqsPage } },
       ],
     });
   });

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 
-import { AnalyticsVelkorService, ApiVelkorService } from '../../../velkor-core';
+import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 
 /** The core client and modal facility as the pickers use them, recording what they ask for. */
 export function fakePickerApi() {
