@@ -72,6 +72,25 @@ function datos(
 const sin = { alCambiar: () => undefined };
 const anosDe = (form: FormGroup) => form.get('step4.f') as FormArray<FormGroup>;
 
+describe('correos de ambos formularios', () => {
+  it.each([
+    ['principal', registro({ emailcom: 'ana@x.co', emailnot: 'ana@e.gov.co' })],
+    [
+      'sucursal',
+      registro({ organizacion: '16', categoria: '2', emailcom: 'ana@x.co', emailnot: 'a.b+c@dominio' }),
+    ],
+  ])('%s: the HTML rule accepts short domains and refuses a broken address', (_tipo, formulario) => {
+    const construir = formulario['organizacion'] === '01' ? construirPrincipal : construirComercio;
+    const { form } = construir(datos(formulario), sin);
+    expect(form.get('step2.emailcom')!.errors).toBeNull();
+    expect(form.get('step2.emailnot')!.errors).toBeNull();
+    form.get('step2.emailcom')!.setValue('ana@x..co');
+    form.get('step2.emailnot')!.setValue('ana @x.co');
+    expect(form.get('step2.emailcom')!.errors).toEqual({ email: true });
+    expect(form.get('step2.emailnot')!.errors).toEqual({ email: true });
+  });
+});
+
 describe('formulario principal', () => {
   it('new years: tabs in order, the last shown first, declared assets and staff', () => {
     const hecho = construirPrincipal(datos(registro()), sin);
@@ -277,6 +296,28 @@ describe('formulario de establecimientos', () => {
     expect(anos.at(1).get('personal')!.value).toBe('0');
     anos.at(1).get('personal')!.setValue(null);
     expect(anos.at(1).get('personal')!.errors).toEqual({ required: true });
+  });
+
+  it.each([0, '0', ''])(
+    'a stored year with linked assets %j leaves step 4 valid, its value untouched',
+    (actvin) => {
+      const f = { 1: { anodatos: String(Y), actvin, personal: 3, fechadatos: '20241231' } };
+      const { form } = comercio({ organizacion: '02', f }, [{ ano: Y, activos: 200 }]);
+      const ano = anosDe(form).at(0);
+      expect(ano.get('actvin')!.value).toBe(actvin);
+      expect(ano.get('actvin')!.valid).toBe(true);
+      expect(form.get('step4')!.valid).toBe(true);
+      // Staff is still judged: an emptied count holds the step.
+      ano.get('personal')!.setValue(null);
+      expect(form.get('step4')!.valid).toBe(false);
+    },
+  );
+
+  it('a stored year missing its linked assets gets them as "0" without holding the step', () => {
+    const f = { 1: { anodatos: Y, personal: 1 } };
+    const { form } = comercio({ organizacion: '02', f }, [{ ano: Y, activos: 200 }]);
+    expect(anosDe(form).at(0).get('actvin')!.value).toBe('0');
+    expect(form.get('step4')!.valid).toBe(true);
   });
 
   it('declared assets of 0 keep the year invalid', () => {

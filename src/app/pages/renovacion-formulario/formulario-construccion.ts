@@ -6,6 +6,7 @@ import { tipoIdentificacionValores } from './formulario-opciones';
 import {
   Registro,
   TipoFormulario,
+  correo,
   entero,
   esSucursal,
   estaVacio,
@@ -20,7 +21,6 @@ import {
   requerido,
   telefono,
 } from './formulario-reglas';
-import { EmailDomainValidator } from '../../velkor-core';
 
 // The two step forms built from a recovered registry record.
 
@@ -99,6 +99,17 @@ function fijarReglas(
   const existente = grupo.get(nombre);
   if (existente) existente.setValidators(validadores);
   else grupo.addControl(nombre, control(porDefecto, validadores), { emitEvent: false });
+}
+
+/** Gives a control its checks without judging it: they count from the next time it is judged. */
+function reglasSinJuzgar(
+  grupo: FormGroup,
+  nombre: string,
+  porDefecto: unknown,
+  validadores: ValidatorFn[],
+): void {
+  if (!grupo.get(nombre)) grupo.addControl(nombre, control(porDefecto), { emitEvent: false });
+  grupo.get(nombre)!.setValidators(validadores);
 }
 
 /** Fixed rules of the two forms' year tabs: stored groups first, new years appended. */
@@ -271,7 +282,7 @@ export function construirPrincipal(datos: DatosConstruccion, reacciones: Reaccio
     barriocom: control(valor(formulario, 'barriocom')),
     barriocomnombre: control(valor(formulario, 'barriocomnombre')),
     codigozonacom: control(valor(formulario, 'codigozonacom'), [requerido]),
-    emailcom: control(valor(formulario, 'emailcom'), [requerido, EmailDomainValidator()]),
+    emailcom: control(valor(formulario, 'emailcom'), [requerido, correo]),
     telcom1: control(valor(formulario, 'telcom1'), [requerido, telefono]),
     telcom2: control(valor(formulario, 'telcom2'), [telefono]),
     celcom: control(valor(formulario, 'celcom'), [telefono]),
@@ -283,7 +294,7 @@ export function construirPrincipal(datos: DatosConstruccion, reacciones: Reaccio
     barrionot: control(valor(formulario, 'barrionot')),
     barrionotnombre: control(valor(formulario, 'barrionotnombre')),
     codigozonanot: control(conDefecto(formulario, 'codigozonanot', 'codigozonacom'), [requerido]),
-    emailnot: control(conDefecto(formulario, 'emailnot', 'emailcom'), [requerido, EmailDomainValidator()]),
+    emailnot: control(conDefecto(formulario, 'emailnot', 'emailcom'), [requerido, correo]),
     telnot: control(conDefecto(formulario, 'telnot', 'telcom1'), [requerido, telefono]),
     telnot2: control(conDefecto(formulario, 'telnot2', 'telcom2'), [telefono]),
     celnot: control(conDefecto(formulario, 'celnot', 'celcom'), [telefono]),
@@ -448,6 +459,7 @@ export function construirComercio(datos: DatosConstruccion, reacciones: Reaccion
   const agencia = !establecimiento && categoria === '3';
   const reglasActvin = [requerido, montoConComas, minimo(1)];
   const reglasPersonal = [requerido, entero, minimo(0)];
+  const guardados: FormGroup[] = [];
   const { anos, anosamostrar, historialfano } = construirAnos(
     datos,
     (entrada) =>
@@ -458,8 +470,8 @@ export function construirComercio(datos: DatosConstruccion, reacciones: Reaccion
         personal: control('0', reglasPersonal),
       }),
     (grupo) => {
-      fijarReglas(grupo, 'actvin', '0', reglasActvin);
       fijarReglas(grupo, 'personal', '0', reglasPersonal);
+      guardados.push(grupo);
     },
   );
 
@@ -471,7 +483,7 @@ export function construirComercio(datos: DatosConstruccion, reacciones: Reaccion
     muncomnombre: control(nombreComercial(datos)),
     barriocom: control(valor(formulario, 'barriocom')),
     barriocomnombre: control(valor(formulario, 'barriocomnombre')),
-    emailcom: control(valor(formulario, 'emailcom'), [requerido, EmailDomainValidator()]),
+    emailcom: control(valor(formulario, 'emailcom'), [requerido, correo]),
     telcom1: control(valor(formulario, 'telcom1'), [requerido, telefono]),
     telcom2: control(valor(formulario, 'telcom2'), [telefono]),
     celcom: control(valor(formulario, 'celcom'), [telefono]),
@@ -508,13 +520,16 @@ export function construirComercio(datos: DatosConstruccion, reacciones: Reaccion
   if (establecimiento || agencia) step3.get('desactiv')!.setValidators([requerido]);
   if (sucursal) {
     step2.get('dirnot')!.setValidators([requerido]);
-    step2.get('emailnot')!.setValidators([requerido, EmailDomainValidator()]);
+    step2.get('emailnot')!.setValidators([requerido, correo]);
     step2.get('telnot')!.setValidators([requerido, telefono]);
     step2.get('telnot2')!.setValidators([telefono]);
     step2.get('celnot')!.setValidators([telefono]);
     step2.get('munnot')!.setValidators([requerido]);
   }
   juzgarTodo(form);
+  // A stored year's linked assets have no input: their checks come after the judging, so
+  // whatever was stored never holds the step back.
+  for (const grupo of guardados) reglasSinJuzgar(grupo, 'actvin', '0', reglasActvin);
 
   const suscripciones = new Subscription();
   if (establecimiento) suscripciones.add(reaccionMunicipioComercial(step2, datos));

@@ -1,6 +1,7 @@
 import { FormControl } from '@angular/forms';
 
 import {
+  correo,
   elegirFormulario,
   esSucursal,
   monto,
@@ -79,5 +80,59 @@ describe('reglas de los campos', () => {
     [montoConComas, '12a', { pattern: expect.anything() }],
   ])('monto %#', (regla, valor, esperado) => {
     expect(errores(regla, valor)).toEqual(esperado);
+  });
+});
+
+describe('correo del formulario de renovación', () => {
+  const errores = (valor: unknown) => new FormControl(valor, correo).errors;
+
+  // Each case as Chromium's e-mail input judges it.
+  it.each([
+    'ana@x.co',
+    'ana@e.gov.co',
+    'a.b+c@dominio',
+    'ana@localhost',
+    'ANA_9@X-Y.CO',
+    '.ana@x.co',
+    'a..b@x.co',
+    "!#$%&'*+/=?^_`{|}~-@x.co",
+    'ana@1.2.3.4',
+    `a@${'b'.repeat(63)}.co`,
+    `${'a'.repeat(300)}@x.co`,
+    ' ana@x.co ',
+    'ana@x.co\n',
+  ])('acepta %j', (valor) => {
+    expect(errores(valor)).toBeNull();
+  });
+
+  it.each([
+    'ana',
+    'ana@',
+    '@x.co',
+    'ana@x..co',
+    'ana @x.co',
+    'ana@x.co.',
+    'ana@.x.co',
+    'ana@-x.co',
+    'ana@x-.co',
+    'ana@x_y.co',
+    'ana@@x.co',
+    'a@b@c.co',
+    'a"b@x.co',
+    'ñandú@x.co',
+    'ana@ñ.co',
+    'ana@x,co',
+    `a@${'b'.repeat(64)}.co`,
+    12345,
+  ])('rechaza %j', (valor) => {
+    expect(errores(valor)).toEqual({ email: true });
+  });
+
+  it('deja el vacío a la regla de requerido y juzga rápido un texto largo hostil', () => {
+    expect(errores('')).toBeNull();
+    expect(errores(null)).toBeNull();
+    expect(errores(`a@${'a-'.repeat(50_000)}!`)).toEqual({ email: true });
+    expect(errores('a'.repeat(100_000))).toEqual({ email: true });
+    expect(errores(`${' '.repeat(100_000)}x`)).toEqual({ email: true });
   });
 });

@@ -83,6 +83,34 @@ export const montoConComas = Validators.pattern('[0-9,.]*');
 export const entero = Validators.pattern('[0-9]*');
 export const minimo = Validators.min;
 
+// The HTML e-mail input's rule for a valid address, as browsers check it: no length limits and
+// any dots in the part before "@"; each label of the part after it is 1 to 63 letters, digits
+// or hyphens, with no hyphen at either end.
+const CORREO_HTML =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+/**
+ * An e-mail address as the HTML e-mail input accepts it, judged as the input shows it (line breaks
+ * and surrounding spaces dropped); an empty value passes (`required` reports it).
+ */
+export const correo: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const valor: unknown = control.value;
+  if (estaVacio(valor)) return null;
+  if (typeof valor !== 'string') return { email: true };
+  return CORREO_HTML.test(comoLoMuestra(valor)) ? null : { email: true };
+};
+
+/** The e-mail input's own clean-up of a value: line breaks dropped, then spaces around trimmed. */
+function comoLoMuestra(valor: string): string {
+  const texto = valor.replace(/[\r\n]/g, '');
+  const espacio = (c: string) => c === ' ' || c === '\t' || c === '\f';
+  let inicio = 0;
+  let fin = texto.length;
+  while (inicio < fin && espacio(texto[inicio])) inicio++;
+  while (fin > inicio && espacio(texto[fin - 1])) fin--;
+  return texto.slice(inicio, fin);
+}
+
 /** Total assets equal the sum of current and non-current assets of the same year. */
 export function historialActivosValido(): ValidatorFn {
   return (control: AbstractControl): ValidationErrors | null => {
