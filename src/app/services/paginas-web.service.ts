@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ApiVelkorService, esRespuesta } from '../velkor-core';
+import { conLimite } from './limite-respuesta';
 
 /** A page of the chamber's web site: its markup (empty when there is none) and its title. */
 export interface PaginaWeb {
@@ -15,14 +16,17 @@ const SIN_PAGINA: PaginaWeb = { contenido: '', titulo: '' };
 export class PaginasWebService {
   private readonly api = inject(ApiVelkorService);
 
-  /** The page `id`; a failure, a missing or empty content and no answer all give the empty page. */
+  /**
+   * The page `id`; a failure, a missing or empty content and no answer within the loaders' cap
+   * all give the empty page.
+   */
   async getPagina(id: number): Promise<PaginaWeb> {
     const config = this.api.getConfig();
     let respuesta: unknown;
     try {
-      respuesta = await this.api.post(
-        { apiURL: `${config.VELKOR_URL}api-`, endPoint: 'paginas-getPagina' },
-        { id },
+      respuesta = await conLimite(
+        this.api.post({ apiURL: `${config.VELKOR_URL}api-`, endPoint: 'paginas-getPagina' }, { id }),
+        'paginas-getPagina: sin respuesta',
       );
     } catch {
       return { ...SIN_PAGINA };

@@ -491,7 +491,10 @@ export class PagosService {
     params['id_camara'] = this.config.IDCAMARA;
     let respuesta: unknown;
     try {
-      respuesta = await this.api.post<unknown>('getPasarelaFAQContent', params);
+      respuesta = await conLimite(
+        this.api.post<unknown>('getPasarelaFAQContent', params),
+        'getPasarelaFAQContent: sin respuesta',
+      );
     } catch {
       return Promise.reject(false);
     }

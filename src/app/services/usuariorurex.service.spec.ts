@@ -229,6 +229,23 @@ describe('UsuarioRurexService sign-in', () => {
     expect(api.post).toHaveBeenCalledWith('autenticarUsuarioRegistrado', TECLEADO);
     expect(mensajes()).toEqual(['Ocurrió un problema. Intente nuevamente.']);
   });
+
+  it('gives up on a sign-in left unanswered at 40 s, with the generic text', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, api, mensajes } = setUp();
+      api.post.mockReturnValue(new Promise(() => undefined));
+      const ingreso = service.autenticarUsuarioVerifRegis(TECLEADO);
+      const fallo = expect(ingreso).rejects.toBe('Ocurrió un problema. Intente nuevamente.');
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect(mensajes()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await fallo;
+      expect(mensajes()).toEqual(['Ocurrió un problema. Intente nuevamente.']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('UsuarioRurexService remembered user', () => {

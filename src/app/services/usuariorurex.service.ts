@@ -355,7 +355,7 @@ export class UsuarioRurexService implements OnDestroy {
   private async ingresar(endpoint: string, campos: Record<string, unknown>): Promise<UsuarioRegistrado> {
     let respuesta: RespuestaServicio | null = null;
     try {
-      respuesta = await this.api.post<RespuestaServicio>(endpoint, campos);
+      respuesta = await this.conLimite(endpoint, campos);
     } catch {
       respuesta = null;
     }

@@ -17,7 +17,13 @@ import {
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { esRespuesta } from './velkor-fallos';
 import { VelkorGlobals } from './velkor-globals.service';
-import type { ApiTarget, BodyXtras, ConfiguracionVelkor, RespuestaServicio } from './velkor-types';
+import type {
+  ApiTarget,
+  BodyXtras,
+  ConfiguracionVelkor,
+  LoaderHandle,
+  RespuestaServicio,
+} from './velkor-types';
 
 const SESSION_KEY = 'Velkor-Usr-tkn';
 /** The token and the remembered credentials live in the secure store, never in the plain one. */
@@ -174,17 +180,17 @@ export class AuthVelkorService implements OnDestroy {
       void this.api.notification({ message: 'Debe ingresar un usuario y clave válidos', color: 'warning' });
       throw false;
     }
-    void this.api.loaderShow({ duration: 0 });
+    const loader = this.api.loaderOpen({ duration: 0 });
     const endPoint = datos.endPoint || 'login-login';
     let answer: RespuestaServicio;
     try {
       answer = await this.api.post<RespuestaServicio>(endPoint, datos);
     } catch {
       // No answer at all: the sign-in must still settle, with the usual message.
-      return this.loginFailed(LOGIN_FAILED);
+      return this.loginFailed(loader, LOGIN_FAILED);
     }
     if (!isLoginSuccess(answer)) {
-      return this.loginFailed(loginFailureReason(answer));
+      return this.loginFailed(loader, loginFailureReason(answer));
     }
     const result = loginResult(answer);
     const recordar = datos.recordar === true || datos.recordar === 1 || datos.recordar === '1';
@@ -200,14 +206,14 @@ export class AuthVelkorService implements OnDestroy {
     }
     await this.usuario().set(record);
     this.announce('auth:login', result);
-    void this.api.loaderHide();
+    void loader.hide();
     const nombre = (result['nombre'] || result['nombres'] || 'Usuario') as string;
     void this.api.notification({ message: `${nombre}, ha iniciado sesión`, color: 'success' });
     return result;
   }
 
-  private async loginFailed(reason: string): Promise<never> {
-    void this.api.loaderHide();
+  private async loginFailed(loader: LoaderHandle, reason: string): Promise<never> {
+    void loader.hide();
     void this.api.notification({ message: reason, color: 'danger' });
     throw reason;
   }

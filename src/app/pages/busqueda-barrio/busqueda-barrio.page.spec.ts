@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakePickerApi, searchbarInput, settle } from '../../services/testing/fake-picker-api';
+import { fakePickerApi, lateAnswer, searchbarInput, settle } from '../../services/testing/fake-picker-api';
 import { BusquedaBarrioPageModule } from './busqueda-barrio.module';
 import { BusquedaBarrioPage } from './busqueda-barrio.page';
 
@@ -27,10 +27,12 @@ describe('BusquedaBarrioPage', () => {
   }
 
   it('lists the municipality at once, under its name upper-cased', async () => {
-    const { fixture, api } = await abrir({ value: '0004', municipio: { id: '76001', nombre: 'Cali' } });
+    const { fixture, api, loaders } = await abrir({
+      value: '0004',
+      municipio: { id: '76001', nombre: 'Cali' },
+    });
     expect(api.post.mock.calls).toEqual([['getBarrios', { codigo_municipio: '76001', palabras: '' }]]);
-    expect(api.loaderShow).toHaveBeenCalledWith({ duration: 0 });
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(loaders.map((l) => [l.options, l.hide.mock.calls.length])).toEqual([[{ duration: 0 }, 1]]);
     const divider = fixture.nativeElement.querySelector('ion-item-divider') as HTMLElement;
     expect(divider.textContent?.trim()).toBe('CALI');
     const items = [...fixture.nativeElement.querySelectorAll('ion-item')] as HTMLElement[];
@@ -79,5 +81,25 @@ describe('BusquedaBarrioPage', () => {
     expect(fixture.nativeElement.querySelector('ion-item-divider')).toBeNull();
     expect(fixture.nativeElement.textContent).toContain('Encuentre el barrio que corresponda.');
     expect(api.notification).toHaveBeenCalledWith({ message: 'No existe el municipio.', duration: 6000 });
+  });
+
+  it('a "Buscar" pressed while the opening search runs wins over that search', async () => {
+    const fake = fakePickerApi();
+    const apertura = lateAnswer();
+    fake.api.post.mockImplementationOnce(() => apertura.promise);
+    fake.api.post.mockResolvedValueOnce({
+      status: 1,
+      status_message: '',
+      data: [{ codigo_barrio: 7, barrio: 'Centro' }],
+    });
+    TestBed.configureTestingModule({ imports: [BusquedaBarrioPageModule], providers: fake.providers });
+    const page = TestBed.createComponent(BusquedaBarrioPage).componentInstance;
+    page.municipio = { id: '76001', nombre: 'Cali' };
+    page.ngOnInit();
+    page.ingresarPalabras(searchbarInput('centro'));
+    await page.buscarCodigos();
+    apertura.resolve(BARRIOS);
+    await settle();
+    expect(page.barrios).toEqual([{ codigo_barrio: 7, barrio: 'Centro' }]);
   });
 });

@@ -29,6 +29,8 @@ export class BusquedaBarrioPage implements OnInit {
 
   busqueda: BusquedaBarrio = { codigo_municipio: '', palabras: '' };
   barrios: RenglonBarrio[] = [];
+  /** The latest search asked for: only its answer fills the list. */
+  private consultaActual = 0;
 
   protected readonly nombre = nombreEnMayusculas;
 
@@ -52,7 +54,8 @@ export class BusquedaBarrioPage implements OnInit {
   }
 
   async buscarCodigos(): Promise<void> {
-    const filas = await this.busquedas.getBarrios(this.busqueda);
+    const consulta = ++this.consultaActual;
+    const filas = await this.busquedas.getBarrios(this.busqueda, () => consulta === this.consultaActual);
     if (filas) {
       this.barrios = filas;
     }

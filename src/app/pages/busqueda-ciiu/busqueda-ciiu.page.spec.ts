@@ -4,7 +4,7 @@ import type { CodigoCiiu } from '../../services/busquedas.service';
 import { loadMarkupCleaner } from '../../velkor-core/velkor-markup';
 import { BusquedaCiiuPageModule } from './busqueda-ciiu.module';
 import { BusquedaCiiuPage } from './busqueda-ciiu.page';
-import { fakePickerApi, searchbarInput, settle } from '../../services/testing/fake-picker-api';
+import { fakePickerApi, lateAnswer, searchbarInput, settle } from '../../services/testing/fake-picker-api';
 
 function fila(ciiu: string, marcas: Partial<CodigoCiiu> = {}): CodigoCiiu {
   return {
@@ -99,6 +99,20 @@ describe('BusquedaCiiuPage', () => {
     const { fixture, modal } = await abrir({ value: 'S9609' }, respuesta([fila('G4711'), fila('S9609')]));
     botonDe(grupos(fixture)[1]).click();
     expect(modal.dismiss.mock.calls).toEqual([['S9609']]);
+  });
+
+  it('shows only the answer to the latest search, even when an earlier one lands after it', async () => {
+    const { page, api } = await abrir();
+    const primera = lateAnswer();
+    api.post.mockImplementationOnce(() => primera.promise);
+    api.post.mockResolvedValueOnce(respuesta([fila('C1104')]));
+    page.ingresarPalabras(searchbarInput('bar'));
+    const anterior = page.buscarCodigos();
+    page.ingresarPalabras(searchbarInput('bebidas'));
+    await page.buscarCodigos();
+    primera.resolve(respuesta([fila('I5630')]));
+    await anterior;
+    expect(page.codigos.map((c) => c.ciiu)).toEqual(['C1104']);
   });
 
   it('every new answer starts its rows on "Detalles"', async () => {

@@ -25,6 +25,8 @@ export class BusquedaCiiuPage implements OnInit {
 
   busqueda: BusquedaCiiu = { palabras: '' };
   codigos: CodigoCiiu[] = [];
+  /** The latest search asked for: only its answer fills the list. */
+  private consultaActual = 0;
 
   ngOnInit(): void {
     this.buscarCodigoActual();
@@ -42,7 +44,8 @@ export class BusquedaCiiuPage implements OnInit {
     if (!this.busqueda.palabras) {
       return;
     }
-    const filas = await this.busquedas.consultarCiius(this.busqueda);
+    const consulta = ++this.consultaActual;
+    const filas = await this.busquedas.consultarCiius(this.busqueda, () => consulta === this.consultaActual);
     if (filas) {
       // Every new answer starts on its details, whatever the previous rows showed.
       this.codigos = filas.map((fila) => ({ ...fila, tipovista: 'detalles' }));

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { fakePickerApi, searchbarInput, settle } from '../../services/testing/fake-picker-api';
+import { fakePickerApi, lateAnswer, searchbarInput, settle } from '../../services/testing/fake-picker-api';
 import { BusquedaMunicipioPageModule } from './busqueda-municipio.module';
 import { BusquedaMunicipioPage } from './busqueda-municipio.page';
 
@@ -93,6 +93,26 @@ describe('BusquedaMunicipioPage', () => {
     expect(page.municipios).toEqual([]);
     expect(texto(fixture)).toContain('Encuentre el municipio que corresponda.');
     expect(api.notification).toHaveBeenCalledWith({ message: 'Ingrese al menos 3 letras.', duration: 6000 });
+  });
+
+  it('shows only the answer to the latest search, even when an earlier one lands after it', async () => {
+    const { page, api } = abrir();
+    const primera = lateAnswer();
+    api.post.mockImplementationOnce(() => primera.promise);
+    api.post.mockResolvedValueOnce({
+      status: 1,
+      status_message: '',
+      data: [{ codigo_dane_del_municipio: '76834', municipio: 'Tuluá' }],
+    });
+    page.ingresarPalabras(searchbarInput('cal'));
+    const anterior = page.buscarCodigos();
+    page.ingresarPalabras(searchbarInput('tulua'));
+    await page.buscarCodigos();
+    primera.resolve({ status: 0, status_message: '', data: 'Servicio ocupado' });
+    await anterior;
+    expect(api.post.mock.calls.map((c) => c[1])).toEqual([{ palabras: 'cal' }, { palabras: 'tulua' }]);
+    expect(page.municipios.map((m) => m.municipio)).toEqual(['Tuluá']);
+    expect(api.notification).not.toHaveBeenCalled();
   });
 
   it('the close button closes with no data and the screen name is set on entering', () => {

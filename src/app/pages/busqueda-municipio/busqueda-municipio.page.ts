@@ -23,6 +23,8 @@ export class BusquedaMunicipioPage {
 
   busqueda: BusquedaMunicipio = { palabras: '' };
   municipios: RenglonMunicipio[] = [];
+  /** The latest search asked for: only its answer fills the list. */
+  private consultaActual = 0;
 
   protected readonly nombre = nombreEnMayusculas;
 
@@ -39,7 +41,8 @@ export class BusquedaMunicipioPage {
       void this.api.notification({ message: 'Debe ingresar al menos una palabra a buscar' });
       return;
     }
-    const filas = await this.busquedas.getMunicipios(this.busqueda);
+    const consulta = ++this.consultaActual;
+    const filas = await this.busquedas.getMunicipios(this.busqueda, () => consulta === this.consultaActual);
     if (filas) {
       this.municipios = filas;
     }

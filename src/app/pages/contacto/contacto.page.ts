@@ -58,7 +58,8 @@ export class ContactoPage implements OnInit {
   }
 
   private async cargarContenido(): Promise<void> {
-    void this.api.loaderShow({ duration: 12000 });
+    // Its own loader: the page may answer after that loader's 12 s, when another may be on top.
+    const cargador = this.api.loaderOpen({ duration: 12000 });
     let respuesta: unknown;
     try {
       respuesta = await conLimite(
@@ -70,12 +71,12 @@ export class ContactoPage implements OnInit {
       );
     } catch {
       this.contenido = '';
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
     this.contenido = contenidoDe(respuesta);
-    void this.api.loaderHide();
+    void cargador.hide();
   }
 }
 

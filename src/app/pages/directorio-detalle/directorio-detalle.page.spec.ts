@@ -6,6 +6,7 @@ import { PhoneDialer } from '../../native/phone-dialer.service';
 import { FakePhoneDialer } from '../../native/testing/native-fakes';
 import { DirectorioService } from '../../services/directorio.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { DirectorioDetallePage } from './directorio-detalle.page';
 
 interface AlertButton {
@@ -16,8 +17,7 @@ interface AlertButton {
 
 function setup(answer: unknown) {
   const api = {
-    loaderShow: vi.fn(async () => ({})),
-    loaderHide: vi.fn(async () => true),
+    ...fakeLoaderOpen(),
     alert: vi.fn(async (_options: { header: string; message: string; buttons: AlertButton[] }) => ({})),
   };
   const analytics = { setScreen: vi.fn(), log: vi.fn() };
@@ -49,8 +49,8 @@ describe('DirectorioDetallePage', () => {
     expect(directorio.getDataFichas).toHaveBeenCalledWith({ id_ficha: '1001' });
     expect(page.showContent).toBe(true);
     expect(analytics.log).toHaveBeenCalledWith('directorio_detalle', { id: '1001', nombre: 'La Ceiba' });
-    expect(api.loaderShow).toHaveBeenCalledWith({ duration: 0 });
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaderOpen).toHaveBeenCalledWith({ duration: 0 });
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
   });
 
   it.each([[new Error('500')], [{ fichas: null }], ['texto']])('shows nothing for %j', async (answer) => {
@@ -58,7 +58,24 @@ describe('DirectorioDetallePage', () => {
     await page.getFichas('1001');
     expect(page.showContent).toBe(false);
     expect(analytics.log).not.toHaveBeenCalled();
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
+  });
+
+  it('gives up on a card left unanswered at 40 s and closes its own loader', async () => {
+    vi.useFakeTimers();
+    try {
+      const { page, api, directorio } = setup(card);
+      directorio.getDataFichas.mockReturnValueOnce(new Promise(() => undefined));
+      const carga = page.getFichas('1001');
+      await vi.advanceTimersByTimeAsync(39_999);
+      expect(api.loaders[0].hide).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await carga;
+      expect(api.loaders[0].hide).toHaveBeenCalledTimes(1);
+      expect(page.showContent).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('calls the first number after "Llamar", with the chooser flag off; "Cancelar" calls nothing', async () => {

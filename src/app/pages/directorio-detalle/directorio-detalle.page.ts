@@ -19,6 +19,7 @@ import {
   HorarioSede,
   SedeFicha,
 } from '../../services/directorio.service';
+import { conLimite } from '../../services/limite-respuesta';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import {
   Diseno,
@@ -103,9 +104,9 @@ export class DirectorioDetallePage implements OnInit {
   }
 
   async getFichas(id: string): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     try {
-      const respuesta = await this.directorio.getDataFichas({ id_ficha: id });
+      const respuesta = await conLimite(this.directorio.getDataFichas({ id_ficha: id }), 'sin respuesta');
       if (esFicha(respuesta)) {
         this.ficha = respuesta;
         this.showContent = true;
@@ -115,9 +116,9 @@ export class DirectorioDetallePage implements OnInit {
         });
       }
     } catch {
-      // Nothing to show: the screen stays at its title bar.
+      // Nothing to show, or no answer within the loader's cap: the screen stays at its title bar.
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 

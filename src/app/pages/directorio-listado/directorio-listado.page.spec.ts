@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 
 import { DirectorioService, FichaListado } from '../../services/directorio.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { DirectorioListadoPage } from './directorio-listado.page';
 
 function fichas(desde: number, cuantas: number): FichaListado[] {
@@ -26,7 +27,7 @@ function setup() {
     getFichas: (body: Record<string, unknown>) =>
       new Promise((resolve, reject) => pendientes.push({ body, resolve, reject })),
   };
-  const api = { loaderShow: vi.fn(async () => ({})), loaderHide: vi.fn(async () => true) };
+  const api = fakeLoaderOpen();
   TestBed.configureTestingModule({
     providers: [
       { provide: DirectorioService, useValue: directorio },
@@ -77,10 +78,9 @@ describe('DirectorioListadoPage', () => {
     await answer({ status: 0, status_message: 'No', data: '' });
     expect(page.fichas).toHaveLength(55);
     expect(page.q.initFrom).toBe(55);
-    expect(api.loaderHide).toHaveBeenCalledTimes(6);
-    // The loader shows for the first load and the first trigger's load only.
-    expect(api.loaderShow).toHaveBeenCalledTimes(2);
-    expect(api.loaderShow).toHaveBeenCalledWith({ duration: 100 });
+    // The loader shows for the first load and the first trigger's load only; each closes its own.
+    expect(api.loaderOpen.mock.calls).toEqual([[{ duration: 100 }], [{ duration: 100 }]]);
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1, 1]);
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('DirectorioListadoPage', () => {
     expect(page.fichas).toEqual([]);
     expect(pendientes[0].body['initFrom']).toBe(0);
     await answer(pagina(fichas(0, 20)));
-    expect(api.loaderShow).toHaveBeenCalledTimes(2);
+    expect(api.loaderOpen).toHaveBeenCalledTimes(2);
     expect(refresco.complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2000);
     expect(refresco.complete).toHaveBeenCalledTimes(1);

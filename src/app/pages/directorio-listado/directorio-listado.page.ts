@@ -110,16 +110,15 @@ export class DirectorioListadoPage implements OnInit, OnDestroy {
     this.q.id_categoria = this.route.snapshot.paramMap.get('id') ?? '';
     const carga = ++this.cargaActual;
     this.enCurso = true;
-    if (this.cont === 0) {
-      void this.api.loaderShow({ duration: 100 });
-    }
+    // Only the first page shows a loader; each load closes its own, never another screen's.
+    const cargador = this.cont === 0 ? this.api.loaderOpen({ duration: 100 }) : null;
     let respuesta: unknown;
     try {
       respuesta = await conLimite(this.directorio.getFichas({ ...this.q }), 'sin respuesta');
     } catch {
       respuesta = null;
     } finally {
-      void this.api.loaderHide();
+      void cargador?.hide();
       if (carga === this.cargaActual) {
         this.enCurso = false;
       }

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { DirectorioService } from '../../services/directorio.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { DirectorioPage } from './directorio.page';
 
 interface Pendiente {
@@ -17,8 +18,7 @@ function setup() {
   const pendiente = (lista: Pendiente[]) => (body: Record<string, unknown>) =>
     new Promise((resolve, reject) => lista.push({ body, resolve, reject }));
   const api = {
-    loaderShow: vi.fn(async () => ({})),
-    loaderHide: vi.fn(async () => true),
+    ...fakeLoaderOpen(),
     notification: vi.fn(async () => ({})),
   };
   TestBed.configureTestingModule({
@@ -47,7 +47,7 @@ describe('DirectorioPage', () => {
     categorias[0].resolve(lista(9));
     await settle();
     expect(page.catHomeSearch.map((c) => c.icono)).toEqual([...page.iconsCat, undefined, undefined]);
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
   });
 
   it('after a refresh during a load keeps only the latest answer', async () => {
@@ -66,7 +66,7 @@ describe('DirectorioPage', () => {
     page.ngOnInit();
     categorias[0].reject(new Error('500'));
     await settle();
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
     expect(api.notification).toHaveBeenCalledWith({ message: 'Ocurrió un problema. Intente nuevamente.' });
   });
 

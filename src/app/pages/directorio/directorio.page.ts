@@ -136,18 +136,18 @@ export class DirectorioPage implements OnInit, OnDestroy {
 
   private async cargarCategorias(): Promise<void> {
     const carga = ++this.cargaActual;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: unknown;
     try {
       respuesta = await conLimite(this.directorio.getCatHome({ id_padre: ID_PADRE }), 'sin respuesta');
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       if (carga === this.cargaActual && !this.destruida) {
         void this.api.notification({ message: TEXTO_FALLO });
       }
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     if (carga !== this.cargaActual || !Array.isArray(respuesta)) {
       return;
     }

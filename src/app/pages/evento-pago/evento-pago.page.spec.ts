@@ -7,6 +7,7 @@ import { BrowserEvent, InAppBrowser, htmlOfDataUrl } from '../../native/in-app-b
 import { EventosService } from '../../services/eventos.service';
 import { PagosService } from '../../services/pagos.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { AJUSTES_PAGO_EVENTO, EventoPagoPage } from './evento-pago.page';
 
 const AJUSTES = {
@@ -27,8 +28,7 @@ function crear() {
   const ventanas: { events: Subject<BrowserEvent>; close: ReturnType<typeof vi.fn>; url: string }[] = [];
   const api = {
     post: vi.fn(async (_e: string, _b?: object): Promise<unknown> => ({ status: 1, data: {} })),
-    loaderShow: vi.fn(async () => ({})),
-    loaderHide: vi.fn(async () => true),
+    ...fakeLoaderOpen(),
     notification: vi.fn(async () => ({})),
     alert: vi.fn(async () => ({})),
     modalOpen: vi.fn(),
@@ -106,7 +106,7 @@ describe('EventoPagoPage', () => {
     await consulta;
     expect(page.factura.identificacion).toBe(31987654);
     expect(page.factura.primernombre).toBeUndefined();
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
   });
 
   it('final page, then the return: logs, the pending notice and the events, once', async () => {

@@ -125,15 +125,15 @@ export class EventoPagoPage implements OnDestroy {
       return;
     }
     const { tipo, identificacion, dig_verificacion } = this.factura;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: unknown;
     try {
       respuesta = await this.pedir('validarDocumento', { tipo, identificacion, dig_verificacion });
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     // An answer for a document the form no longer holds is stale.
     const igual =
       this.factura.tipo === tipo &&
@@ -153,19 +153,19 @@ export class EventoPagoPage implements OnDestroy {
       return;
     }
     this.generando = true;
-    void this.api.loaderShow();
+    const cargador = this.api.loaderOpen();
     this.factura.id_evento = idRegistroEvento(this.evento);
     this.factura.valor_cupo = precioEvento(this.evento);
     let respuesta: unknown;
     try {
       respuesta = await this.pedir('generarResumen', { ...this.factura });
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       this.generando = false;
       void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     this.generando = false;
     const datos = esRespuesta(respuesta) ? respuesta.data : undefined;
     if (

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 
 import { EventosService } from '../../services/eventos.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { EventosBrumalPage, insigniasBrumal } from './eventos-brumal.page';
 
 describe('the Brumal list', () => {
@@ -35,8 +36,7 @@ describe('the Brumal list', () => {
       evento: { set: vi.fn(async (e: Record<string, unknown>) => (e['id'] ? e : Promise.reject(false))) },
     };
     const api = {
-      loaderShow: vi.fn(async () => ({})),
-      loaderHide: vi.fn(async () => true),
+      ...fakeLoaderOpen(),
       notification: vi.fn(),
     };
     const analytics = { setScreen: vi.fn(), log: vi.fn() };
@@ -67,7 +67,7 @@ describe('the Brumal list', () => {
     await page.detallesEvento(303);
     expect(api.notification).toHaveBeenCalledWith({ message: 'No se pudo cargar el evento' });
     expect(nav.navigateForward).not.toHaveBeenCalled();
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
   });
 
   it('a failed refresh empties the list and completes the control', async () => {

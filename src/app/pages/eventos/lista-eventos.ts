@@ -69,10 +69,10 @@ export abstract class ListaEventosBase implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.api.loaderShow({ duration: 15000 });
+    const cargador = this.api.loaderOpen({ duration: 15000 });
     this.getEventos()
       .catch(() => false)
-      .finally(() => void this.api.loaderHide());
+      .finally(() => void cargador.hide());
   }
 
   ionViewDidEnter(): void {
@@ -101,16 +101,16 @@ export abstract class ListaEventosBase implements OnInit {
   }
 
   async detallesEvento(id: unknown): Promise<void> {
-    void this.api.loaderShow();
+    const cargador = this.api.loaderOpen();
     let detalle: Evento;
     try {
       detalle = await this.obtenerDetalle(id);
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: NO_CARGA_EVENTO });
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     this.analytics.log('evento-detalle', {
       evento_id: detalle.id ?? '',
       evento_titulo: this.tituloAnalitica(detalle) ?? '',

@@ -29,10 +29,10 @@ export class FormacionPage implements OnInit {
   protected fechas: BloqueFecha[][] = [];
 
   ngOnInit(): void {
-    void this.api.loaderShow({ duration: 15000 });
+    const cargador = this.api.loaderOpen({ duration: 15000 });
     this.getCursos()
       .catch(() => false)
-      .finally(() => void this.api.loaderHide());
+      .finally(() => void cargador.hide());
   }
 
   ionViewDidEnter(): void {
@@ -71,16 +71,16 @@ export class FormacionPage implements OnInit {
   }
 
   async detallesCurso(id: unknown): Promise<void> {
-    void this.api.loaderShow();
+    const cargador = this.api.loaderOpen();
     let curso: Curso;
     try {
       curso = await this.formacion.getCurso(id);
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: NO_CARGA_CURSO });
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     this.analytics.log('formacion-detalle', { curso_id: curso.id, curso_titulo: curso.titulo ?? '' });
     try {
       await this.formacion.curso.set(curso);

@@ -106,4 +106,36 @@ describe('PasarelaFaqPage', () => {
     fixture.detectChanges();
     await vi.waitFor(() => expect(modal.dismissed).toBe(true));
   });
+
+  describe('with no answer', () => {
+    // The checkout's service is in place before the clock is stopped.
+    beforeAll(() => import('../../services/pagos.service'));
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up at 40 s, after its own loader has gone, and a late failure closes no other loader', async () => {
+      const { PagosService } = await import('../../services/pagos.service');
+      const { fixture, http, elemento } = crear();
+      const ayuda = vi.spyOn(TestBed.inject(PagosService), 'getFAQContent');
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne(API + 'getPasarelaFAQContent');
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(ionic.loading.open).toEqual([]);
+      // The checkout's status query puts its own loader up meanwhile.
+      void TestBed.inject(ApiVelkorService).loaderShow({ duration: 0, message: 'Consultado Pago...' });
+      await vi.advanceTimersByTimeAsync(27_999);
+      let final = 'pendiente';
+      ayuda.mock.results[0].value.catch(() => (final = 'sin respuesta'));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(final).toBe('sin respuesta');
+
+      // The connection fails for good much later: nothing of the help may touch the screen now.
+      await vi.advanceTimersByTimeAsync(5_000);
+      req.error(new ProgressEvent('error'));
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(elemento.textContent).toContain(NO_DISPONIBLE);
+      expect(ionic.loading.open.map((l) => l.options['message'])).toEqual(['Consultado Pago...']);
+    });
+  });
 });

@@ -24,7 +24,8 @@ export class PasarelaFaqPage implements OnInit {
   }
 
   private async cargarContenido(): Promise<void> {
-    void this.api.loaderShow({ duration: 12000 });
+    // Its own loader: the help may answer after that loader's 12 s, over the checkout's own loader.
+    const cargador = this.api.loaderOpen({ duration: 12000 });
     try {
       // The checkout's service and its gateway tables come with the checkout, not with the app.
       const { PagosService } = await import('../../services/pagos.service');
@@ -32,7 +33,7 @@ export class PasarelaFaqPage implements OnInit {
     } catch {
       this.contenido = '';
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 }

@@ -75,12 +75,12 @@ export class SalonDetallePage {
   }
 
   async getModalidades(id: unknown): Promise<void> {
-    void this.api.loaderShow();
+    const cargador = this.api.loaderOpen();
     try {
       this.modalidades = await this.salonesService.getModalidades(id);
-      void this.api.loaderHide();
+      void cargador.hide();
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: 'No hay modalidades' });
     }
   }

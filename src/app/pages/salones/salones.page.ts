@@ -36,7 +36,7 @@ export class SalonesPage implements OnInit {
   }
 
   async getSalones(): Promise<Salon[]> {
-    void this.api.loaderShow();
+    const cargador = this.api.loaderOpen();
     let respuesta: unknown;
     try {
       respuesta = await this.salonesService.consultarSalones();
@@ -45,11 +45,11 @@ export class SalonesPage implements OnInit {
     }
     if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1 || !Array.isArray(respuesta.data)) {
       this.salones = [];
-      void this.api.loaderHide();
+      void cargador.hide();
       throw false;
     }
     this.salones = (respuesta.data as unknown[]).filter(esRegistro);
-    void this.api.loaderHide();
+    void cargador.hide();
     return this.salones;
   }
 
@@ -64,7 +64,7 @@ export class SalonesPage implements OnInit {
   }
 
   async detallesSalon(id: unknown): Promise<void> {
-    void this.api.loaderShow();
+    const cargador = this.api.loaderOpen();
     let salon: Salon | undefined;
     try {
       const respuesta = await this.salonesService.getSalon(id);
@@ -72,7 +72,7 @@ export class SalonesPage implements OnInit {
     } catch {
       salon = undefined;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     if (!esRegistro(salon)) {
       void this.api.notification({ message: NO_CARGA_SALON });
       return;

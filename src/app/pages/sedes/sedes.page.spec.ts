@@ -3,14 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CHOICE_TEXTS, MapsNavigator } from '../../native/maps-navigator.service';
 import { FakeMapsNavigator } from '../../native/testing/native-fakes';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { SedesPage } from './sedes.page';
 
 function setup(answer: unknown = []) {
   const api = {
     getConfig: () => ({ VELKOR_URL: 'https://camara.example/es/' }),
     post: vi.fn(async () => (answer instanceof Error ? Promise.reject(answer) : answer)),
-    loaderShow: vi.fn(async () => ({})),
-    loaderHide: vi.fn(async () => true),
+    ...fakeLoaderOpen(),
     alert: vi.fn(async () => ({})),
     notification: vi.fn(async () => ({})),
   };
@@ -35,13 +35,13 @@ describe('SedesPage', () => {
       {},
     );
     expect(page.sedes.map((s) => s.nombre)).toEqual(['B', 'A']);
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
   });
 
   it('without an answer hides the loader and shows the toast', async () => {
     const { page, api } = setup(new Error('500'));
     await page.getSedes();
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
     expect(api.notification).toHaveBeenCalledWith({ message: 'Ocurrió un problema. Intente nuevamente.' });
     expect(page.sedes).toEqual([]);
   });

@@ -40,7 +40,8 @@ export class SedesPage implements OnInit {
   }
 
   async getSedes(): Promise<void> {
-    void this.api.loaderShow();
+    // Its own loader: the list may answer after that loader's 10 s, when another may be on top.
+    const cargador = this.api.loaderOpen();
     let respuesta: unknown;
     try {
       respuesta = await conLimite(
@@ -48,11 +49,11 @@ export class SedesPage implements OnInit {
         'sin respuesta',
       );
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     this.sedes = sedesDeRespuesta(respuesta);
   }
 

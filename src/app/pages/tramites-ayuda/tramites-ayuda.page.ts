@@ -1,6 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { conLimite } from '../../services/limite-respuesta';
 import { ApiVelkorService, esRespuesta } from '../../velkor-core';
 
 /** Where the filing and receipt numbers stand, on an image the platform gives. */
@@ -17,7 +18,11 @@ export class TramitesAyudaPage implements OnInit {
   imageURL = '';
 
   ngOnInit(): void {
-    this.api.post<unknown>('getTramitesAyudaImage', {}).then(
+    // No loader here; the cap only ends the wait for an image that will not come.
+    conLimite(
+      this.api.post<unknown>('getTramitesAyudaImage', {}),
+      'getTramitesAyudaImage: sin respuesta',
+    ).then(
       (respuesta) => {
         if (esRespuesta(respuesta) && Number(respuesta.status) > 0 && typeof respuesta.data === 'string') {
           this.imageURL = respuesta.data;

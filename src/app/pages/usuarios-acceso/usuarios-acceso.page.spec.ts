@@ -5,6 +5,7 @@ import { InAppBrowser } from '../../native';
 import { CamarasService } from '../../services/camaras.service';
 import { OpcionesAcceso, UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { UsuariosRegistroPage } from '../usuarios-registro/usuarios-registro.page';
 import { UsuariosAccesoPageModule } from './usuarios-acceso.module';
 import { UsuariosAccesoPage } from './usuarios-acceso.page';
@@ -20,9 +21,9 @@ const USUARIO = {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function abrir({ sesion = false, config = true, verificado = false } = {}) {
+  const { loaderOpen, loaders } = fakeLoaderOpen();
   const api = {
-    loaderShow: vi.fn(async () => ({})),
-    loaderHide: vi.fn(async () => true),
+    loaderOpen,
     notification: vi.fn(async () => undefined),
     modalOpen: vi.fn(async (_page: unknown, _props?: unknown, _callbacks?: unknown) => undefined),
     log: vi.fn(),
@@ -81,7 +82,7 @@ function abrir({ sesion = false, config = true, verificado = false } = {}) {
     confirmarConfig();
     await settle();
   };
-  return { fixture, page, api, usuarios, modalCtrl, browser, resolve, reject, llenar, listo };
+  return { fixture, page, api, loaders, usuarios, modalCtrl, browser, resolve, reject, llenar, listo };
 }
 
 describe('UsuariosAccesoPage endings', () => {
@@ -127,7 +128,8 @@ describe('UsuariosAccesoPage endings', () => {
     expect(fallido.resolve).not.toHaveBeenCalled();
     expect(fallido.reject).not.toHaveBeenCalled();
     expect(fallido.modalCtrl.dismiss).not.toHaveBeenCalled();
-    expect(fallido.api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(fallido.loaders).toHaveLength(1);
+    expect(fallido.loaders[0].hide).toHaveBeenCalledTimes(1);
   });
 
   it('opens registration after closing itself', async () => {
@@ -180,5 +182,27 @@ describe('UsuariosAccesoPage session check', () => {
       nombreusuario: null,
       verificado: enviado,
     });
+  });
+});
+
+describe('UsuariosAccesoPage sign-in request', () => {
+  it('sends one request while one runs, under its own loader; once it fails, "Ingresar" sends again', async () => {
+    const { page, api, loaders, usuarios, llenar, listo } = abrir();
+    await listo();
+    let rechazar!: (motivo: unknown) => void;
+    usuarios.autenticarUsuarioVerifRegis.mockImplementationOnce(
+      () => new Promise((_, reject) => (rechazar = reject)),
+    );
+    llenar();
+    page.autenticarUsuarioVerifRegis();
+    page.autenticarUsuarioVerifRegis();
+    expect(usuarios.autenticarUsuarioVerifRegis).toHaveBeenCalledTimes(1);
+    expect(api.loaderOpen.mock.calls).toEqual([[{ duration: 0 }]]);
+
+    rechazar('Ocurrió un problema. Intente nuevamente.');
+    await settle();
+    expect(loaders[0].hide).toHaveBeenCalledTimes(1);
+    page.autenticarUsuarioVerifRegis();
+    expect(usuarios.autenticarUsuarioVerifRegis).toHaveBeenCalledTimes(2);
   });
 });

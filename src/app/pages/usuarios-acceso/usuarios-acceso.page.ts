@@ -45,6 +45,8 @@ export class UsuariosAccesoPage implements OnInit, OnDestroy {
   protected autenticarUsuarioSubmitted = false;
   /** "Cerrar Sesión" acts only once the session check has found the user it shows. */
   private sesionComprobada = false;
+  /** Set while a sign-in request runs. */
+  private ingresando = false;
   /** The guard's announcement is settled once, whichever way the modal ends. */
   private opcionesResueltas = false;
 
@@ -157,22 +159,31 @@ export class UsuariosAccesoPage implements OnInit, OnDestroy {
   }
 
   private autenticar(llamada: (campos: Record<string, unknown>) => Promise<UsuarioRegistrado>): void {
+    // A second tap while the sign-in runs would send the same credentials again.
+    if (this.ingresando) {
+      return;
+    }
     this.autenticarUsuarioSubmitted = true;
     if (this.autenticarUsuarioForm.invalid) {
       void this.api.notification({ message: 'Debe llenar todos los campos.' });
       return;
     }
-    void this.api.loaderShow({ duration: 0 });
+    this.ingresando = true;
+    const cargador = this.api.loaderOpen({ duration: 0 });
     const valores = this.autenticarUsuarioForm.getRawValue();
     const campos = { ...valores, verificado: valores.verificado === true };
+    // The service gives up at the loader's own 40 s cap, so the form is never held longer.
     llamada(campos)
       .then(() => {
         this.initSession();
         this.resolverOpciones();
         this.cerrarModal();
-        void this.api.loaderHide();
       })
-      .catch(() => void this.api.loaderHide());
+      .catch(() => undefined)
+      .finally(() => {
+        this.ingresando = false;
+        void cargador.hide();
+      });
   }
 
   private mostrarPerfil(usuario: UsuarioRegistrado): void {

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { MemorySecureStore, SecureStore } from '../../native';
 import { CamarasService } from '../../services/camaras.service';
 import { AnalyticsVelkorService, ApiVelkorService, RespuestaServicio } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { UsuariosRegistroPageModule } from './usuarios-registro.module';
 import { UsuariosRegistroPage, requiereConsentimiento } from './usuarios-registro.page';
 
@@ -13,6 +14,7 @@ const CONSENTIMIENTO = { id: 31, habeasdata: '1', habeasdata_content: '<p>Autori
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function abrir(config: object | null = CONSENTIMIENTO) {
+  const { loaderOpen, loaders } = fakeLoaderOpen();
   const api = {
     post: vi.fn(
       async (_endpoint: string, _body: Record<string, unknown>): Promise<unknown> => ({
@@ -21,8 +23,7 @@ function abrir(config: object | null = CONSENTIMIENTO) {
         data: 'Solicitud recibida',
       }),
     ),
-    loaderShow: vi.fn(async () => ({})),
-    loaderHide: vi.fn(async () => true),
+    loaderOpen,
     notification: vi.fn(async (_options: { message: string }) => undefined),
     alert: vi.fn(async (_options: { header: string; message: string }) => undefined),
     log: vi.fn(),
@@ -54,7 +55,7 @@ function abrir(config: object | null = CONSENTIMIENTO) {
       apellido1: 'Ortiz',
     });
   const mensajes = () => api.notification.mock.calls.map(([options]) => options.message);
-  return { fixture, page, form, api, modalCtrl, llenar, mensajes };
+  return { fixture, page, form, api, loaders, modalCtrl, llenar, mensajes };
 }
 
 describe('registration consent', () => {
@@ -106,7 +107,7 @@ describe('registration answers', () => {
     ['status 0 without data', { status: 0, status_message: 'x', data: '' }, GENERICO],
     ['no answer', 'no answer', GENERICO],
   ])('%s: registered unless a toast says otherwise', async (_caso, respuesta, toast) => {
-    const { page, form, api, modalCtrl, llenar, mensajes } = abrir(null);
+    const { page, form, api, loaders, modalCtrl, llenar, mensajes } = abrir(null);
     await settle();
     llenar();
     api.post.mockImplementationOnce(async () => {
@@ -118,7 +119,7 @@ describe('registration answers', () => {
 
     await page.solicitarRegistro();
 
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
     if (toast === null) {
       expect(api.alert).toHaveBeenCalledWith({
         header: 'Registro de usuario',

@@ -127,7 +127,7 @@ export class UsuariosRegistroPage implements OnInit {
   }
 
   private async enviarRegistro(): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     const email = this.registrarUsuarioForm.controls.email.value ?? '';
     let respuesta: unknown;
     try {
@@ -136,7 +136,7 @@ export class UsuariosRegistroPage implements OnInit {
         this.conConsentimiento,
       );
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
@@ -153,7 +153,7 @@ export class UsuariosRegistroPage implements OnInit {
     } else {
       void this.api.notification({ message: textoFalloDatos(respuesta) });
     }
-    void this.api.loaderHide();
+    void cargador.hide();
   }
 
   solicitarRegistroCUT(): void {

@@ -3,16 +3,17 @@ import { ModalController } from '@ionic/angular';
 
 import { MemorySecureStore, SecureStore } from '../../native';
 import { AnalyticsVelkorService, ApiVelkorService, RespuestaServicio } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 import { UsuariosRestaurarclavePageModule } from './usuarios-restaurarclave.module';
 import { UsuariosRestaurarclavePage } from './usuarios-restaurarclave.page';
 
 const USUARIO = { identificacion: '1020456789', email: 'mfgomez@correo.com.co' };
 
 function abrir() {
+  const { loaderOpen, loaders } = fakeLoaderOpen();
   const api = {
     post: vi.fn(async (_endpoint: string, _body: Record<string, unknown>): Promise<unknown> => ({})),
-    loaderShow: vi.fn(async () => ({})),
-    loaderHide: vi.fn(async () => true),
+    loaderOpen,
     notification: vi.fn(async (_options: { message: string; duration?: number }) => undefined),
     log: vi.fn(),
   };
@@ -28,7 +29,7 @@ function abrir() {
   });
   const page = TestBed.createComponent(UsuariosRestaurarclavePage).componentInstance;
   const avisos = () => api.notification.mock.calls.map(([options]) => options);
-  return { page, api, modalCtrl, avisos };
+  return { page, api, loaders, modalCtrl, avisos };
 }
 
 describe('UsuariosRestaurarclavePage', () => {
@@ -64,7 +65,7 @@ describe('UsuariosRestaurarclavePage', () => {
     ],
     ['no answer', 'no answer', 'Ocurrió un problema. Intente nuevamente.', false],
   ])('%s: shows "%s" (closed: %s)', async (_caso, respuesta, texto, cerrada) => {
-    const { page, api, modalCtrl, avisos } = abrir();
+    const { page, api, loaders, modalCtrl, avisos } = abrir();
     page.usuario = { ...USUARIO };
     api.post.mockImplementationOnce(async () => {
       if (respuesta === 'no answer') {
@@ -77,7 +78,7 @@ describe('UsuariosRestaurarclavePage', () => {
 
     expect(api.post).toHaveBeenCalledWith('restaurarClaveRegistro', USUARIO);
     expect(avisos().map((aviso) => aviso.message)).toEqual([texto]);
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
     if (cerrada) {
       expect(modalCtrl.dismiss).toHaveBeenCalledWith(respuesta);
       expect(avisos()[0].duration).toBe(6000);
@@ -92,12 +93,12 @@ describe('UsuariosRestaurarclavePage', () => {
     ['an empty body', null],
     ['a bare text', 'OK'],
   ])('%s is a failure answer: the usual text, loader hidden', async (_caso, respuesta) => {
-    const { page, api, modalCtrl, avisos } = abrir();
+    const { page, api, loaders, modalCtrl, avisos } = abrir();
     page.usuario = { ...USUARIO };
     api.post.mockResolvedValueOnce(respuesta);
     await page.restaurarClaveRegistro();
     expect(avisos().map((aviso) => aviso.message)).toEqual(['Ocurrió un problema. Intente nuevamente.']);
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
     expect(modalCtrl.dismiss).not.toHaveBeenCalled();
   });
 
@@ -115,5 +116,20 @@ describe('UsuariosRestaurarclavePage', () => {
     page.usuario = { ...USUARIO };
     await page.restaurarClaveRegistro();
     expect(api.post).toHaveBeenCalledTimes(2);
+  });
+
+  it('once its loader has gone by its own limit, the form can be sent again while the first answer is late', async () => {
+    const { page, api, loaders } = abrir();
+    page.usuario = { ...USUARIO };
+    api.post.mockImplementationOnce(() => new Promise(() => undefined));
+    void page.restaurarClaveRegistro();
+    await page.restaurarClaveRegistro();
+    expect(api.post).toHaveBeenCalledTimes(1);
+    expect(loaders[0].options).toBeUndefined();
+    loaders[0].expire();
+    await Promise.resolve();
+    await page.restaurarClaveRegistro();
+    expect(api.post).toHaveBeenCalledTimes(2);
+    expect(loaders).toHaveLength(2);
   });
 });

@@ -40,20 +40,21 @@ export class UsuariosRestaurarclavePage {
       return;
     }
     this.enviando = true;
+    const cargador = this.api.loaderOpen();
+    // The modal is usable again once its loader has gone (10 s at most), even if the answer is late.
+    void cargador.closed.then(() => (this.enviando = false));
     try {
       await this.enviarRestauracion();
     } finally {
-      this.enviando = false;
+      void cargador.hide();
     }
   }
 
   private async enviarRestauracion(): Promise<void> {
-    void this.api.loaderShow();
     let respuesta: unknown;
     try {
       respuesta = await this.usuarios.restaurarClaveRegistro(this.usuario);
     } catch {
-      void this.api.loaderHide();
       void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
@@ -70,7 +71,6 @@ export class UsuariosRestaurarclavePage {
         duration: 6000,
       });
     }
-    void this.api.loaderHide();
   }
 
   cerrarModal(data?: unknown): void {

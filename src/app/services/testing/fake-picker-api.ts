@@ -3,9 +3,11 @@ import { ModalController } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 
 /** The core client and modal facility as the pickers use them, recording what they ask for. */
 export function fakePickerApi() {
+  const { loaderOpen, loaders } = fakeLoaderOpen();
   const api = {
     post: vi.fn(
       async (_endpoint: string, _body?: object): Promise<unknown> => ({
@@ -14,8 +16,7 @@ export function fakePickerApi() {
         data: [],
       }),
     ),
-    loaderShow: vi.fn(async (_options?: object) => ({})),
-    loaderHide: vi.fn(async () => true),
+    loaderOpen,
     notification: vi.fn(async (_options: object) => ({})),
   };
   // The pickers dismiss the top-most modal, themselves, with their result.
@@ -26,7 +27,7 @@ export function fakePickerApi() {
     { provide: AnalyticsVelkorService, useValue: analytics },
     { provide: ModalController, useValue: modal },
   ];
-  return { api, analytics, modal, providers };
+  return { api, loaders, analytics, modal, providers };
 }
 
 /** Lets pending promise callbacks (answers, loader hides) run. */
@@ -37,4 +38,11 @@ export function settle(): Promise<void> {
 /** An input event of a search bar holding `value`, as Ionic emits it. */
 export function searchbarInput(value: string | null | undefined): Event {
   return new CustomEvent('ionInput', { detail: { value } });
+}
+
+/** An answer the test hands over when it likes, after later searches have been answered. */
+export function lateAnswer() {
+  let resolve!: (answer: unknown) => void;
+  const promise = new Promise<unknown>((r) => (resolve = r));
+  return { promise, resolve };
 }
