@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiVelkorService, TEXTO_FALLO, esRespuesta, textoFalloDatos } from '../velkor-core';
 import { conLimite } from './limite-respuesta';
 import type { AnexoTramite, DatosControl, EstadoLiquidacion, SolicitudAnexo } from './liquidacion.models';
-import type { DatosPago } from './pagos.models';
+import type { CompraPago, DatosPago } from './pagos.models';
 
 export * from './anexos-archivo';
 
@@ -151,11 +151,12 @@ export function pagadorLiquidacion(
   return { documento: identificacion, documento_tipo: 'CC', nombre, apellido, empresa: '' };
 }
 
-/** What tells one procedure's payment apart: its reference, its description and its kind. */
+/** What tells one procedure's payment apart: its reference, its description, its kind and what it buys. */
 export interface PagoTramite {
   id: unknown;
   descripcion: string;
   tipo: string;
+  compra: CompraPago;
 }
 
 /**
@@ -166,11 +167,12 @@ export interface PagoTramite {
 export function solicitudPago(
   estado: Partial<EstadoLiquidacion>,
   usuario: Partial<DatosControl>,
-  { id, descripcion, tipo }: PagoTramite,
+  { id, descripcion, tipo, compra }: PagoTramite,
 ): DatosPago | null {
   const pagador = pagadorLiquidacion(estado as EstadoLiquidacion);
   if (!pagador) return null;
   return {
+    compra,
     id,
     descripcion,
     ...pagador,

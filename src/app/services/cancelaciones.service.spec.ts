@@ -367,7 +367,8 @@ describe('CancelacionesService', () => {
       });
     });
 
-    it('a company: NIT without its check digit, the name filtered', () => {
+    it('a company: NIT without its check digit, the name filtered; the registration names the purchase', () => {
+      service.tramiteData = { matricula: '0045872' };
       service.usuario = {
         identificacioncontrol: '1',
         nombrecontrol: 'N',
@@ -378,6 +379,7 @@ describe('CancelacionesService', () => {
         estado({ tipoidentificacion: '2', identificacion: '9001234568', nombre: 'PEÑA-GÓMEZ & CÍA. S.A.S.' }),
       );
       expect(pago).toEqual({
+        compra: 'cancelacion:45872',
         id: '812340',
         descripcion: 'Pago Cancelación',
         documento: '900123456',

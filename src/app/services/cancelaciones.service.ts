@@ -13,6 +13,7 @@ import {
   contarAnexos,
   solicitudPagoNombrada,
 } from './anexos-liquidacion.service';
+import { compraTramite } from './compras-pago';
 import { conLimite } from './limite-respuesta';
 import type {
   AnexoTramite,
@@ -184,6 +185,8 @@ export class CancelacionesService {
       throw false;
     }
     const tramite = await this.setTramite(respuesta.data as Registro);
+    // The payment is remembered by the registration: the one asked for when the answer names none.
+    if (compraTramite('cancelacion', tramite.matricula) === '') tramite.matricula = params.matricula;
     await this.grabarFormulario({ motivo: params.motivo, descripcion: params.descripcion });
     return tramite;
   }
@@ -391,7 +394,13 @@ export class CancelacionesService {
       id: estado.idliquidacion,
       descripcion: 'Pago Cancelación',
       tipo: 'cancelacion',
+      compra: compraTramite('cancelacion', this.tramiteData.matricula),
     });
+  }
+
+  /** Whether `matricula` may be liquidated: an unread payment of its cancellation is asked first. */
+  puedeLiquidar(matricula: string): Promise<boolean> {
+    return this.pagos.puedeIniciar(compraTramite('cancelacion', matricula));
   }
 
   async iniciarPago(): Promise<string> {
@@ -402,6 +411,8 @@ export class CancelacionesService {
     if (tramite.pagado) throw false;
     const pago = this.datosPago(estado);
     if (!pago) throw false;
+    // A tap while a payment is being started or read is refused by the checkout: no start to log.
+    if (this.pagos.enCurso) throw false;
     const parametros = { ...PARAMETROS_PAGO, value: estado.valor };
     this.analytics.log('cancelacion_pago_inicio', parametros);
     const statement = await this.pagos.iniciarPago(pago);

@@ -20,6 +20,7 @@ import type {
   ServicioCertificado,
   TransaccionCertificados,
 } from './certificados.models';
+import { compraCertificados } from './compras-pago';
 import { conLimite } from './limite-respuesta';
 import type { DatosPago, EstadoPago } from './pagos.models';
 import { PagosService } from './pagos.service';
@@ -99,11 +100,12 @@ export function groupByFechaPago(lista: readonly CertificadoComprado[]): Certifi
   return grupos;
 }
 
-/** The payment request of a certificate liquidation. */
+/** The payment request of a certificate liquidation; `compra` names the registration file bought from. */
 export function datosPagoCertificados(
   transaccion: TransaccionCertificados,
   cliente: Partial<ClienteFacturacion>,
   control: DatosControl,
+  compra = '',
 ): DatosPago {
   const empresaria = Number(cliente.tipoidentificacioncliente) === 2;
   const unir = (primero: unknown, segundo: unknown) =>
@@ -113,6 +115,7 @@ export function datosPagoCertificados(
     : unir(cliente.nombre1cliente, cliente.nombre2cliente);
   const apellido = empresaria ? '' : unir(cliente.apellido1cliente, cliente.apellido2cliente);
   return {
+    compra,
     // Joined as text: the two numbers name the liquidation, their sum would name another one.
     id: `${texto(transaccion.idliquidacion)}${texto(transaccion.numerorecuperacion)}`,
     descripcion: 'Pago de Certificados',
@@ -158,6 +161,8 @@ export class CertificadosService {
   usuario: DatosControl = { ...this.ajustes.controlPredeterminado };
   certProponente = false;
   private transaccionData: Partial<TransaccionCertificados> = {};
+  /** Liquidations whose quota payment got no answer: it may have been charged. */
+  private readonly afiliadoSinDesenlace = new Set<string>();
 
   // ---- file search and choice ----
 
@@ -289,6 +294,14 @@ export class CertificadosService {
 
   // ---- liquidation ----
 
+  /**
+   * Whether the chosen file's certificates may be liquidated again: a card payment of them whose
+   * outcome is unread is asked first (the checkout tells the user what it found).
+   */
+  puedeLiquidar(): Promise<boolean> {
+    return this.pagos.puedeIniciar(compraCertificados(this.expediente));
+  }
+
   reportarTransaccion(): Promise<unknown> {
     this.cliente.tipotramite = 'certificadosvirtuales';
     const servicios: ServicioCertificado[] = this.certificadosPedidos().map((c) => {
@@ -368,6 +381,7 @@ export class CertificadosService {
       this.transaccionData as TransaccionCertificados,
       this.cliente,
       this.usuario,
+      compraCertificados(this.expediente),
     );
     return this.pagos.iniciarPago(pago);
   }
@@ -423,9 +437,12 @@ export class CertificadosService {
         }),
       );
     } catch {
-      return Promise.reject(false);
+      return this.afiliadoSinConfirmar(transaccion);
     }
-    if (esRespuesta(respuesta) && Number(respuesta.status) === 1) {
+    if (!esRespuesta(respuesta)) {
+      return this.afiliadoSinConfirmar(transaccion);
+    }
+    if (Number(respuesta.status) === 1) {
       const evento = { tipo: 'afiliado', currency: 'COP', value: transaccion.valor };
       this.analytics.log('certificado_pago_aprobado', evento);
       this.analytics.log('in_app_purchase', { origen: 'certificado', ...evento });
@@ -436,12 +453,24 @@ export class CertificadosService {
       });
       return respuesta.data;
     }
-    const data = esRespuesta(respuesta) ? respuesta.data : undefined;
+    const data = respuesta.data;
     const motivo = [data, (data as { message?: unknown } | null)?.message].find(
       (valor): valor is string => typeof valor === 'string' && valor.trim() !== '',
     );
     void this.api.alert({ header: 'Pago Afiliado', message: motivo ?? 'No se pudo procesar el pago.' });
     return Promise.reject(false);
+  }
+
+  /** No readable answer to a quota payment: it may have been charged, so the user is told it is unconfirmed. */
+  private afiliadoSinConfirmar(transaccion: Partial<TransaccionCertificados>): Promise<never> {
+    this.afiliadoSinDesenlace.add(texto(transaccion.idliquidacion));
+    this.pagos.avisarSinConfirmar();
+    return Promise.reject(false);
+  }
+
+  /** Whether a quota payment of this liquidation went without an answer. */
+  pagoAfiliadoSinConfirmar(transaccion: Partial<TransaccionCertificados>): boolean {
+    return conId(transaccion) && this.afiliadoSinDesenlace.has(texto(transaccion.idliquidacion));
   }
 
   // ---- certificates bought from this device ----

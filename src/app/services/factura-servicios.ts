@@ -272,6 +272,7 @@ export function datosPagoServicio(
   valor: number,
   descripcion: string,
   tipoLiquidacion: string,
+  compra = '',
 ): DatosPago {
   const documento = documentoFactura(f);
   const documentoTipo = f.tipo === 'nit' ? 'NIT' : 'CC';
@@ -279,6 +280,7 @@ export function datosPagoServicio(
   const apellido = limpiarNombre(unir(f.primerapellido, f.segundoapellido));
   const empresa = texto(f.razonsocial);
   return {
+    compra,
     id: `${texto(registro.idliquidacion)}${texto(registro.numerorecuperacion)}`,
     descripcion,
     documento,

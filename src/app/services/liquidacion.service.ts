@@ -18,6 +18,7 @@ import {
 import { AnexosLiquidacionService, contarAnexos, solicitudPago } from './anexos-liquidacion.service';
 import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
+import { compraRenovacion } from './compras-pago';
 import { identidadFormulario } from './liquidacion-formulario';
 import type { DatosPago } from './pagos.models';
 import { PagosService } from './pagos.service';
@@ -347,7 +348,28 @@ export class LiquidacionService {
       id: `${estado.idliquidacion ?? ''}${estado.numerorecuperacion ?? ''}`,
       descripcion: 'Pago Renovación Mercantil',
       tipo: 'renovacion',
+      compra: compraRenovacion(this.matriculasRenovadas(estado)),
     });
+  }
+
+  /** Every registration this liquidation renews, as its record and its state name them. */
+  private matriculasRenovadas(estado: Partial<EstadoLiquidacion>): unknown[] {
+    const tramite = this.tramiteData;
+    const de = <T>(lista: unknown, campo: (entrada: T) => unknown): unknown[] =>
+      Array.isArray(lista) ? lista.map((entrada: T) => (entrada ? campo(entrada) : undefined)) : [];
+    return [
+      ...de<{ matricula?: unknown }>(tramite.matriculas, (m) => m.matricula),
+      ...de<{ matricula?: unknown }>(tramite.liquidacion, (l) => l.matricula),
+      ...de<{ expediente?: unknown }>(estado.liquidaciondetalle, (l) => l.expediente),
+    ];
+  }
+
+  /**
+   * Whether these registrations may be liquidated: a payment of any of them whose outcome is
+   * unread is asked first (the checkout tells the user what it found).
+   */
+  puedeLiquidar(solicitud: { matriculas: readonly { matricula?: unknown }[] }): Promise<boolean> {
+    return this.pagos.puedeIniciar(compraRenovacion(solicitud.matriculas.map((m) => m.matricula)));
   }
 
   async iniciarPago(): Promise<string> {

@@ -6,6 +6,7 @@ import {
   RegistroAnexos,
   solicitudPagoNombrada,
 } from './anexos-liquidacion.service';
+import { compraTramite } from './compras-pago';
 import { conLimite } from './limite-respuesta';
 import type { DatosControl, EstadoLiquidacion } from './liquidacion.models';
 import type { DatosPago } from './pagos.models';
@@ -235,7 +236,13 @@ export class MutacionesService {
       id: estado.idliquidacion,
       descripcion: 'Pago Mutación',
       tipo: 'mutacion',
+      compra: compraTramite('mutacion', this.tramite.matricula),
     });
+  }
+
+  /** Whether `matricula` may be liquidated: an unread payment of its change is asked first. */
+  puedeLiquidar(matricula: string): Promise<boolean> {
+    return this.pagos.puedeIniciar(compraTramite('mutacion', matricula));
   }
 
   async iniciarPago(): Promise<string> {

@@ -10,8 +10,17 @@ export interface LiquidacionPago {
   [campo: string]: unknown;
 }
 
+/**
+ * What is being bought, as the checkout remembers an unread payment by: one key, or several when
+ * one payment settles several things (the registrations of one renewal). The same purchase gives
+ * the same keys on every liquidation of it.
+ */
+export type CompraPago = string | readonly string[];
+
 /** The payment request a paid procedure hands to the checkout. */
 export interface DatosPago {
+  /** The purchase this payment settles: see `CompraPago`. */
+  compra: CompraPago;
   /** The payment's id within the chamber; the tail of the reference. */
   id: number | string;
   descripcion: string;

@@ -12,7 +12,13 @@ import { ConfiguracionCore, VELKOR_CONFIG } from '../velkor-core';
 import { createIonicFakes, FakeOverlay, IonicFakes } from '../velkor-core/testing/ionic-fakes';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import type { DatosPago } from './pagos.models';
-import { AJUSTES_PAGOS, AjustesPagos, PagosService } from './pagos.service';
+import {
+  AJUSTES_PAGOS,
+  AVISO_SIN_CONFIRMAR,
+  AjustesPagos,
+  CLAVE_PAGOS_SIN_CONFIRMAR,
+  PagosService,
+} from './pagos.service';
 import { PANTALLAS_MODALES } from './pantallas-modales';
 
 /** Stands in for the gateway help screen the root module hands over. */
@@ -37,6 +43,7 @@ const CAMARA: CamaraConfig = {
 };
 
 const PAGO: DatosPago = {
+  compra: 'renovacion:110245',
   id: 345,
   descripcion: 'Renovación matrícula 2025',
   documento: '1098765432',
@@ -346,68 +353,66 @@ describe('PagosService: a payment from start to statement', () => {
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
   });
 
-  it.each<[string, unknown, string]>([
-    [
-      'a status 2 with its text',
-      { status: 2, status_message: 'x', data: 'El pago no fue completado.' },
-      'El pago no fue completado.',
-    ],
-    [
-      'a status 0 without text',
-      { status: 0, status_message: 'x', data: '' },
-      'Ocurrió un problema. Intente nuevamente.',
-    ],
-    [
-      'a status 0 whose data is no text',
-      { status: 0, status_message: 'x', data: { statement: 'approved' } },
-      'Ocurrió un problema. Intente nuevamente.',
-    ],
-    [
-      'a status 1 without a statement',
-      { status: 1, status_message: '', data: 'ok' },
-      'Ocurrió un problema. Intente nuevamente.',
-    ],
-  ])(
-    'a user who closes the window still gets the status: %s fails the payment',
-    async (_caso, respuesta, mensaje) => {
-      const ctx = setUp();
-      const resultado = ctx.pagos.iniciarPago(PAGO);
-      (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
-      await esperar(() => ctx.browser.opened.length === 1);
-      ctx.browser.last.exit();
-      (await peticion(ctx.http, 'consultarPago')).flush(respuesta as object);
-      await expect(resultado).rejects.toBe(false);
-      expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([
-        ['Pago fallido', mensaje],
-      ]);
-      expect(await loadersAbiertos(ctx.ionic)).toBe(0);
-    },
-  );
-
-  it('hands on a statement it does not know, unchanged', async () => {
-    const ctx = setUp();
-    const resultado = ctx.pagos.iniciarPago(PAGO);
-    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
-    await esperar(() => ctx.browser.opened.length === 1);
-    ctx.browser.last.exit();
-    (await peticion(ctx.http, 'consultarPago')).flush({
-      status: 1,
-      status_message: '',
-      data: { statement: 'expired', statement_title: 'Vencido', statement_message: 'La sesión venció.' },
-    });
-    await expect(resultado).resolves.toBe('expired');
+  const estado = (statement: unknown, titulo = 'Título', mensaje = 'Mensaje') => ({
+    status: 1,
+    status_message: '',
+    data: { statement, statement_title: titulo, statement_message: mensaje },
   });
 
-  it('shows the status failure when the status query gets no answer', async () => {
-    const ctx = setUp();
+  /** A payment whose user closes the gateway; the status query answered by `responder`. */
+  async function pagarYCerrar(ctx: Contexto, responder: (req: TestRequest) => void) {
     const resultado = ctx.pagos.iniciarPago(PAGO);
     (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
     await esperar(() => ctx.browser.opened.length === 1);
     ctx.browser.last.exit();
-    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
-    await expect(resultado).rejects.toBe(false);
-    expect(ctx.ionic.alert.created[0].options['message']).toBe('Ocurrió un problema. Intente nuevamente.');
+    responder(await peticion(ctx.http, 'consultarPago'));
+    return resultado;
+  }
+
+  it.each<[string, (req: TestRequest) => void, string | null]>([
+    ['"APPROVED"', (r) => r.flush(estado('APPROVED', 'Pago aprobado', 'Aprobado.')), 'approved'],
+    ['" Pending "', (r) => r.flush(estado(' Pending ', 'Pago pendiente', 'En espera.')), 'pending'],
+    ['"rejected"', (r) => r.flush(estado('rejected', 'Pago rechazado', 'Rechazado.')), 'rejected'],
+    ['no answer', (r) => r.error(new ProgressEvent('error')), null],
+    ['HTTP 500', (r) => r.flush('x', { status: 500, statusText: 'Error' }), null],
+    ['an empty body', (r) => r.flush(''), null],
+    ['status 1 without a statement', (r) => r.flush({ status: 1, status_message: '', data: 'ok' }), null],
+    ['status 1 with an empty statement', (r) => r.flush(estado('')), null],
+    ['status 1 with another statement', (r) => r.flush(estado('expired', 'Vencido')), null],
+    ['status 0', (r) => r.flush({ status: 0, status_message: 'x', data: 'No se pudo consultar' }), null],
+    ['status 2', (r) => r.flush({ status: 2, status_message: 'x', data: 'Sin finalizar' }), null],
+    ['status 0 with a statement', (r) => r.flush({ ...estado('approved'), status: 0 }), null],
+  ])('a status answer of %s is read as %s', async (_caso, responder, leido) => {
+    const ctx = setUp();
+    const resultado = pagarYCerrar(ctx, responder);
+    const alertas = () => ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']]);
+    if (leido) {
+      await expect(resultado).resolves.toBe(leido);
+      // The platform's own statement texts.
+      expect(alertas()).toHaveLength(1);
+      expect(alertas()[0][0]).toMatch(/^Pago /);
+      expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+    } else {
+      await expect(resultado).rejects.toBe(false);
+      expect(alertas()).toEqual([[AVISO_SIN_CONFIRMAR.header, AVISO_SIN_CONFIRMAR.message]]);
+      expect(JSON.parse(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)!)).toEqual({
+        'renovacion:110245': 'TX77',
+      });
+    }
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+
+  it('tells an unread outcome as unconfirmed, never as failed, with one "Aceptar"', async () => {
+    const ctx = setUp();
+    await pagarYCerrar(ctx, (r) => r.error(new ProgressEvent('error'))).catch(() => undefined);
+    expect(ctx.ionic.alert.created.map((a) => a.options)).toEqual([
+      expect.objectContaining({
+        header: 'Pago sin confirmar',
+        message:
+          'No pudimos confirmar el estado de su pago. Antes de pagar de nuevo, consulte el estado de su pago; si ya fue debitado, no lo repita.',
+        buttons: ['Aceptar'],
+      }),
+    ]);
   });
 
   it.each<[string, unknown]>([
@@ -453,7 +458,7 @@ describe('PagosService: a payment from start to statement', () => {
     await otro;
   });
 
-  it('a status query that never gets an answer fails the payment', async () => {
+  it('a status query that never gets an answer leaves the payment unread, and its late answer shows nothing', async () => {
     // Long enough for the start to be answered in time; the status query is the one left hanging.
     const ctx = setUp(CAMARA, { limiteRespuestaMs: 300 });
     const resultado = ctx.pagos.iniciarPago(PAGO);
@@ -462,15 +467,9 @@ describe('PagosService: a payment from start to statement', () => {
     ctx.browser.last.exit();
     const consulta = await peticion(ctx.http, 'consultarPago');
     await expect(resultado).rejects.toBe(false);
-    expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([
-      ['Pago fallido', 'Ocurrió un problema. Intente nuevamente.'],
-    ]);
+    expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual(['Pago sin confirmar']);
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
-    consulta.flush({
-      status: 1,
-      status_message: '',
-      data: { statement: 'approved', statement_title: 'Pago aprobado', statement_message: '' },
-    });
+    consulta.flush(estado('approved', 'Pago aprobado'));
     await new Promise((r) => setTimeout(r, 10));
     expect(ctx.ionic.alert.created).toHaveLength(1);
   });
@@ -507,86 +506,159 @@ describe('PagosService: a payment from start to statement', () => {
 describe('PagosService: an outcome that could not be read', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  /** A first payment whose status query gets no answer: the transaction is kept, the user told. */
-  async function sinDesenlace(ctx: Contexto): Promise<void> {
-    const primero = ctx.pagos.iniciarPago(PAGO);
-    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
-    await esperar(() => ctx.browser.opened.length === 1);
-    ctx.browser.last.exit();
-    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
-    await expect(primero).rejects.toBe(false);
-    expect(ctx.ionic.alert.created.map((a) => a.options['message'])).toEqual([
-      'Ocurrió un problema. Intente nuevamente.',
-    ]);
-  }
-
   const estado = (statement: string, titulo: string) => ({
     status: 1,
     status_message: '',
     data: { statement, statement_title: titulo, statement_message: '' },
   });
 
+  /** A first payment whose status query gets no answer: the transaction is kept, the user told. */
+  async function sinDesenlace(ctx: Contexto, pago: DatosPago = PAGO): Promise<void> {
+    const primero = ctx.pagos.iniciarPago(pago);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+    await expect(primero).rejects.toBe(false);
+    expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual(['Pago sin confirmar']);
+  }
+
+  /** Another checkout over the same device store: the app after a restart. */
+  function reiniciada(): PagosService {
+    return TestBed.runInInjectionContext(() => new PagosService());
+  }
+
+  // A new liquidation of the same purchase: another liquidation id, the same purchase key.
+  const OTRA_LIQUIDACION: DatosPago = {
+    ...PAGO,
+    id: 9100,
+    liquidacion: { ...PAGO.liquidacion, idliquidacion: 9100 },
+  };
+
   it.each<[string, (req: TestRequest) => void, 'approved' | 'pending' | null]>([
     [
-      'approved: the approved outcome, no new transaction',
+      'approved: that outcome, no new transaction',
       (r) => r.flush(estado('approved', 'Pago aprobado')),
       'approved',
     ],
     [
-      'pending: the pending outcome, no new transaction',
-      (r) => r.flush(estado('pending', 'Pago pendiente')),
+      'pending: that outcome, no new transaction',
+      (r) => r.flush(estado('PENDING', 'Pago pendiente')),
       'pending',
     ],
     ['rejected: a new start goes ahead', (r) => r.flush(estado('rejected', 'Pago rechazado')), null],
-    [
-      'failed: a new start goes ahead',
-      (r) => r.flush({ status: 0, status_message: '', data: 'No existe' }),
-      null,
-    ],
-  ])('the next start asks for the kept transaction first; %s', async (_caso, responder, resultado) => {
-    const ctx = setUp();
-    await sinDesenlace(ctx);
+  ])(
+    'after a restart, a new liquidation of the same purchase asks for the kept transaction first; %s',
+    async (_caso, responder, resultado) => {
+      const ctx = setUp();
+      await sinDesenlace(ctx);
+      const pagos = reiniciada();
+      ctx.ionic.alert.created.length = 0;
 
-    const segundo = ctx.pagos.iniciarPago({ ...PAGO });
-    const consulta = await peticion(ctx.http, 'consultarPago');
-    expect(consulta.request.body).toMatchObject({ transaccionID: 'TX77' });
-    responder(consulta);
-    if (resultado) {
-      await expect(segundo).resolves.toBe(resultado);
+      const segundo = pagos.iniciarPago(OTRA_LIQUIDACION);
+      const consulta = await peticion(ctx.http, 'consultarPago');
+      expect(consulta.request.body).toMatchObject({ transaccionID: 'TX77' });
+      responder(consulta);
+      if (resultado) {
+        await expect(segundo).resolves.toBe(resultado);
+        ctx.http.expectNone(API + 'iniciarPago');
+        expect(ctx.browser.opened).toHaveLength(1);
+        expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual([
+          resultado === 'approved' ? 'Pago aprobado' : 'Pago pendiente',
+        ]);
+      } else {
+        const inicio = await peticion(ctx.http, 'iniciarPago');
+        inicio.flush({ status: 0, status_message: '', data: '' });
+        await expect(segundo).rejects.toBeDefined();
+        expect(ctx.ionic.alert.created).toHaveLength(0);
+      }
+      // Settled either way: nothing is kept any more.
+      expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+      expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+    },
+  );
+
+  it.each<[string, (req: TestRequest) => void]>([
+    ['no answer', (r) => r.flush('')],
+    ['status 0', (r) => r.flush({ status: 0, status_message: '', data: 'No existe' })],
+    ['status 1 without a statement', (r) => r.flush({ status: 1, status_message: '', data: {} })],
+  ])(
+    'still unread on the second ask (%s): the notice, nothing starts, still kept',
+    async (_caso, responder) => {
+      const ctx = setUp();
+      await sinDesenlace(ctx);
+
+      const segundo = ctx.pagos.iniciarPago(OTRA_LIQUIDACION);
+      responder(await peticion(ctx.http, 'consultarPago'));
+      await expect(segundo).rejects.toBe(false);
       ctx.http.expectNone(API + 'iniciarPago');
-      expect(ctx.browser.opened).toHaveLength(1);
-    } else {
-      const inicio = await peticion(ctx.http, 'iniciarPago');
-      inicio.flush({ status: 0, status_message: '', data: '' });
-      await expect(segundo).rejects.toBeDefined();
-    }
-    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
-  });
+      expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual([
+        'Pago sin confirmar',
+        'Pago sin confirmar',
+      ]);
+      expect(await loadersAbiertos(ctx.ionic)).toBe(0);
 
-  it('still no answer on the second ask: the generic text and nothing starts, the transaction still kept', async () => {
+      // A third try asks again for the same transaction.
+      const tercero = ctx.pagos.iniciarPago(PAGO);
+      (await peticion(ctx.http, 'consultarPago')).flush(estado('approved', 'Pago aprobado'));
+      await expect(tercero).resolves.toBe('approved');
+    },
+  );
+
+  it('asks before a new liquidation or purchase record: true only once nothing unread is left', async () => {
     const ctx = setUp();
+    await expect(ctx.pagos.puedeIniciar('renovacion:110245')).resolves.toBe(true);
+    ctx.http.expectNone(API + 'consultarPago');
     await sinDesenlace(ctx);
 
-    const segundo = ctx.pagos.iniciarPago(PAGO);
-    (await peticion(ctx.http, 'consultarPago')).flush('');
-    await expect(segundo).rejects.toBe(false);
-    ctx.http.expectNone(API + 'iniciarPago');
-    expect(mensajes(ctx.ionic.toast)).toEqual(['Ocurrió un problema. Intente nuevamente.']);
-    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+    const pagos = reiniciada();
+    // Any one of several keys is enough to ask.
+    const bloqueada = pagos.puedeIniciar(['renovacion:110246', 'renovacion:110245']);
+    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+    await expect(bloqueada).resolves.toBe(false);
 
-    // A third try asks again for the same transaction.
-    const tercero = ctx.pagos.iniciarPago(PAGO);
+    const aprobada = pagos.puedeIniciar('renovacion:110245');
     (await peticion(ctx.http, 'consultarPago')).flush(estado('approved', 'Pago aprobado'));
-    await expect(tercero).resolves.toBe('approved');
+    await expect(aprobada).resolves.toBe(false);
+    expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual([
+      'Pago sin confirmar',
+      'Pago sin confirmar',
+      'Pago aprobado',
+    ]);
+    // Read as settled, it is forgotten: the next one goes ahead without asking.
+    await expect(pagos.puedeIniciar('renovacion:110245')).resolves.toBe(true);
+    ctx.http.expectNone(API + 'consultarPago');
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
   });
 
-  it('another liquidation is not held up by the kept transaction', async () => {
+  it('a rejected kept transaction lets the new liquidation go ahead', async () => {
     const ctx = setUp();
     await sinDesenlace(ctx);
-    const otra = ctx.pagos.iniciarPago({
-      ...PAGO,
-      liquidacion: { ...PAGO.liquidacion, idliquidacion: 9002 },
+    const libre = ctx.pagos.puedeIniciar('renovacion:110245');
+    (await peticion(ctx.http, 'consultarPago')).flush(estado('Rejected', 'Pago rechazado'));
+    await expect(libre).resolves.toBe(true);
+    expect(ctx.ionic.alert.created).toHaveLength(1);
+    expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+  });
+
+  it('keeps the transaction before the gateway opens, and forgets it when the gateway never opened', async () => {
+    const ctx = setUp();
+    const resultado = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    // The app may be closed while the user pays at the gateway.
+    expect(JSON.parse(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)!)).toEqual({
+      'renovacion:110245': 'TX77',
     });
+    ctx.browser.last.failToOpen('https://checkout.test/session/77');
+    await expect(resultado).rejects.toBeInstanceOf(Error);
+    expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+  });
+
+  it('another purchase is not held up by the kept transaction', async () => {
+    const ctx = setUp();
+    await sinDesenlace(ctx);
+    const otra = ctx.pagos.iniciarPago({ ...OTRA_LIQUIDACION, compra: 'renovacion:220011' });
     (await peticion(ctx.http, 'iniciarPago')).flush({ status: 0, status_message: '', data: '' });
     await expect(otra).rejects.toBeDefined();
     ctx.http.expectNone(API + 'consultarPago');

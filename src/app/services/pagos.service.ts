@@ -8,15 +8,15 @@ import { BrowserEvent, BrowserWindow, InAppBrowser } from '../native/in-app-brow
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
+  LoaderHandle,
   RespuestaServicio,
-  TEXTO_FALLO,
   esRespuesta,
-  textoFalloDatos,
 } from '../velkor-core';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import { conLimite } from './limite-respuesta';
 import { PANTALLAS_MODALES } from './pantallas-modales';
 import type {
+  CompraPago,
   DatosPago,
   EstadoPago,
   InicioPasarela,
@@ -27,13 +27,41 @@ import type {
 } from './pagos.models';
 import { addInput, direccionPasarela, esRetorno } from './pasarelas';
 
-/** The statement of a success envelope, when it has one to show; an approval without one is no outcome. */
-function leerResultado(respuesta: RespuestaServicio<ResultadoPago>): ResultadoPago | null {
-  const data = (esRespuesta(respuesta.data) ? respuesta.data : {}) as Partial<ResultadoPago>;
-  return Number(respuesta.status) === 1 && textoNoVacio(data.statement) ? (data as ResultadoPago) : null;
+/** The statements that settle a payment: anything else leaves its outcome unread. */
+const DESENLACES: readonly string[] = ['approved', 'pending', 'rejected'];
+
+/**
+ * The outcome a status answer reads as: status 1 with a statement that is, however spelled, one
+ * of the three settled ones (handed on in lower case). Anything else says nothing of the money.
+ */
+export function leerResultado(respuesta: unknown): ResultadoPago | null {
+  if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1 || !esRespuesta(respuesta.data)) {
+    return null;
+  }
+  const data = respuesta.data as Partial<ResultadoPago>;
+  const statement = typeof data.statement === 'string' ? data.statement.trim().toLowerCase() : '';
+  return DESENLACES.includes(statement) ? ({ ...data, statement } as ResultadoPago) : null;
 }
 
-export type { DatosPago, EstadoPago, InicioPasarela, ResultadoPago, TransaccionPago } from './pagos.models';
+/** The notice of a payment whose outcome could not be read: it may have gone through. */
+export const AVISO_SIN_CONFIRMAR = {
+  header: 'Pago sin confirmar',
+  message:
+    'No pudimos confirmar el estado de su pago. Antes de pagar de nuevo, consulte el estado de su pago; si ya fue debitado, no lo repita.',
+  buttons: ['Aceptar'],
+} as const;
+
+/** Store key of the transactions whose outcome is unread, by purchase key: `{ [compra]: transaccionID }`. */
+export const CLAVE_PAGOS_SIN_CONFIRMAR = 'pagosSinConfirmar';
+
+export type {
+  CompraPago,
+  DatosPago,
+  EstadoPago,
+  InicioPasarela,
+  ResultadoPago,
+  TransaccionPago,
+} from './pagos.models';
 
 /** Build-time settings of the checkout. */
 export interface AjustesPagos {
@@ -80,16 +108,35 @@ function textoId(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
-/** A payment's liquidation (or, without one, its own id): the key its unread outcome is kept under. */
-function clavePago(pago: DatosPago): string {
+/** The keys a payment's purchase is remembered by; without any, its liquidation (or its own id). */
+function clavesPago(pago: DatosPago): string[] {
+  const claves = clavesCompra(pago.compra);
+  if (claves.length > 0) return claves;
   const liquidacion = pago.liquidacion;
-  return liquidacionConId(liquidacion)
-    ? `liquidacion:${textoId(liquidacion?.tipo)}:${textoId(liquidacion?.idliquidacion)}`
-    : `pago:${textoId(pago.id)}`;
+  return [
+    liquidacionConId(liquidacion)
+      ? `liquidacion:${textoId(liquidacion?.tipo)}:${textoId(liquidacion?.idliquidacion)}`
+      : `pago:${textoId(pago.id)}`,
+  ];
 }
 
-/** Statements after which the money may be gone: no new transaction for the same liquidation. */
-const SALDADOS: readonly string[] = ['approved', 'pending'];
+function clavesCompra(compra: CompraPago | undefined): string[] {
+  const lista: readonly unknown[] =
+    typeof compra === 'string' ? [compra] : Array.isArray(compra) ? compra : [];
+  const claves = lista.filter((c): c is string => typeof c === 'string').map((c) => c.trim());
+  return [...new Set(claves.filter((c) => c !== ''))];
+}
+
+/** The kept entries of the store that are entries (text keys to non-empty text ids). */
+function mapaGuardado(valor: unknown): Record<string, string> {
+  const mapa: Record<string, string> = {};
+  if (esRespuesta(valor)) {
+    for (const [clave, id] of Object.entries(valor)) {
+      if (typeof id === 'string' && id !== '') mapa[clave] = id;
+    }
+  }
+  return mapa;
+}
 
 function liquidacionConId(liquidacion: LiquidacionPago | undefined): boolean {
   const id = liquidacion?.idliquidacion;
@@ -118,10 +165,12 @@ export class PagosService {
   /** A double tap must never register two transactions. */
   private pagoEnCurso = false;
   /**
-   * Transactions whose outcome could not be read, by liquidation: the payment may have gone
-   * through, so the next start asks for it before another one is registered. In memory only.
+   * Transactions whose outcome is unread, by purchase: the money may be gone, so the next start,
+   * liquidation or purchase record of the same thing asks first. Kept in the device store (a
+   * restart keeps them); this copy holds what the store could not be read or written for.
    */
-  private readonly sinDesenlace = new Map<string, string>();
+  private sinDesenlace: Record<string, string> = {};
+  private sinDesenlaceLeido = false;
 
   constructor() {
     this.camaras.onChangeCamara().subscribe((camara) => (this.camara = camara ?? {}));
@@ -137,6 +186,8 @@ export class PagosService {
    * Runs a payment to its end. Resolves with the gateway's statement
    * ("approved", "pending", "rejected") once it was shown to the user; rejects,
    * after the failure was shown, with false, the refused answer or the error.
+   * A purchase with an unread payment gets that payment asked first: its
+   * approval or pending state is the outcome, and while unread nothing starts.
    */
   async iniciarPago(pago: DatosPago): Promise<EstadoPago> {
     if (this.pagoEnCurso) {
@@ -144,15 +195,34 @@ export class PagosService {
     }
     this.pagoEnCurso = true;
     try {
-      const clave = clavePago(pago);
-      const anterior = this.sinDesenlace.get(clave);
-      if (anterior !== undefined) {
-        const desenlace = await this.releerPago(clave, anterior);
-        if (desenlace !== null) {
-          return desenlace;
-        }
+      const claves = clavesPago(pago);
+      const previo = await this.preguntarGuardados(claves);
+      if (previo === null) {
+        return Promise.reject(false);
       }
-      return await this.procesarPago(pago, clave);
+      if (previo !== 'libre') {
+        return previo.statement;
+      }
+      return await this.procesarPago(pago, claves);
+    } finally {
+      this.pagoEnCurso = false;
+    }
+  }
+
+  /**
+   * Whether a new payment, liquidation or purchase record of `compra` may go ahead. An unread
+   * payment of it is asked first: approved or pending shows that outcome and answers false,
+   * rejected lets it go ahead, still unread shows the notice and answers false. False without a
+   * word while a payment is being started or read.
+   */
+  async puedeIniciar(compra: CompraPago): Promise<boolean> {
+    if (this.pagoEnCurso) {
+      return false;
+    }
+    this.pagoEnCurso = true;
+    try {
+      const claves = clavesCompra(compra);
+      return claves.length === 0 || (await this.preguntarGuardados(claves)) === 'libre';
     } finally {
       this.pagoEnCurso = false;
     }
@@ -163,36 +233,52 @@ export class PagosService {
     return this.pagoEnCurso;
   }
 
-  /**
-   * Asks again for a transaction whose outcome was never read. Approved or pending: that is
-   * the outcome, shown as usual. Rejected or failed: null, a new start may go ahead. Still
-   * unreadable: the generic text, and the start is refused.
-   */
-  private async releerPago(clave: string, transaccionID: string): Promise<EstadoPago | null> {
-    void this.api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
-    const respuesta = await this.preguntarPago(transaccionID);
-    if (respuesta === null) {
-      void this.api.loaderHide();
-      void this.api.notification({ message: TEXTO_FALLO });
-      return Promise.reject(false);
-    }
-    const resultado = leerResultado(respuesta);
-    if (resultado && SALDADOS.includes(resultado.statement)) {
-      return this.mostrarResultado(resultado);
-    }
-    this.sinDesenlace.delete(clave);
-    void this.api.loaderHide();
-    return null;
+  /** Tells the user that the outcome of a payment could not be read. */
+  avisarSinConfirmar(): void {
+    void this.api.alert({ ...AVISO_SIN_CONFIRMAR, buttons: [...AVISO_SIN_CONFIRMAR.buttons] });
   }
 
-  private async procesarPago(pago: DatosPago, clave: string): Promise<EstadoPago> {
-    void this.api.loaderShow({ duration: 0 });
+  /**
+   * Asks for the unread payments of these keys. "libre" when none blocks a new start (none kept,
+   * or each read as rejected); the approved or pending outcome, shown; null, with the notice,
+   * while one is still unread.
+   */
+  private async preguntarGuardados(claves: readonly string[]): Promise<ResultadoPago | 'libre' | null> {
+    const guardados = await this.leerGuardados();
+    const transacciones = [
+      ...new Set(claves.filter((c) => Object.hasOwn(guardados, c)).map((c) => guardados[c])),
+    ];
+    if (transacciones.length === 0) {
+      return 'libre';
+    }
+    const loader = this.api.loaderOpen({ duration: 0, message: 'Consultado Pago...' });
+    try {
+      for (const transaccionID of transacciones) {
+        const resultado = leerResultado(await this.preguntarPago(transaccionID));
+        if (!resultado) {
+          this.avisarSinConfirmar();
+          return null;
+        }
+        await this.olvidar(transaccionID);
+        if (resultado.statement !== 'rejected') {
+          this.mostrarResultado(resultado);
+          return resultado;
+        }
+      }
+      return 'libre';
+    } finally {
+      void loader.hide();
+    }
+  }
+
+  private async procesarPago(pago: DatosPago, claves: readonly string[]): Promise<EstadoPago> {
+    const loader = this.api.loaderOpen({ duration: 0 });
 
     let camara: CamaraConfig;
     try {
       camara = await this.camaras.getCamaraConfig();
     } catch (razon) {
-      this.fallaInicio(NO_INICIA_CONFIGURACION);
+      this.fallaInicio(loader, NO_INICIA_CONFIGURACION);
       return Promise.reject(razon);
     }
 
@@ -204,58 +290,58 @@ export class PagosService {
     try {
       respuesta = await this.conLimite(this.api.post<unknown>('iniciarPago', transaccion));
     } catch (error) {
-      this.fallaInicio(NO_INICIA_DATOS);
+      this.fallaInicio(loader, NO_INICIA_DATOS);
       return Promise.reject(error);
     }
     if (!esRespuesta(respuesta) || !(Number(respuesta.status) > 0)) {
-      this.fallaInicio(NO_INICIA_DATOS);
+      this.fallaInicio(loader, NO_INICIA_DATOS);
       return Promise.reject(respuesta);
     }
     // Without its id the outcome could never be read back: the user would pay blind and might pay again.
     const inicio = (esRespuesta(respuesta.data) ? respuesta.data : {}) as InicioPasarela;
     const transaccionID = textoId(inicio.transaccionID);
     if (transaccionID.trim() === '') {
-      this.fallaInicio(NO_INICIA_DATOS);
+      this.fallaInicio(loader, NO_INICIA_DATOS);
       return Promise.reject(false);
     }
+    // Kept before the gateway opens: the app may be closed while the user pays there.
+    await this.recordar(claves, transaccionID);
 
     const { payment, buyer } = transaccion;
     const { address: _direccion, ...comprador } = buyer;
     try {
       await this.realizarPago({ payment, buyer: comprador }, inicio);
     } catch (error) {
-      this.fallaInicio(NO_INICIA_DATOS);
+      // The gateway never opened: nothing can have been paid.
+      await this.olvidar(transaccionID);
+      this.fallaInicio(loader, NO_INICIA_DATOS);
       return Promise.reject(error);
     }
-    void this.api.loaderHide();
-    return this.consultarYRecordar(transaccionID, clave);
+    void loader.hide();
+    return this.consultarPago(transaccionID);
   }
 
-  /** Asks the platform how the payment ended and shows it. */
-  consultarPago(transaccionID: string): Promise<EstadoPago> {
-    return this.consultarYRecordar(transaccionID);
-  }
-
-  private async consultarYRecordar(transaccionID: string, clave?: string): Promise<EstadoPago> {
+  /**
+   * Asks the platform how the payment ended and shows it. A settled outcome forgets the kept
+   * transaction; an unread one keeps it and tells the user so.
+   */
+  async consultarPago(transaccionID: string): Promise<EstadoPago> {
     if (transaccionID === '') {
       return Promise.reject(false);
     }
-    void this.api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
-    const respuesta = await this.preguntarPago(transaccionID);
-    if (clave !== undefined) {
-      // Unread is not failed: the money may be gone, so the next start for it asks first.
-      if (respuesta === null) this.sinDesenlace.set(clave, transaccionID);
-      else this.sinDesenlace.delete(clave);
+    const loader = this.api.loaderOpen({ duration: 0, message: 'Consultado Pago...' });
+    try {
+      const resultado = leerResultado(await this.preguntarPago(transaccionID));
+      if (!resultado) {
+        this.avisarSinConfirmar();
+        return Promise.reject(false);
+      }
+      await this.olvidar(transaccionID);
+      this.mostrarResultado(resultado);
+      return resultado.statement;
+    } finally {
+      void loader.hide();
     }
-    const resultado = respuesta && leerResultado(respuesta);
-    if (resultado) {
-      return this.mostrarResultado(resultado);
-    }
-    // A success envelope carries no failure text of its own in its data.
-    const mensaje = Number(respuesta?.status) === 1 ? TEXTO_FALLO : textoFalloDatos(respuesta);
-    void this.api.alert({ header: 'Pago fallido', message: mensaje });
-    void this.api.loaderHide();
-    return Promise.reject(false);
   }
 
   /** The status query's envelope; null when none could be read (no answer, cut off, not a record). */
@@ -270,13 +356,56 @@ export class PagosService {
     }
   }
 
-  private mostrarResultado(resultado: ResultadoPago): EstadoPago {
+  private mostrarResultado(resultado: ResultadoPago): void {
     void this.api.alert({
       header: resultado.statement_title ?? '',
       message: resultado.statement_message ?? '',
     });
-    void this.api.loaderHide();
-    return resultado.statement;
+  }
+
+  // ---- unread payments, kept in the device store ----
+
+  private async leerGuardados(): Promise<Record<string, string>> {
+    if (!this.sinDesenlaceLeido) {
+      try {
+        const guardado: unknown = await this.api.storage().get(CLAVE_PAGOS_SIN_CONFIRMAR);
+        this.sinDesenlace = { ...mapaGuardado(guardado), ...this.sinDesenlace };
+        this.sinDesenlaceLeido = true;
+      } catch {
+        // The store could not be read: what this run knows still holds; read again next time.
+      }
+    }
+    return this.sinDesenlace;
+  }
+
+  private async recordar(claves: readonly string[], transaccionID: string): Promise<void> {
+    const guardados = await this.leerGuardados();
+    for (const clave of claves) guardados[clave] = transaccionID;
+    await this.escribirGuardados();
+  }
+
+  /** Forgets a transaction whose outcome has been read, under every key it was kept by. */
+  private async olvidar(transaccionID: string): Promise<void> {
+    const guardados = await this.leerGuardados();
+    const claves = Object.keys(guardados).filter((clave) => guardados[clave] === transaccionID);
+    if (claves.length === 0) return;
+    for (const clave of claves) delete guardados[clave];
+    await this.escribirGuardados();
+  }
+
+  private async escribirGuardados(): Promise<void> {
+    // Never written over entries that could not be read: they would be lost.
+    if (!this.sinDesenlaceLeido) return;
+    const almacen = this.api.storage();
+    try {
+      if (Object.keys(this.sinDesenlace).length === 0) {
+        await almacen.remove(CLAVE_PAGOS_SIN_CONFIRMAR);
+      } else {
+        await almacen.set(CLAVE_PAGOS_SIN_CONFIRMAR, { ...this.sinDesenlace });
+      }
+    } catch {
+      // Kept in memory for this run all the same.
+    }
   }
 
   /** The record "iniciarPago" receives, without the device id and push token yet. */
@@ -335,8 +464,8 @@ export class PagosService {
     return conLimite(peticion, 'La plataforma no respondió', this.ajustes.limiteRespuestaMs);
   }
 
-  private fallaInicio(mensaje: string): void {
-    void this.api.loaderHide();
+  private fallaInicio(loader: LoaderHandle, mensaje: string): void {
+    void loader.hide();
     void this.api.notification({ message: mensaje });
   }
 

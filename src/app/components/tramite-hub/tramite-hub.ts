@@ -61,6 +61,8 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   protected abstract formulario(): FormGroup;
   /** Liquidates what the form holds; rejects when the platform refused (it has said why). */
   protected abstract liquidarTramite(): Promise<unknown>;
+  /** Whether what the form holds may be liquidated: an unread payment of it is asked first. */
+  protected abstract puedeLiquidar(): Promise<boolean>;
   protected abstract tramiteActivo(): Partial<T>;
   /** Opens the checkout; answers how the payment ended. */
   protected abstract pagarTramite(): Promise<string>;
@@ -130,7 +132,12 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
       return;
     }
     this.ocupado = true;
-    void this.api.loaderShow({ duration: 0 });
+    // A payment of this registration still unread may have gone through: no new liquidation then.
+    if (!(await this.puedeLiquidar().catch(() => false))) {
+      this.ocupado = false;
+      return;
+    }
+    const loader = this.api.loaderOpen({ duration: 0 });
     this.liquidacionActiva = {};
     try {
       await this.liquidarTramite();
@@ -138,7 +145,7 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
       return;
     } finally {
       this.ocupado = false;
-      void this.api.loaderHide();
+      void loader.hide();
     }
     this.analytics.log(`${this.modulo}_liquidar`);
     this.liquidacionActiva = this.tramiteActivo();

@@ -17,6 +17,7 @@ describe('CancelacionesPage', () => {
     notification: vi.fn((_o: Record<string, unknown>) => Promise.resolve({})),
     loaderShow: vi.fn(() => Promise.resolve({})),
     loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: vi.fn(() => ({ closed: Promise.resolve({}), hide: vi.fn(() => Promise.resolve(true)) })),
     modalOpen: vi.fn(),
   };
   const analytics = { setScreen: vi.fn(), log: vi.fn() };
@@ -38,6 +39,7 @@ describe('CancelacionesPage', () => {
       return tramite;
     },
     liquidarCancelacion: vi.fn((_p: unknown) => Promise.resolve(tramite)),
+    puedeLiquidar: vi.fn((_m: string) => Promise.resolve(true)),
     tramite: () => ({ verificar: vi.fn(() => Promise.resolve({})) }),
     iniciarPago: vi.fn(() => Promise.resolve('approved')),
   };

@@ -46,6 +46,10 @@ export class CancelacionesPage extends TramiteHubPage<TramiteCancelacion, 'cance
     await this.cancelaciones.tramite().verificar();
   }
 
+  protected puedeLiquidar(): Promise<boolean> {
+    return this.cancelaciones.puedeLiquidar(this.cancelacionForm.getRawValue().matricula);
+  }
+
   protected tramiteActivo(): Partial<TramiteCancelacion> {
     return this.cancelaciones.tramiteData;
   }

@@ -109,6 +109,13 @@ export class CertificadosExpedientePage implements OnDestroy {
   private temporizadorDescuento?: ReturnType<typeof setTimeout>;
   /** A second "Confirmar" while a confirmation runs does nothing. */
   private confirmando = false;
+  /** From the tap on "Pagar con Cupo Afiliado" until its modal has closed: one modal per tap. */
+  private afiliadoAbierto = false;
+  /**
+   * A quota payment went unanswered: it may have been charged, so no payment starts from this
+   * wizard again, whatever liquidation it shows.
+   */
+  protected pagoSinConfirmar = false;
 
   constructor() {
     addIcons({ arrowBack, arrowForward, cardOutline, helpCircle, helpCircleOutline, menu, ribbonOutline });
@@ -314,6 +321,8 @@ export class CertificadosExpedientePage implements OnDestroy {
   }
 
   private async confirmarLiquidacion(): Promise<void> {
+    // A card payment of this file still unread may have gone through: no new liquidation then.
+    if (!(await this.certificados.puedeLiquidar())) return;
     const email = String(this.facturacionForm.get('emailcliente')?.value ?? '');
     let boton: number;
     try {
@@ -348,7 +357,7 @@ export class CertificadosExpedientePage implements OnDestroy {
   // ---- payment ----
 
   async realizarPago(): Promise<void> {
-    if (this.botonesPagoDisabled) return;
+    if (this.pagosBloqueados()) return;
     this.botonesPagoDisabled = true;
     let estado: string;
     try {
@@ -366,9 +375,33 @@ export class CertificadosExpedientePage implements OnDestroy {
   }
 
   async realizarPagoAfiliado(): Promise<void> {
-    if (this.botonesPagoDisabled) return;
-    await this.certificados.pagoAfiliado();
-    void this.api.modalOpen(CertificadosPagoafiliadoPage, { certificados: this.certificados });
+    if (this.pagosBloqueados() || this.afiliadoAbierto) return;
+    this.afiliadoAbierto = true;
+    const transaccion = this.transaccion;
+    try {
+      await this.certificados.pagoAfiliado();
+      await this.api.modalOpen(
+        CertificadosPagoafiliadoPage,
+        { certificados: this.certificados },
+        {
+          onDidDismiss: () => {
+            this.afiliadoAbierto = false;
+            if (this.certificados.pagoAfiliadoSinConfirmar(transaccion)) this.pagoSinConfirmar = true;
+          },
+        },
+      );
+    } catch {
+      this.afiliadoAbierto = false;
+    }
+  }
+
+  /** Both payment buttons are off while a card payment runs and for good after an unread quota payment. */
+  protected pagosBloqueados(): boolean {
+    return (
+      this.botonesPagoDisabled ||
+      this.pagoSinConfirmar ||
+      this.certificados.pagoAfiliadoSinConfirmar(this.transaccion)
+    );
   }
 
   modalAyuda(): void {

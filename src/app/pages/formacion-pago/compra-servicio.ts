@@ -37,6 +37,8 @@ export interface PagoServicio {
   cuerpo: Record<string, unknown>;
   valor: number;
   descripcion: string;
+  /** The course or room bought, with the buyer's document (see `compraServicio`). */
+  compra: string;
   /** The liquidation's `tipo` and the analytics' prefix ("curso", "salon"). */
   tipoLiquidacion: string;
   prefijo: string;
@@ -206,16 +208,20 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
     }
     this.pagando = true;
     try {
-      void this.api.loaderShow({ duration: 0 });
+      // A payment of this purchase still unread may have gone through: no new record then.
+      if (!(await this.pagos.puedeIniciar(pago.compra))) {
+        return;
+      }
+      const loader = this.api.loaderOpen({ duration: 0 });
       let respuesta: unknown;
       try {
         respuesta = await pedirPlataforma(this.api, 'reportarTransaccion', pago.cuerpo);
       } catch {
-        void this.api.loaderHide();
+        void loader.hide();
         void this.api.notification({ message: TEXTO_FALLO });
         return;
       }
-      void this.api.loaderHide();
+      void loader.hide();
       const datos = esRespuesta(respuesta) ? respuesta.data : undefined;
       if (
         !esRespuesta(respuesta) ||
@@ -233,6 +239,7 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
         resumen.total_pagar,
         pago.descripcion,
         pago.tipoLiquidacion,
+        pago.compra,
       );
       const valor = { tipo: 'pse', currency: 'COP', value: resumen.total_pagar };
       this.analytics.log(`${pago.prefijo}_pago_inicio`, valor);

@@ -1,9 +1,11 @@
 import { Component, inject } from '@angular/core';
 
+import { compraServicio } from '../../services/compras-pago';
 import {
   ResumenServicio,
   ValoresFactura,
   cuerpoReporte,
+  documentoFactura,
   resumenServicio,
 } from '../../services/factura-servicios';
 import { Curso, FormacionService } from '../../services/formacion.service';
@@ -91,6 +93,7 @@ export class FormacionPagoPage extends CompraServicioBase {
     }
     return this.pagar(factura, resumen, {
       cuerpo: reporteCurso(factura, resumen, this.curso),
+      compra: compraServicio('formacion', this.curso.id, documentoFactura(factura)),
       valor: resumen.total_pagar,
       descripcion: this.curso.titulo || 'Pago de Formación Empresarial',
       tipoLiquidacion: 'formacion',

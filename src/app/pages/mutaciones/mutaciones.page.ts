@@ -41,6 +41,10 @@ export class MutacionesPage extends TramiteHubPage<TramiteMutacion, 'mutacionpas
     return this.mutaciones.liquidarMutacion(this.mutacionForm.getRawValue().matricula);
   }
 
+  protected puedeLiquidar(): Promise<boolean> {
+    return this.mutaciones.puedeLiquidar(this.mutacionForm.getRawValue().matricula);
+  }
+
   protected tramiteActivo(): Partial<TramiteMutacion> {
     return this.mutaciones.tramite;
   }

@@ -458,6 +458,8 @@ export class RenovacionPage implements OnInit, OnDestroy {
       void this.api.notification({ message: textoError });
       return;
     }
+    // A payment of these registrations still unread must be asked first: it may have gone through.
+    if (!(await this.liquidacion.puedeLiquidar(solicitud))) return;
     this.liquidacionActiva = {};
     void this.api.loaderShow({ duration: 0 });
     let respuesta: Respuesta;

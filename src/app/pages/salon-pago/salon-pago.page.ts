@@ -1,10 +1,12 @@
 import { Component, inject } from '@angular/core';
 
+import { compraServicio } from '../../services/compras-pago';
 import {
   ResumenServicio,
   TIPOS_MODALIDAD,
   ValoresFactura,
   cuerpoReporte,
+  documentoFactura,
   palabraUnidad,
   resumenServicio,
 } from '../../services/factura-servicios';
@@ -93,6 +95,7 @@ export class SalonPagoPage extends CompraServicioBase {
     }
     return this.pagar(factura, resumen, {
       cuerpo: reporteReserva(factura, resumen, this.modalidad),
+      compra: compraServicio('salones', this.salon.id, documentoFactura(factura)),
       valor: resumen.total_pagar,
       descripcion: 'Reserva de Salon',
       tipoLiquidacion: 'salones',
