@@ -358,6 +358,156 @@ describe('ApiVelkorService toasts, alerts and dialogs', () => {
   });
 });
 
+/** Gives an element the box the browser would draw it in (jsdom draws nothing). */
+function drawAt(element: HTMLElement, top: number, height: number): HTMLElement {
+  const box = { top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top };
+  element.getBoundingClientRect = () => ({ ...box, toJSON: () => box }) as DOMRect;
+  element.getClientRects = () => [box] as unknown as DOMRectList;
+  return element;
+}
+
+/** A screen with a footer: the shown page's, or a modal's over it. */
+function screenWithFooter(holder: 'page' | 'modal', top = window.innerHeight - 56): HTMLElement {
+  const screen = document.createElement(holder === 'page' ? 'div' : 'ion-modal');
+  const footer = drawAt(document.createElement('ion-footer'), top, 56);
+  screen.append(footer);
+  if (holder === 'page') {
+    screen.className = 'ion-page';
+    const outlet = document.createElement('ion-router-outlet');
+    outlet.append(screen);
+    document.body.append(outlet);
+  } else {
+    document.body.append(screen);
+  }
+  return footer;
+}
+
+/** Toasts that draw a box of the given height once shown, stacked as Ionic places them. */
+function drawnToasts(ionic: ReturnType<typeof createIonicFakes>, height = 50) {
+  const create = ionic.toast.create.bind(ionic.toast);
+  vi.spyOn(ionic.toast, 'create').mockImplementation(async (options) => {
+    const toast = await create(options);
+    const host = document.createElement('div');
+    const wrapper = host.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+    wrapper.className = 'toast-wrapper';
+    Object.defineProperty(toast, 'shadowRoot', { value: host.shadowRoot });
+    const present = toast.present.bind(toast);
+    toast.present = async () => {
+      const anchor = (toast as unknown as { positionAnchor?: HTMLElement }).positionAnchor;
+      const bottom = anchor ? anchor.getBoundingClientRect().top - 8 : window.innerHeight - 8;
+      document.body.append(host);
+      drawAt(wrapper, bottom - height, height);
+      await present();
+    };
+    void toast.onDidDismiss().then(() => host.remove());
+    return toast;
+  });
+}
+
+function anchorOf(toast: unknown): HTMLElement | undefined {
+  const shown = toast as { positionAnchor?: HTMLElement; options: Record<string, unknown> };
+  return shown.positionAnchor ?? (shown.options['positionAnchor'] as HTMLElement | undefined);
+}
+
+describe('ApiVelkorService toast placement', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it.each([
+    ['the page footer on screen', () => screenWithFooter('page'), true],
+    ['a footer out of the window', () => screenWithFooter('page', window.innerHeight + 20), false],
+    [
+      'a footer not drawn',
+      () => {
+        const footer = screenWithFooter('page');
+        footer.getClientRects = () => [] as unknown as DOMRectList;
+        return footer;
+      },
+      false,
+    ],
+  ])('a bottom toast is anchored only to a footer on screen: %s', async (_case, build, anchored) => {
+    const { api, ionic } = setUp();
+    const footer = build();
+    const toast = await api.notification({ message: 'Listo' });
+    await settle(10);
+    expect(anchorOf(toast)).toBe(anchored ? footer : undefined);
+    expect(ionic.toast.open).toEqual([toast]);
+  });
+
+  it('the anchor is the footer on screen when the toast shows, not when it was asked for', async () => {
+    const { api, ionic } = setUp();
+    const page = screenWithFooter('page');
+    const modal = screenWithFooter('modal');
+    ionic.toast.createDelayMs = 100;
+    // Asked for from the sign-in modal, which closes before the toast is ready.
+    const welcome = api.notification({ message: 'Ana, ha ingresado correctamente.' });
+    modal.parentElement!.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }));
+    await settle(100);
+    expect(anchorOf(await welcome)).toBe(page);
+
+    // Gone from the page before the next toast shows.
+    const next = api.notification({ message: 'Bienvenido, Ana' });
+    modal.parentElement!.remove();
+    await settle(100);
+    expect(anchorOf(await next)).toBe(page);
+    await settle(10);
+    expect(ionic.toast.open).toHaveLength(2);
+  });
+
+  it('a modal on screen lends its footer; a toast asked for in the same turn waits for its place', async () => {
+    const { api, ionic } = setUp();
+    screenWithFooter('page');
+    const modalFooter = screenWithFooter('modal', 700);
+    drawnToasts(ionic);
+    const [first, second] = await Promise.all([
+      api.notification({ message: 'Uno', duration: 6000 }),
+      api.notification({ message: 'Dos' }),
+    ]);
+    await settle(10);
+    expect(anchorOf(first)).toBe(modalFooter);
+    const lower = first.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!;
+    expect(anchorOf(second)).toBe(lower);
+    const upper = second.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!;
+    expect(upper.getBoundingClientRect().bottom).toBeLessThanOrEqual(lower.getBoundingClientRect().top);
+
+    // Once both have gone, the next one takes the footer again.
+    await settle(6000);
+    const third = await api.notification({ message: 'Tres' });
+    await settle(10);
+    expect(anchorOf(third)).toBe(modalFooter);
+  });
+
+  it('with no room above the newest toast, the next one waits for it to go', async () => {
+    const { api, ionic } = setUp();
+    drawnToasts(ionic, 300);
+    const first = await api.notification({ message: 'Uno', duration: 6000 });
+    const second = await api.notification({ message: 'Dos', duration: 6000 });
+    const third = await api.notification({ message: 'Tres' });
+    await settle(10);
+    // 768 px: a second 300 px toast fits above the first, a third does not.
+    expect(ionic.toast.open).toEqual([first, second]);
+    await settle(6000);
+    expect(ionic.toast.open).toEqual([third]);
+    expect(anchorOf(third)).toBeUndefined();
+  });
+
+  it('a toast the caller anchors, or one at the top, shows at once where asked', async () => {
+    const { api, ionic } = setUp();
+    drawnToasts(ionic, 300);
+    await api.notification({ message: 'Uno', duration: 6000 });
+    await api.notification({ message: 'Dos', duration: 6000 });
+    const own = document.createElement('div');
+    const anchored = await api.notification({ message: 'Tres', positionAnchor: own });
+    const top = await api.notification({ message: 'Cuatro', position: 'top' });
+    await settle(10);
+    expect(ionic.toast.open).toEqual(expect.arrayContaining([anchored, top]));
+    expect(anchorOf(anchored)).toBe(own);
+  });
+});
+
 describe('ApiVelkorService modals', () => {
   const Page = class {};
 

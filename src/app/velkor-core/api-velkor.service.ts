@@ -55,6 +55,8 @@ const SNAPSHOT_FIELDS: readonly string[] = [
   'uuid',
   'version',
 ];
+/** The most space Ionic leaves between a bottom toast and what it is anchored to (iOS). */
+const TOAST_GAP_PX = 10;
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A loader asked for by `loaderShow`, from its creation until it has closed. */
@@ -98,6 +100,10 @@ export class ApiVelkorService {
   modalIn: HTMLIonModalElement | undefined;
 
   private readonly loaders: LoaderEntry[] = [];
+  /** Bottom toasts on screen, oldest first; a new one takes its place above the newest. */
+  private readonly bottomToasts: HTMLIonToastElement[] = [];
+  /** Bottom toasts show one after the other, each once the one before has its place. */
+  private toastTurn: Promise<void> = Promise.resolve();
 
   constructor() {
     this.config = this.globals.config(inject(VELKOR_CONFIG, { optional: true }));
@@ -107,6 +113,7 @@ export class ApiVelkorService {
     this.BODY_XTRAS = this.config.BODY_XTRAS ?? {};
     // Every modal and popover is named after its title, and hides the screen behind it.
     watchOverlays(document);
+    watchLeavingModals(document);
   }
 
   // ---- configuration and requests ----
@@ -304,14 +311,43 @@ export class ApiVelkorService {
       duration: 3000,
       ...options,
     };
-    const ancla = settings.position === 'bottom' ? footerAnchor() : undefined;
-    const toast = await this.toastCtrl.create(
-      await cleanMessage(
-        ancla && !('positionAnchor' in settings) ? { ...settings, positionAnchor: ancla } : settings,
-      ),
-    );
-    void toast.present();
+    const toast = await this.toastCtrl.create(await cleanMessage(settings));
+    if (settings.position === 'bottom' && !('positionAnchor' in settings)) {
+      this.toastTurn = this.toastTurn.then(() => this.presentBottomToast(toast));
+    } else {
+      void toast.present();
+    }
     return toast;
+  }
+
+  /**
+   * Shows a bottom toast where it covers neither the screen's footer nor another toast: above
+   * the newest toast still up, else above the footer on screen now, else at the bottom. With
+   * no room left above the newest toast, it waits for that one to go.
+   */
+  private async presentBottomToast(toast: HTMLIonToastElement): Promise<void> {
+    try {
+      for (;;) {
+        const below = this.bottomToasts[this.bottomToasts.length - 1];
+        const box = below ? toastBox(below) : undefined;
+        if (below && box && !roomAbove(box)) {
+          await below.onWillDismiss();
+          continue;
+        }
+        toast.positionAnchor = box ?? footerAnchor();
+        break;
+      }
+      this.bottomToasts.push(toast);
+      void toast.onWillDismiss().then(() => {
+        const at = this.bottomToasts.indexOf(toast);
+        if (at >= 0) {
+          this.bottomToasts.splice(at, 1);
+        }
+      });
+      await toast.present();
+    } catch {
+      // A toast that cannot show holds up no other.
+    }
   }
 
   async alert(options: OpcionesAlerta): Promise<HTMLIonAlertElement> {
@@ -619,20 +655,60 @@ export class ApiVelkorService {
   }
 }
 
+/** Modals on their way out: their footers anchor no toast. */
+const leavingModals = new WeakSet<EventTarget>();
+
+function watchLeavingModals(doc: Document): void {
+  doc.addEventListener('ionModalWillDismiss', (event) => {
+    if (event.target) {
+      leavingModals.add(event.target);
+    }
+  });
+  // A modal kept in a template opens again.
+  doc.addEventListener('ionModalWillPresent', (event) => {
+    if (event.target) {
+      leavingModals.delete(event.target);
+    }
+  });
+}
+
 /**
- * The footer of the screen on top (a modal's, else the shown page's): a bottom toast sits
- * above it, so it never covers the screen's bottom button.
+ * The footer of the screen on top (a modal's, else the shown page's), when it is on screen
+ * now: a bottom toast sits above it, so it never covers the screen's bottom button. A footer
+ * that is gone, hidden, leaving or out of the window anchors nothing: the toast keeps the bottom.
  */
 function footerAnchor(): HTMLElement | undefined {
   if (typeof document === 'undefined') {
     return undefined;
   }
-  const modals = document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)');
+  const modals = [...document.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)')].filter(
+    (modal) => !leavingModals.has(modal),
+  );
   const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   const screen = modals.length > 0 ? modals[modals.length - 1] : pages[pages.length - 1];
   const footer = screen?.querySelector<HTMLElement>('ion-footer');
-  // A footer on its way out (a modal closing) anchors nothing: the toast keeps the bottom.
-  return footer && footer.isConnected && footer.getClientRects().length > 0 ? footer : undefined;
+  return footer && onScreen(footer) ? footer : undefined;
+}
+
+/** Connected, drawn, and whole inside the window. */
+function onScreen(element: HTMLElement): boolean {
+  if (!element.isConnected || element.getClientRects().length === 0) {
+    return false;
+  }
+  const box = element.getBoundingClientRect();
+  return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight + 1;
+}
+
+/** A toast's visible box (inside its shadow root), once it is on screen. */
+function toastBox(toast: HTMLIonToastElement): HTMLElement | undefined {
+  const box = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  return box && onScreen(box) ? box : undefined;
+}
+
+/** Whether a toast as tall as this one still fits between it and the top of the window. */
+function roomAbove(box: HTMLElement): boolean {
+  const { top, height } = box.getBoundingClientRect();
+  return top - TOAST_GAP_PX - height >= 0;
 }
 
 /**
