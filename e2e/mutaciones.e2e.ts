@@ -191,6 +191,10 @@ test.describe('Mutaciones', () => {
 
     const form = await openForm(page, view);
     await expect(form.locator('.matricula')).toHaveText('160220');
+    // The identification step opens with its divider, then the name.
+    const filas = form.locator('ion-list.paso-1 > ion-item-divider, ion-list.paso-1 ion-item');
+    await expect(filas.first()).toHaveText('Datos de Identificación');
+    await expect(filas.nth(1)).toContainText('Nombre');
     await expect(errorsButton(page)).toHaveCount(0);
     await expect(footerButton(page, 'Atrás')).toHaveCount(0);
     await shot(page, 'mutaciones-natural-1');
@@ -310,9 +314,15 @@ test.describe('Mutaciones', () => {
     await expect(toast(page, 'La clave ingresada no corresponde al usuario registrado.')).toBeVisible();
     await shot(page, 'mutaciones-firma');
     await expectAccessible(page, 'changes signature');
+    // Enter signs as the button does, and like it does nothing while the password is empty.
+    const clave = firma.locator('ion-input.campo-clave input');
+    await clave.fill('');
+    await expect(firma.locator('.btn-firmar')).toHaveAttribute('disabled', '');
+    await clave.press('Enter');
     await fillIonInput(firma.locator('ion-input.campo-clave'), TEST_USER.clave);
-    await firma.locator('.btn-firmar').click();
+    await clave.press('Enter');
     await expect(toast(page, 'Se ha firmado con éxito!. Por favor continue con su tramite.')).toBeVisible();
+    expect(await sandbox.requests('firmarMutacion')).toHaveLength(2);
     await expect(page).toHaveURL(/\/mutaciones$/);
     await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
     await expect(step(view, 'Diligenciar Formulario')).toHaveAttribute('disabled', '');
@@ -426,6 +436,52 @@ test.describe('Mutaciones', () => {
     await pay(page, view, 'Dejar pendiente');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/pendiente/i);
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('leaving the form with unsaved edits asks first, by the header arrow or the browser back', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const view = await openChanges(page);
+    await liquidate(view, '160220');
+    const question = page.locator('ion-alert', { hasText: 'Esta a punto de cerrar el formulario' });
+    const back = page.locator('app-mutaciones-formulario ion-back-button');
+
+    // Nothing edited: the arrow leaves at once.
+    let form = await openForm(page, view);
+    await next(page, 'Ubicación Comercial');
+    await back.click();
+    await expect(step(view, 'Diligenciar Formulario')).toBeVisible();
+    await expect(formPage(page)).toHaveCount(0);
+    await expect(question).toHaveCount(0);
+
+    form = await openForm(page, view);
+    await next(page, 'Ubicación Comercial');
+    const direccion = form.locator('ion-textarea.campo-dircom textarea');
+    await direccion.fill('CARRERA 14 # 5-20');
+    await back.click();
+    await expect(question).toBeVisible();
+    await expect(question.locator('.alert-title')).toHaveText('Atención');
+    await shot(page, 'mutaciones-salir');
+    await expectAccessible(page, 'changes leave question');
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(form.locator('.titulo-paso')).toHaveText('Ubicación Comercial');
+    await expect(direccion).toHaveValue('CARRERA 14 # 5-20');
+
+    // The browser's back asks the same; staying keeps the edit and the form's address.
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/mutaciones-formulario$/);
+    await expect(direccion).toHaveValue('CARRERA 14 # 5-20');
+
+    await back.click();
+    await question.getByRole('button', { name: 'Sí, Cerrar' }).click();
+    await expect(page).toHaveURL(/\/mutaciones$/);
+    await expect(step(view, 'Diligenciar Formulario')).toBeVisible();
+    await expect(formPage(page)).toHaveCount(0);
   });
 
   test('refused liquidation, failed and empty fetches, refused and unanswered store', async ({

@@ -6,9 +6,10 @@ import { IonicModule } from '@ionic/angular';
 
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { VelkorCoreDirectivesModule } from '../../velkor-core';
+import { salidaConfirmada } from '../renovacion-formulario/selectores';
 import { MutacionesFormularioPage } from './mutaciones-formulario.page';
 
-const routes: Routes = [{ path: '', component: MutacionesFormularioPage }];
+const routes: Routes = [{ path: '', component: MutacionesFormularioPage, canDeactivate: [salidaConfirmada] }];
 
 @NgModule({
   imports: [

@@ -205,6 +205,7 @@ export class MutacionesFormularioPage
       (codigos) => (this.ciius_expediente = codigos),
     );
     this.suscripciones = construido.suscripciones;
+    this.suscripciones.add(construido.form.valueChanges.subscribe(() => (this.canLeave = false)));
     this.naturalForm = tipo === 'natural' ? construido.form : undefined;
     this.comercioForm = tipo === 'comercio' ? construido.form : undefined;
     this.sucursalForm = tipo === 'sucursal' ? construido.form : undefined;
@@ -386,6 +387,7 @@ export class MutacionesFormularioPage
     }
     Object.assign(this.formulario, datos);
     await this.mutaciones.grabarFormulario();
+    this.canLeave = true;
     void this.api.loaderHide();
     void this.api.notification({ message: 'Se ha grabado el formulario con éxito.', color: 'success' });
     this.analytics.log('mutacion_formulario_grabado');

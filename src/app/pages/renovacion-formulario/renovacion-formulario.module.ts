@@ -9,13 +9,13 @@ import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { PipesModule } from '../../pipes/pipes.module';
 import { VelkorCoreDirectivesModule } from '../../velkor-core';
 import { RenovacionFormularioPage } from './renovacion-formulario.page';
+import { salidaConfirmada } from './selectores';
 
 const routes: Routes = [
   {
     path: '',
     component: RenovacionFormularioPage,
-    // Unsaved changes are never dropped without the user's word.
-    canDeactivate: [(pagina: RenovacionFormularioPage) => pagina.puedeSalir()],
+    canDeactivate: [salidaConfirmada],
   },
 ];
 

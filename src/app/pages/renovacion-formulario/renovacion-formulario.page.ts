@@ -45,8 +45,6 @@ addIcons({ arrowBack, arrowForward, informationCircle });
 
 type FormularioActivo = Partial<FormularioTramite> & { anosamostrar?: AnoAMostrar[] };
 
-const TEXTO_SALIR =
-  'Esta a punto de cerrar el formulario y puede perder cambios sin guardar. ¿Esta seguro que desea cerrar?';
 const TEXTO_INVALIDO = 'Verifique que todos los campos requeridos en cada paso estén llenos.';
 /** Step 5 is never shown on the principal form, so it cannot hold a save back. */
 const PASOS_VALIDADOS: Record<string, string[]> = {
@@ -97,7 +95,6 @@ export class RenovacionFormularioPage
   ciius_empresa: string[] = [];
   displayMessagesErrors: EntradaError[] = [];
   readonly currencyMaskOptions = { decimal: 0 };
-  canLeave = true;
 
   readonly errorMessages = opciones.errorMessages;
   readonly tiposidentificacion = opciones.tiposidentificacion;
@@ -544,12 +541,5 @@ export class RenovacionFormularioPage
   private volver(): void {
     if (this.outlet?.canGoBack()) void this.navCtrl.back();
     else void this.navCtrl.navigateBack('/renovacion');
-  }
-
-  /** Leaving with unsaved changes asks first; only "Sí, Cerrar" leaves. */
-  async puedeSalir(): Promise<boolean> {
-    if (this.canLeave) return true;
-    const boton = await this.api.confirm('Atención', TEXTO_SALIR, ['Cancelar', 'Sí, Cerrar']).catch(() => 0);
-    return boton === 2;
   }
 }

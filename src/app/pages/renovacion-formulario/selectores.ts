@@ -8,6 +8,9 @@ import { BusquedaMunicipioPage } from '../busqueda-municipio/busqueda-municipio.
 import { OpcionCodigo } from '../busqueda-municipio/opcion-codigo';
 import { estaVacio } from './formulario-reglas';
 
+/** The route guard of a step form: unsaved changes are never dropped without the user's word. */
+export const salidaConfirmada = (pagina: SelectoresFormularioPage): Promise<boolean> => pagina.puedeSalir();
+
 // Openers of the three pickers for a form's read-only code fields: the choice is
 // written back into the given controls when the picker closes; no choice writes nothing.
 
@@ -66,15 +69,28 @@ export function abrirSelectorBarrio(
   );
 }
 
+const TEXTO_SALIR =
+  'Esta a punto de cerrar el formulario y puede perder cambios sin guardar. ¿Esta seguro que desea cerrar?';
+
 /**
  * The pickers as a step form offers them to its template: each one reads its field, and the
- * municipality a neighbourhood depends on, from the field's group.
+ * municipality a neighbourhood depends on, from the field's group. Also the question a step
+ * form asks before it is left with unsaved changes.
  */
 @Directive()
 export abstract class SelectoresFormularioPage {
   protected readonly api = inject(ApiVelkorService);
   /** The colour of the "municipality first" notice; none is the toast's own. */
   protected readonly colorAvisoMunicipio?: string;
+  /** False from the first edit until the form is stored. */
+  canLeave = true;
+
+  /** Leaving with unsaved changes asks first; only "Sí, Cerrar" leaves. */
+  async puedeSalir(): Promise<boolean> {
+    if (this.canLeave) return true;
+    const boton = await this.api.confirm('Atención', TEXTO_SALIR, ['Cancelar', 'Sí, Cerrar']).catch(() => 0);
+    return boton === 2;
+  }
 
   busquedaCiiuModal(campo: string, grupo: AbstractControl | null | undefined): void {
     const control = grupo?.get(campo);
