@@ -504,8 +504,9 @@ test.describe('Certificates: affiliate payment', () => {
     await expectAccessible(page, 'affiliate payment modal');
     await page.screenshot({ path: 'screenshots/certificados-pagoafiliado.png' });
 
+    // Enter in the password pays, as "PAGAR" does.
     await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'equivocada');
-    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    await modal.locator('ion-input', { hasText: 'Clave Afiliado' }).locator('input').press('Enter');
     const refusal = alertBox(page, 'Pago Afiliado');
     await expect(refusal).toContainText('Identificación o clave de afiliado incorrecta.');
     await expect(modal).toHaveCount(0);

@@ -136,6 +136,17 @@ test.describe('Renovación: búsqueda', () => {
     await expect(registration(view, '87654')).toBeVisible();
   });
 
+  test('Enter in the number searches as "Continuar" does, once', async ({ page, sandbox }) => {
+    const view = await openRenewal(page);
+    await closeToasts(page);
+    await fillIonInput(view.locator('ion-input.campo-nit'), '31.987.456-3');
+    await view.locator('ion-input.campo-nit input').press('Enter');
+    await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
+    await expect(registration(view, '87654')).toBeVisible();
+    expect(await sandbox.requests('getExpedientes')).toHaveLength(1);
+    expect(await sandbox.requests('buscarRenovaciones')).toHaveLength(1);
+  });
+
   test('refusals and failures keep the search; a recovered liquidation is announced', async ({
     page,
     sandbox,

@@ -191,6 +191,21 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(toast(page, `${VERIFICADA.nombre}, ha ingresado correctamente.`)).toBeVisible();
   });
 
+  test('Enter in the password signs in with one request', async ({ page, sandbox }) => {
+    await openApp(page, '/home');
+    await tocarRenovacion(page);
+    const modal = signInModal(page);
+    await llenarIngreso(modal, VERIFICADA);
+    await campo(modal, 'claveusuario').press('Enter');
+
+    await expect(page).toHaveURL(/\/renovacion$/);
+    await expect(modal).toHaveCount(0);
+    await expect(toast(page, `${VERIFICADA.nombre}, ha ingresado correctamente.`)).toBeVisible();
+    const enviados = await sandbox.requests('autenticarUsuarioVerifRegis');
+    expect(enviados).toHaveLength(1);
+    expect(enviados[0]).toMatchObject({ claveusuario: VERIFICADA.claveusuario });
+  });
+
   test('keeps the typed values on a refusal and sends them again', async ({ page, sandbox }) => {
     await openApp(page, '/home');
     await tocarRenovacion(page);
@@ -410,7 +425,7 @@ test.describe('registration', () => {
     await expect(signInModal(page)).toBeVisible();
   });
 
-  test('without a consent to ask, sends habeasdata false and empty optional fields', async ({
+  test('without a consent to ask, Enter in the last field sends habeasdata false and empty optional fields', async ({
     page,
     sandbox,
   }) => {
@@ -418,9 +433,11 @@ test.describe('registration', () => {
     const modal = await abrirRegistro(page);
     await expect(modal.locator('ion-toggle')).toHaveCount(0);
     await llenarRegistro(modal, PERSONA);
-    await page.locator('app-usuarios-registro ion-footer ion-button', { hasText: 'Enviar' }).click();
+    await campo(modal, 'celular').press('Enter');
     await expect(page.locator('ion-alert')).toContainText('Registro de usuario');
-    const [enviado] = await sandbox.requests('solicitarRegistro');
+    const enviados = await sandbox.requests('solicitarRegistro');
+    expect(enviados).toHaveLength(1);
+    const [enviado] = enviados;
     expect(enviado).toMatchObject({
       fechanacimiento: '',
       fechaexpediciondocumento: '',
@@ -484,9 +501,11 @@ test.describe('password recovery', () => {
     await expect(toast(page, 'Debe llenar todos los campos.')).toBeVisible();
     expect(await sandbox.requests('restaurarClaveRegistro')).toHaveLength(0);
 
+    // Enter in the last field sends as "Enviar" does.
     await modal.locator('[name="email"] input').fill('otra@correo.com.co');
-    await enviar.click();
+    await modal.locator('[name="email"] input').press('Enter');
     await expect(toast(page, 'No se encontró un usuario registrado')).toBeVisible();
+    expect(await sandbox.requests('restaurarClaveRegistro')).toHaveLength(1);
     await sinLoader(page);
     await expect(modal).toBeVisible();
 

@@ -83,6 +83,25 @@ describe('DirectorioPage', () => {
     expect(page.messageSearch).toBe('Buscando en el directorio...');
   });
 
+  it('Enter searches at once; the pause that follows and a second Enter send nothing more', async () => {
+    const { page, busquedas } = setup();
+    const enter = (valor: string) => {
+      const campo = document.createElement('input');
+      campo.value = valor;
+      page['alConfirmar']({ target: campo } as unknown as Event);
+    };
+    enter('hotel');
+    expect(busquedas.map((b) => b.body)).toEqual([{ q: 'hotel' }]);
+    page['alEscribir'](new CustomEvent('ionInput', { detail: { value: 'hotel' } }));
+    enter('hotel');
+    expect(busquedas).toHaveLength(1);
+    // A failed search may be asked for again.
+    busquedas[0].reject(new Error('500'));
+    await settle();
+    enter('hotel');
+    expect(busquedas).toHaveLength(2);
+  });
+
   it('applies only the latest search; a failed one says so', async () => {
     const { page, busquedas } = setup();
     page.buscar('hotel');

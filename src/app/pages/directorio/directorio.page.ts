@@ -54,6 +54,8 @@ export class DirectorioPage implements OnInit, OnDestroy {
   // Only the latest request of each kind is applied: older answers arrive to a newer state.
   private cargaActual = 0;
   private busquedaActual = 0;
+  /** The text of the latest search, so that Enter and the pause after it search once. */
+  private textoBuscado: string | null = null;
   private readonly temporizadores = new Set<ReturnType<typeof setTimeout>>();
   private destruida = false;
 
@@ -72,6 +74,7 @@ export class DirectorioPage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.isItemAvailable = false;
+    this.textoBuscado = null;
   }
 
   ngOnDestroy(): void {
@@ -97,8 +100,16 @@ export class DirectorioPage implements OnInit, OnDestroy {
     this.buscar(texto);
   }
 
-  /** Each input the search bar reports, with its current text. */
+  /** Enter searches the typed text at once, without waiting for the pause. */
+  protected alConfirmar(event: Event): void {
+    const campo = event.target;
+    if (campo instanceof HTMLInputElement) this.buscar(campo.value);
+  }
+
+  /** Each input the search bar reports, with its current text; the text already searched is not sent again. */
   buscar(texto: string): void {
+    if (texto === this.textoBuscado) return;
+    this.textoBuscado = texto;
     this.messageSearch = BUSCANDO;
     const busqueda = ++this.busquedaActual;
     if (texto.length > 3) {
@@ -153,6 +164,8 @@ export class DirectorioPage implements OnInit, OnDestroy {
     } catch {
       if (busqueda === this.busquedaActual) {
         this.messageSearch = TEXTO_FALLO;
+        // A failed search may be asked for again with the same text.
+        this.textoBuscado = null;
       }
       return;
     }
