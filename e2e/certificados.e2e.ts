@@ -585,6 +585,8 @@ test.describe('Certificates: affiliate payment', () => {
     for (const button of ['ion-button.btn-pagar', 'ion-button.btn-afiliado']) {
       await expect(view.locator(button)).toHaveAttribute('disabled', '');
     }
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/certificados-afiliado-sin-confirmar.png' });
     await view.locator('ion-button.btn-afiliado').click({ force: true });
     await view.locator('ion-button.btn-pagar').click({ force: true });
     await expect(modal).toHaveCount(0);
