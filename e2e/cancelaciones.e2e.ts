@@ -357,6 +357,33 @@ test.describe('Cancelación', () => {
     expect(starts.at(-1)!.liquidacion).toMatchObject({ tipo: 'cancelacion' });
   });
 
+  test('an unread payment: "Atrás" and "Liquidar" ask for it first and make no new liquidation', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(150_000);
+    const view = await openCancellation(page);
+    await liquidate(view, '77889');
+    await dismissDiscountNotice(page, 'Fueron aplicados descuentos a su trámite.');
+    await sign(page, view);
+    await alertBox(page, 'Firmado con éxito!').getByRole('button', { name: 'OK' }).click();
+    await noLoader(page);
+    await sandbox.fail('consultarPago', 'envelope', {
+      times: 1,
+      envelope: { status: 0, status_message: '', data: 'No se pudo consultar la transacción.' },
+    });
+    await pay(page, view, 'Aprobar');
+    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/cancelaciones$/);
+
+    await view.locator('.btn-atras').click();
+    await pressContinue(view);
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await noLoader(page);
+    expect(await sandbox.requests('liquidarCancelacion')).toHaveLength(1);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+  });
+
   test('documents grouped, help, a refused and a right upload with its date, a delete cancelled and confirmed, an approved payment', async ({
     page,
     sandbox,

@@ -428,6 +428,38 @@ test.describe('Certificates: purchase wizard', () => {
     });
   }
 
+  test('an unread card payment: "Atrás" and "Confirmar" ask for it first and make no new liquidation', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    const view = await toPayment(page);
+    await sandbox.fail('consultarPago', 'envelope', {
+      times: 1,
+      envelope: { status: 0, status_message: '', data: 'No se pudo consultar la transacción.' },
+    });
+    const gateway = page.waitForEvent('popup');
+    await view.locator('ion-button.btn-pagar').click();
+    const popup = await gateway;
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: 'Aprobar' }).click();
+    await closed;
+    const notice = alertBox(page, 'Pago sin confirmar');
+    await expect(notice).toContainText('Antes de pagar de nuevo, consulte el estado de su pago');
+    await notice.getByRole('button', { name: 'Aceptar' }).click();
+
+    await footer(page, 'Atrás').click();
+    await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
+    await closeToasts(page);
+    await footer(page, 'Confirmar').click();
+    // The platform now knows the payment: it is the outcome, and nothing new is liquidated.
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
+    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    await expect(alertBox(page, 'Importante!')).toHaveCount(0);
+  });
+
   test('numeric liquidation numbers are joined, and a discount shows its rows and notice', async ({
     page,
     sandbox,
@@ -528,6 +560,39 @@ test.describe('Certificates: affiliate payment', () => {
     await page.locator('ion-tab-button[tab="comprados"]').click();
     const today = new Date().toLocaleDateString('en-CA', { timeZone: 'UTC' });
     await expect(bought(page).locator(`ion-item-group[data-fecha="${today}"] ion-item`)).toHaveCount(1);
+  });
+
+  test('one modal per double tap; an unanswered quota payment is unconfirmed and both payments stay off', async ({
+    page,
+    sandbox,
+  }) => {
+    // The quota payment is given up at the request cap of 40 s.
+    test.setTimeout(120_000);
+    const view = await toPayment(page);
+    await view.locator('ion-button.btn-afiliado').dblclick();
+    const modal = page.locator('ion-modal app-certificados-pagoafiliado');
+    await expect(modal.locator('ion-title')).toHaveText('Pago Afiliado');
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+
+    await sandbox.fail('reportarPagoAfiliado', 'hang', { times: 1 });
+    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
+    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    const notice = alertBox(page, 'Pago sin confirmar');
+    await expect(notice).toBeVisible({ timeout: 60_000 });
+    await expect(modal).toHaveCount(0);
+    await expect(alertBox(page, 'Pago Afiliado')).toHaveCount(0);
+    await notice.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (const button of ['ion-button.btn-pagar', 'ion-button.btn-afiliado']) {
+      await expect(view.locator(button)).toHaveAttribute('disabled', '');
+    }
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/certificados-afiliado-sin-confirmar.png' });
+    await view.locator('ion-button.btn-afiliado').click({ force: true });
+    await view.locator('ion-button.btn-pagar').click({ force: true });
+    await expect(modal).toHaveCount(0);
+    expect(await sandbox.requests('iniciarPago')).toEqual([]);
+    expect(await sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
   });
 
   test('a proponent certificate leaves the card as the only payment', async ({ page }) => {

@@ -118,6 +118,58 @@ async function reportes(sandbox: SandboxControl) {
   }>('reportarTransaccion');
 }
 
+test.describe('Course seats and room bookings: an unread payment', () => {
+  const casos: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'a course seat',
+      async (page) => {
+        await openApp(page, '/formacion');
+        const detalle = await abrirCurso(page, 'Diplomado en Comercio Exterior');
+        await detalle.getByRole('button', { name: 'Pague aquí' }).click();
+        const view = page.locator('app-formacion-pago');
+        await elegirTipo(page, view, 'Cédula de Ciudadanía');
+        await llenarCedula(view);
+        await fillIonInput(view.locator('.campo-cupos ion-input'), '1');
+        return view;
+      },
+    ],
+    [
+      'a room booking',
+      async (page) => {
+        await openApp(page, '/salones');
+        const detalle = await abrirSalon(page, 'Auditorio Principal');
+        const view = await reservar(page, detalle, 'Alquiler por horas');
+        await llenarNit(page, view);
+        return view;
+      },
+    ],
+  ];
+  for (const [caso, abrir] of casos) {
+    test(`${caso}: "Atrás" and "Realizar Pago" ask for it first and record no new purchase`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(120_000);
+      const view = await abrir(page);
+      await sinCargador(page);
+      await closeToasts(page);
+      await view.getByRole('button', { name: 'Continuar' }).click();
+      await expect(view.locator('ion-footer .btn-pagar')).toBeVisible();
+      await sandbox.fail('consultarPago', 'http500', { times: 1 });
+      await pagar(page, view, 'Aprobar');
+      await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+
+      await view.locator('ion-footer .btn-atras').click();
+      await view.getByRole('button', { name: 'Continuar' }).click();
+      await view.locator('ion-footer .btn-pagar').click();
+      await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+      await sinCargador(page);
+      expect(await reportes(sandbox)).toHaveLength(1);
+      expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('Training courses', () => {
   test('list, refresh, empty and failed loads, the detail and its pay button', async ({ page, sandbox }) => {
     await openApp(page, '/formacion');

@@ -484,6 +484,39 @@ test.describe('Mutaciones', () => {
     await expect(formPage(page)).toHaveCount(0);
   });
 
+  test('an unread payment: "Atrás" and "Liquidar" ask for it first and make no new liquidation', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(180_000);
+    const view = await openChanges(page);
+    await liquidate(view, '215330');
+    await openForm(page, view);
+    await next(page, 'Ubicación Comercial');
+    await next(page, 'Clasificación CIIU');
+    await save(page);
+    await expect(page).toHaveURL(/\/mutaciones$/, { timeout: 20_000 });
+    await sign(page, view, TEST_USER.clave);
+    await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+    await noLoader(page);
+    await closeToasts(page);
+    // A statement the checkout does not know says nothing of the money.
+    await sandbox.fail('consultarPago', 'envelope', {
+      times: 1,
+      envelope: { status: 1, status_message: '', data: { statement: 'EN_PROCESO', statement_title: 'x' } },
+    });
+    await pay(page, view, 'Aprobar');
+    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+
+    await view.locator('.btn-atras').click();
+    await closeToasts(page);
+    await view.locator('.btn-continuar').click();
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await noLoader(page);
+    expect(await sandbox.requests('liquidarMutacion')).toHaveLength(1);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+  });
+
   test('refused liquidation, failed and empty fetches, refused and unanswered store', async ({
     page,
     sandbox,

@@ -5,6 +5,7 @@ import { expect, test, type SandboxControl } from './fixtures';
 import {
   alertBox,
   answerGateway,
+  closeToasts,
   declareBakery,
   liquidate,
   openGateway,
@@ -115,26 +116,58 @@ test.describe('Checkout: hand-off to each gateway', () => {
     });
   }
 
-  test('a status query left unanswered, then "Realizar Pago" again: the outcome is asked, no second start', async ({
+  test('a status answer without a statement is unconfirmed; "Realizar Pago" again asks first, no second start', async ({
     page,
     sandbox,
   }) => {
     test.setTimeout(120_000);
     await sandbox.setState('pagos', { pasarela: 'epayco' });
     const view = await readyToPay(page, sandbox);
-    await sandbox.fail('consultarPago', 'http500', { times: 1 });
+    await sandbox.fail('consultarPago', 'envelope', {
+      times: 1,
+      envelope: { status: 1, status_message: '', data: {} },
+    });
     const popup = await openGateway(view);
     await answerGateway(popup, 'Aprobar');
-    const failed = alertBox(page, 'Pago fallido');
-    await expect(failed).toContainText('Ocurrió un problema. Intente nuevamente.');
-    await expectAccessible(page, 'payment outcome that could not be read');
-    await failed.getByRole('button', { name: 'OK' }).click();
+    const notice = alertBox(page, 'Pago sin confirmar');
+    await expect(notice).toContainText(
+      'No pudimos confirmar el estado de su pago. Antes de pagar de nuevo, consulte el estado de su pago; si ya fue debitado, no lo repita.',
+    );
+    await expect(alertBox(page, 'Pago fallido')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/pagos-sin-confirmar.png' });
+    await expectAccessible(page, 'payment outcome that could not be read');
+    await notice.getByRole('button', { name: 'Aceptar' }).click();
 
     // The money may be gone: the next tap asks the platform, which now knows it was approved.
     await step(view, 'Realizar Pago').click();
     await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
+  });
+
+  test('an unread outcome survives a reload: liquidating the same registrations again asks first', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(150_000);
+    await sandbox.setState('pagos', { pasarela: 'epayco' });
+    const view = await readyToPay(page, sandbox);
+    await sandbox.fail('consultarPago', 'http500', { times: 1 });
+    const popup = await openGateway(view);
+    await answerGateway(popup, 'Dejar pendiente');
+    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+
+    await page.reload();
+    const again = await openRenewal(page);
+    await declareBakery(again);
+    await closeToasts(page);
+    await page.locator('ion-footer .btn-continuar').click();
+    await expect(alertBox(page, 'Pago pendiente')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sandbox.requests('liquidarRenovacionMultiple')).toHaveLength(1);
     expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
     expect(await sandbox.requests('consultarPago')).toHaveLength(2);
   });

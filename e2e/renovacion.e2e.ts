@@ -563,17 +563,21 @@ test.describe('Renovación: pago desde los pasos', () => {
     });
   }
 
-  test('window closed by the user: the hub stays and the payment may be tried again', async ({
+  test('window closed by the user: the hub stays, unconfirmed, and a new tap asks before paying again', async ({
     page,
     sandbox,
   }) => {
     const view = await readyToPay(page, sandbox);
     const popup = await openGateway(view);
     await popup.close();
-    await expect(alertBox(page, 'Pago fallido')).toContainText('El pago no fue completado en la pasarela.');
-    await alertBox(page, 'Pago fallido').getByRole('button', { name: 'OK' }).click();
+    // "Not completed" says nothing of the money: the outcome is still unread.
+    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/renovacion$/);
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
+    await step(view, 'Realizar Pago').click();
+    await expect(alertBox(page, 'Pago sin confirmar')).toBeVisible();
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
   });
 
   test('start refused by the platform: the hub stays', async ({ page, sandbox }) => {

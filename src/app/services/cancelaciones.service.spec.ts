@@ -69,7 +69,7 @@ describe('CancelacionesService', () => {
     alert: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
   };
   const analytics = { log: vi.fn(), setScreen: vi.fn() };
-  const pagos = { iniciarPago: vi.fn() };
+  const pagos = { iniciarPago: vi.fn(), enCurso: false };
   const usuarios = {
     validarSesion: vi.fn(() => (sesion ? Promise.resolve({ ...USUARIO }) : Promise.reject(false))),
     onStateChange: () => estados.asObservable(),
@@ -443,6 +443,20 @@ describe('CancelacionesService', () => {
         currency: 'COP',
         value: '51800',
       });
+    });
+
+    it('a tap the checkout refuses as busy logs no payment start', async () => {
+      await liquidar();
+      answers['consultarLiquidacion'] = { status: 1, data: estado() };
+      await service.consultarEstado();
+      pagos.enCurso = true;
+      try {
+        await expect(service.iniciarPago()).rejects.toBe(false);
+      } finally {
+        pagos.enCurso = false;
+      }
+      expect(pagos.iniciarPago).not.toHaveBeenCalled();
+      expect(analytics.log).not.toHaveBeenCalledWith('cancelacion_pago_inicio', expect.anything());
     });
 
     it('before the state is known the payment is refused', async () => {

@@ -81,7 +81,10 @@ describe('CertificadosService', () => {
     storage: () => ({ get: () => Promise.resolve('token-push') }),
   };
   const analytics = { log: vi.fn(), setScreen: vi.fn() };
-  const pagos = { iniciarPago: vi.fn((_pago: unknown) => Promise.resolve('approved')) };
+  const pagos = {
+    iniciarPago: vi.fn((_pago: unknown) => Promise.resolve('approved')),
+    avisarSinConfirmar: vi.fn(),
+  };
   const camaras = {
     validarGuardModulo: vi.fn((modulo: string) =>
       restringido ? Promise.resolve({ modulo, verificado: false }) : Promise.reject(modulo),
@@ -357,7 +360,23 @@ describe('CertificadosService', () => {
       answers['reportarPagoAfiliado'] = answer;
       await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
       expect(api.alert).toHaveBeenCalledWith({ header: 'Pago Afiliado', message: texto });
+      expect(service.pagoAfiliadoSinConfirmar(await service.transaccion().get())).toBe(false);
     });
+
+    it.each([
+      ['no answer', 'no-answer'],
+      ['an answer that is no envelope', ''],
+    ])(
+      '%s may have been charged: unconfirmed, and known so for that liquidation only',
+      async (_caso, answer) => {
+        answers['reportarPagoAfiliado'] = answer;
+        await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
+        expect(pagos.avisarSinConfirmar).toHaveBeenCalledTimes(1);
+        expect(api.alert).not.toHaveBeenCalledWith(expect.objectContaining({ header: 'Pago Afiliado' }));
+        expect(service.pagoAfiliadoSinConfirmar(await service.transaccion().get())).toBe(true);
+        expect(service.pagoAfiliadoSinConfirmar({ idliquidacion: '930113' })).toBe(false);
+      },
+    );
   });
 });
 
