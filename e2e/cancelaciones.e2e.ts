@@ -503,6 +503,28 @@ test.describe('Cancelación', () => {
     await expectAccessible(page, 'cancellation paid');
   });
 
+  test('a signature accepted whose state could not be read: the retry reads it and does not sign again', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openCancellation(page);
+    await liquidate(view, '132008');
+    await dismissDiscountNotice(page, '');
+    await sandbox.fail('consultarLiquidacion', 'http500', { times: 1 });
+    const firma = await sign(page, view);
+    await expect(toast(page, TEXTO_FALLO)).toBeVisible();
+    await noLoader(page);
+    await expect(page).toHaveURL(/\/cancelaciones-firma$/);
+    await closeToasts(page);
+    await firma.locator('.btn-firmar').click();
+    await expect(page).toHaveURL(/\/cancelaciones$/);
+    await expect(toast(page, 'Se ha firmado con éxito!. Por favor continue con su tramite.')).toBeVisible();
+    await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+    await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
+    expect(await sandbox.requests('firmarCancelacion')).toHaveLength(1);
+    expect(await sandbox.requests('consultarLiquidacion')).toHaveLength(2);
+  });
+
   test('signing out from the profile brings the user home', async ({ page }) => {
     const view = await openCancellation(page);
     await liquidate(view, '110246');

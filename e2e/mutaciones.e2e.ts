@@ -428,6 +428,35 @@ test.describe('Mutaciones', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('a signature accepted whose state could not be read is finished by the hub when shown again', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const view = await openChanges(page);
+    await liquidate(view, '171500');
+    await openForm(page, view);
+    await next(page, 'Ubicación Comercial');
+    await next(page, 'Ubicación Notificación');
+    await next(page, 'Clasificación CIIU');
+    await save(page);
+    await expect(page).toHaveURL(/\/mutaciones$/, { timeout: 20_000 });
+    await noLoader(page);
+    await sandbox.fail('consultarLiquidacion', 'hang', { times: 1 });
+    const firma = await sign(page, view, TEST_USER.clave);
+    await expect(toast(page, TEXTO_FALLO)).toBeVisible({ timeout: 45_000 });
+    await noLoader(page);
+    await closeToasts(page);
+    await firma.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/mutaciones$/);
+    await expect(toast(page, 'Se ha firmado con éxito!. Por favor continue con su tramite.')).toBeVisible();
+    await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+    await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
+    expect(await sandbox.requests('firmarMutacion')).toHaveLength(1);
+    expect(await sandbox.requests('consultarLiquidacion')).toHaveLength(2);
+    await shot(page, 'mutaciones-firma-leida-desde-pasos');
+  });
+
   test('refused liquidation, failed and empty fetches, refused and unanswered store', async ({
     page,
     sandbox,

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
+import { recordToasts, toastsShown } from './salidas';
 import {
   alertBox,
   closeToasts,
@@ -428,6 +429,35 @@ test.describe('Renovación: liquidación y pasos', () => {
     const [liquidation] = Object.values(state.liquidations);
     await expect(toast(page, `número de recuperación ${liquidation.numerorecuperacion}`)).toBeVisible();
     await page.screenshot({ path: 'screenshots/renovacion-recuperacion.png' });
+  });
+
+  test('a refused controls post after the liquidation is told once, and the hub opens with that liquidation', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await recordToasts(page);
+    await sandbox.fail('actualizarControlesLiquidacion', 'http500', { times: 1 });
+    await liquidate(view);
+    const state = await sandbox.getState<{ liquidations: Record<string, { idliquidacion: string }> }>(
+      'renovacion',
+    );
+    const liquidations = Object.values(state.liquidations);
+    expect(liquidations).toHaveLength(1);
+    await expect(view.locator('.idliquidacion')).toHaveText(liquidations[0].idliquidacion);
+    await expect(step(view, 'Diligenciar Formularios')).not.toHaveAttribute('disabled', '');
+    await expect(page).toHaveURL(/\/renovacion$/);
+    // The verification sends the controls again, and that one is stored.
+    await expect.poll(async () => (await sandbox.requests('actualizarControlesLiquidacion')).length).toBe(2);
+    const [, resent] = await sandbox.requests<Record<string, string>>('actualizarControlesLiquidacion');
+    expect(resent).toMatchObject({ cumplorequisitos1780: 'N', mantengorequisitos1780: 'N' });
+    expect(await toastsShown(page)).toEqual([
+      'Ocurrió un problema. Intente nuevamente.',
+      'La liquidación ha sido grabada en nuestro sistema. Con el número de recuperación podrá retomar el tramite de ser necesario.',
+    ]);
+    await closeToasts(page);
+    await page.screenshot({ path: 'screenshots/renovacion-controles-fallidos.png' });
   });
 
   test('a liquidation answered with an empty body leaves no loader and shows the failure text', async ({

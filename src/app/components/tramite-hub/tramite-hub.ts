@@ -6,6 +6,7 @@ import { Subscription } from 'rxjs';
 import { UsuariosAccesoPage } from '../../pages/usuarios-acceso/usuarios-acceso.page';
 import { CamarasService } from '../../services/camaras.service';
 import { numeroDescuento } from '../../services/firma-renovacion';
+import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
 import { PagosService } from '../../services/pagos.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
@@ -39,6 +40,7 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   private readonly usuarios = inject(UsuarioRurexService);
   private readonly camaras = inject(CamarasService);
   private readonly pagos = inject(PagosService);
+  private readonly firmas = inject(FirmasPendientesService);
 
   vista: V | 'buscar' = 'buscar';
   readonly liquidacion = { mostrardetalles: false };
@@ -74,6 +76,8 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   ionViewDidEnter(): void {
     this.analytics.setScreen(this.pantalla);
     this.analytics.log(this.modulo);
+    // A signature accepted while its state could not be read is finished once the state reads.
+    if (this.vista === this.vistaPasos) void this.firmas.asentar(this.liquidacionActiva);
   }
 
   ionViewWillLeave(): void {

@@ -15,6 +15,7 @@ import {
 import { Subscription } from 'rxjs';
 
 import { MonedaPipe } from '../../pipes/moneda.pipe';
+import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
 import { LiquidacionService, Respuesta, Tramite } from '../../services/liquidacion.service';
 import { PagosService } from '../../services/pagos.service';
 import { UsuarioRegistrado, UsuarioRurexService } from '../../services/usuariorurex.service';
@@ -84,6 +85,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
   private readonly usuarios = inject(UsuarioRurexService);
   private readonly navCtrl = inject(NavController);
   private readonly pagos = inject(PagosService);
+  private readonly firmas = inject(FirmasPendientesService);
   private readonly alertCtrl = inject(AlertController);
   private readonly platform = inject(Platform);
   private readonly modalCtrl = inject(ModalController);
@@ -142,6 +144,8 @@ export class RenovacionPage implements OnInit, OnDestroy {
     this.analytics.setScreen('Renovación Virtual');
     this.analytics.log('renovacion');
     this.activarAtras();
+    // A signature accepted while its state could not be read is finished once the state reads.
+    if (this.vista === 'liquidacionpasos') void this.firmas.asentar(this.liquidacionActiva);
   }
 
   ionViewWillLeave(): void {
@@ -492,7 +496,11 @@ export class RenovacionPage implements OnInit, OnDestroy {
       if (solicitud.cumple1780) controles['cumplorequisitos1780'] = solicitud.cumple1780;
       if (solicitud.mantiene1780) controles['mantengorequisitos1780'] = solicitud.mantiene1780;
       if (solicitud.renuncia1780) controles['renunciobeneficio1780'] = solicitud.renuncia1780;
-      await this.liquidacion.tramite().update(controles, 'controles');
+      // The liquidation exists: a refused controls post has been told, and the verification sends them again.
+      await this.liquidacion
+        .tramite()
+        .update(controles, 'controles')
+        .catch(() => false);
       await this.liquidacion.tramite().verificar();
       this.liquidacionActiva = tramite;
     } catch {
