@@ -428,6 +428,26 @@ test.describe('Mutaciones', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('leaving a liquidated change by the back arrow asks first; "Atrás" and the search view do not', async ({
+    page,
+  }) => {
+    const view = await openChanges(page);
+    await liquidate(view, '171500');
+    await closeToasts(page);
+    await view.locator('ion-header ion-back-button').click();
+    const question = alertBox(page, 'Importante');
+    await expect(question).toContainText('Esta por salir de la mutación. ¿Desea salir?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(view.locator('.vista-pasos')).toBeVisible();
+    await view.locator('.btn-atras').click();
+    await expect(view.getByText('Número Matrícula Mercantil')).toBeVisible();
+    await view.getByRole('button', { name: 'Menú' }).click();
+    await page.locator('ion-menu').getByText('Sedes', { exact: true }).click();
+    await expect(page).toHaveURL(/\/sedes$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
+  });
+
   test('a signature accepted whose state could not be read is finished by the hub when shown again', async ({
     page,
     sandbox,

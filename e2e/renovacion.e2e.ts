@@ -518,6 +518,44 @@ test.describe('Renovación: liquidación y pasos', () => {
     await alertBox(page, 'Importante').getByRole('button', { name: 'Sí, salir' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
+
+  test('the side menu asks the same before leaving the liquidation, and only "Sí, salir" leaves', async ({
+    page,
+  }) => {
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await liquidate(view);
+    await closeToasts(page);
+    const idliquidacion = await view.locator('.idliquidacion').innerText();
+    const menu = page.locator('ion-menu');
+    await view.getByRole('button', { name: 'Menú' }).click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await menu.getByText('Sedes', { exact: true }).click();
+    const question = alertBox(page, 'Importante');
+    await expect(question).toContainText('Esta por salir de la renovación. ¿Desea salir?');
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/renovacion-menu-salir.png' });
+    await expectAccessible(page, 'renewal exit question from the menu');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/renovacion$/);
+    await expect(view.locator('.idliquidacion')).toHaveText(idliquidacion);
+    await expect(step(view, 'Diligenciar Formularios')).toBeVisible();
+
+    // The hub's own steps open without the question.
+    await step(view, 'Diligenciar Formularios').click();
+    await expect(page).toHaveURL(/\/renovacion-formularios$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
+    await page.locator('app-renovacion-formularios ion-back-button').click();
+    await expect(page).toHaveURL(/\/renovacion$/);
+
+    await view.getByRole('button', { name: 'Menú' }).click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await menu.getByText('Sedes', { exact: true }).click();
+    await alertBox(page, 'Importante').getByRole('button', { name: 'Sí, salir' }).click();
+    await expect(page).toHaveURL(/\/sedes$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
+  });
 });
 
 test.describe('Renovación: pago desde los pasos', () => {
