@@ -7,6 +7,7 @@ import {
   closeToasts,
   fillIonInput,
   openApp,
+  settled,
   signIn,
   signInModal,
   TEST_USER,
@@ -528,6 +529,67 @@ test.describe('Cancelación', () => {
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/aprobad/i);
     await expect(page).toHaveURL(/\/home$/);
     await expectAccessible(page, 'cancellation paid');
+  });
+
+  test('a signature accepted whose state could not be read: the retry reads it and does not sign again', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openCancellation(page);
+    await liquidate(view, '132008');
+    await dismissDiscountNotice(page, '');
+    await sandbox.fail('consultarLiquidacion', 'http500', { times: 1 });
+    const firma = await sign(page, view);
+    await expect(toast(page, TEXTO_FALLO)).toBeVisible();
+    await noLoader(page);
+    await expect(page).toHaveURL(/\/cancelaciones-firma$/);
+    await closeToasts(page);
+    await firma.locator('.btn-firmar').click();
+    await expect(page).toHaveURL(/\/cancelaciones$/);
+    await expect(toast(page, 'Se ha firmado con éxito!. Por favor continue con su tramite.')).toBeVisible();
+    await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+    await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
+    expect(await sandbox.requests('firmarCancelacion')).toHaveLength(1);
+    expect(await sandbox.requests('consultarLiquidacion')).toHaveLength(2);
+  });
+
+  test('leaving a liquidated cancellation by the menu or the back arrow asks first', async ({ page }) => {
+    const view = await openCancellation(page);
+    await liquidate(view, '132008');
+    await dismissDiscountNotice(page, '');
+    await closeToasts(page);
+    const menu = page.locator('ion-menu');
+    await view.getByRole('button', { name: 'Menú' }).click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await menu.getByText('Renovación de Matrícula', { exact: true }).click();
+    const question = alertBox(page, 'Importante');
+    await expect(question).toContainText('Esta por salir de la cancelación. ¿Desea salir?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/cancelaciones$/);
+    await expect(view.locator('.vista-pasos')).toBeVisible();
+
+    // The steps open without asking; the header's back arrow asks as the menu does.
+    await step(view, 'Motivo').click();
+    await expect(page).toHaveURL(/\/cancelaciones-motivo$/);
+    await page.locator('app-cancelaciones-motivo ion-back-button').click();
+    await expect(page).toHaveURL(/\/cancelaciones$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
+    await view.locator('ion-header ion-back-button').click();
+    await expect(question).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/cancelaciones-salir.png' });
+    await expectAccessible(page, 'cancellation exit question');
+    await question.getByRole('button', { name: 'Sí, salir' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    // The search view leaves without a question.
+    await page.goto('/cancelaciones');
+    await expect(view.getByText('matrícula a cancelar')).toBeVisible();
+    await view.getByRole('button', { name: 'Menú' }).click();
+    await menu.getByText('Sedes', { exact: true }).click();
+    await expect(page).toHaveURL(/\/sedes$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
   });
 
   test('signing out from the profile brings the user home', async ({ page }) => {

@@ -517,6 +517,55 @@ test.describe('Mutaciones', () => {
     expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
   });
 
+  test('leaving a liquidated change by the back arrow asks first; "Atrás" and the search view do not', async ({
+    page,
+  }) => {
+    const view = await openChanges(page);
+    await liquidate(view, '171500');
+    await closeToasts(page);
+    await view.locator('ion-header ion-back-button').click();
+    const question = alertBox(page, 'Importante');
+    await expect(question).toContainText('Esta por salir de la mutación. ¿Desea salir?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(view.locator('.vista-pasos')).toBeVisible();
+    await view.locator('.btn-atras').click();
+    await expect(view.getByText('Número Matrícula Mercantil')).toBeVisible();
+    await view.getByRole('button', { name: 'Menú' }).click();
+    await page.locator('ion-menu').getByText('Sedes', { exact: true }).click();
+    await expect(page).toHaveURL(/\/sedes$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
+  });
+
+  test('a signature accepted whose state could not be read is finished by the hub when shown again', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const view = await openChanges(page);
+    await liquidate(view, '171500');
+    await openForm(page, view);
+    await next(page, 'Ubicación Comercial');
+    await next(page, 'Ubicación Notificación');
+    await next(page, 'Clasificación CIIU');
+    await save(page);
+    await expect(page).toHaveURL(/\/mutaciones$/, { timeout: 20_000 });
+    await noLoader(page);
+    await sandbox.fail('consultarLiquidacion', 'hang', { times: 1 });
+    const firma = await sign(page, view, TEST_USER.clave);
+    await expect(toast(page, TEXTO_FALLO)).toBeVisible({ timeout: 45_000 });
+    await noLoader(page);
+    await closeToasts(page);
+    await firma.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/mutaciones$/);
+    await expect(toast(page, 'Se ha firmado con éxito!. Por favor continue con su tramite.')).toBeVisible();
+    await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+    await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
+    expect(await sandbox.requests('firmarMutacion')).toHaveLength(1);
+    expect(await sandbox.requests('consultarLiquidacion')).toHaveLength(2);
+    await shot(page, 'mutaciones-firma-leida-desde-pasos');
+  });
+
   test('refused liquidation, failed and empty fetches, refused and unanswered store', async ({
     page,
     sandbox,

@@ -2,11 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
+import { recordToasts, toastsShown } from './salidas';
 import {
   closeToasts,
   liquidate,
   openRenewal,
   searchByNumber,
+  settled,
   step,
   toast,
   typeAssets,
@@ -361,6 +363,38 @@ test.describe('Renovación: formularios de establecimientos', () => {
     expect(verificacion.tramite.variaciones.map((variacion) => variacion.tipo)).not.toContain(
       'altoImpactoCambioDireccion',
     );
+  });
+
+  test('stored while the controls cannot be posted: the success and one failure notice, then the hub', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const form = await openForm(page, HELADERIA);
+    await next(page, 'Ubicación y Datos Generales');
+    await next(page, 'Actividad Económica / Clasificación CIIU');
+    await next(page, 'Información Financiera');
+    await form.locator('.segmento-anos ion-segment-button', { hasText: String(YEAR) }).click();
+    await typeAmount(yearBlock(form, YEAR), 'personal', '2');
+    await closeToasts(page);
+    await recordToasts(page);
+    const antes = (await sandbox.requests('actualizarControlesLiquidacion')).length;
+    // Both the high-impact control and the verification's own post of the controls fail.
+    await sandbox.fail('actualizarControlesLiquidacion', 'http500', { times: 2 });
+    await footerButton(page, 'Confirmar y Guardar').click();
+    const hub = page.locator('app-renovacion');
+    await expect(step(hub, 'Diligenciar Formularios')).toHaveClass(/hecho/);
+    await expect(toast(page, 'Se ha grabado el formulario con éxito.')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/renovacion-formulario-controles-fallidos.png' });
+    await expect
+      .poll(async () => (await sandbox.requests('actualizarControlesLiquidacion')).length)
+      .toBe(antes + 2);
+    expect(await toastsShown(page)).toEqual([
+      'Ocurrió un problema. Intente nuevamente.',
+      'Se ha grabado el formulario con éxito.',
+    ]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('a branch: the notification segment, its municipality picker and the two premises selects', async ({

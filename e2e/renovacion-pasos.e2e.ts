@@ -471,6 +471,64 @@ test.describe('Renovación: firma electrónica', () => {
     await expect(view.locator('.descuento-valor')).not.toHaveText('No aplicado');
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
   });
+
+  test('accepted but its state unread: the retry reads the state and does not sign again', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await samanLiquidated(page, sandbox);
+    await step(view, 'Firmar Electrónicamente').click();
+    const screen = signaturePage(page);
+    await fillIonInput(screen.locator('ion-input.campo-clave'), TEST_USER.clave);
+    await sandbox.fail('consultarLiquidacion', 'http500', { times: 1 });
+    await screen.locator('.btn-firmar').click();
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/renovacion-firma$/);
+    await closeToasts(page);
+
+    await screen.locator('.btn-firmar').click();
+    // The discount is the one the accepted signature answered.
+    const notice = alertBox(page, 'Firmado con éxito!');
+    await expect(notice).toBeVisible();
+    await expect(page).toHaveURL(/\/renovacion$/);
+    expect(await sandbox.requests('firmarRenovacion')).toHaveLength(1);
+    expect(await sandbox.requests('consultarLiquidacion')).toHaveLength(2);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+    await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
+    await expect(view.locator('.descuento-valor')).not.toHaveText('No aplicado');
+  });
+
+  test('accepted but its state unread, then back: the hub reads the state and opens the payment', async ({
+    page,
+    sandbox,
+  }) => {
+    await storeForms(sandbox, BAKERY_REGISTRATIONS);
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await liquidate(view);
+    await closeToasts(page);
+    await step(view, 'Firmar Electrónicamente').click();
+    const screen = signaturePage(page);
+    await fillIonInput(screen.locator('ion-input.campo-clave'), TEST_USER.clave);
+    await sandbox.fail('consultarLiquidacion', 'envelope', {
+      times: 1,
+      envelope: { status: 0, status_message: '', data: '' },
+    });
+    await screen.locator('.btn-firmar').click();
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await closeToasts(page);
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/renovacion$/);
+    await expect(toast(page, 'Se ha firmado con éxito!. Por favor continue con su tramite.')).toBeVisible();
+    await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
+    await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
+    expect(await sandbox.requests('firmarRenovacion')).toHaveLength(1);
+    expect(await sandbox.requests('consultarLiquidacion')).toHaveLength(2);
+    await closeToasts(page);
+    await page.screenshot({ path: 'screenshots/renovacion-hub-firma-leida.png' });
+  });
 });
 
 test.describe('Renovación: página de cierre', () => {

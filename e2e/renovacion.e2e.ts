@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test, type SandboxControl } from './fixtures';
+import { recordToasts, toastsShown } from './salidas';
 import {
   alertBox,
   closeToasts,
@@ -441,6 +442,35 @@ test.describe('Renovación: liquidación y pasos', () => {
     await page.screenshot({ path: 'screenshots/renovacion-recuperacion.png' });
   });
 
+  test('a refused controls post after the liquidation is told once, and the hub opens with that liquidation', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await recordToasts(page);
+    await sandbox.fail('actualizarControlesLiquidacion', 'http500', { times: 1 });
+    await liquidate(view);
+    const state = await sandbox.getState<{ liquidations: Record<string, { idliquidacion: string }> }>(
+      'renovacion',
+    );
+    const liquidations = Object.values(state.liquidations);
+    expect(liquidations).toHaveLength(1);
+    await expect(view.locator('.idliquidacion')).toHaveText(liquidations[0].idliquidacion);
+    await expect(step(view, 'Diligenciar Formularios')).not.toHaveAttribute('disabled', '');
+    await expect(page).toHaveURL(/\/renovacion$/);
+    // The verification sends the controls again, and that one is stored.
+    await expect.poll(async () => (await sandbox.requests('actualizarControlesLiquidacion')).length).toBe(2);
+    const [, resent] = await sandbox.requests<Record<string, string>>('actualizarControlesLiquidacion');
+    expect(resent).toMatchObject({ cumplorequisitos1780: 'N', mantengorequisitos1780: 'N' });
+    expect(await toastsShown(page)).toEqual([
+      'Ocurrió un problema. Intente nuevamente.',
+      'La liquidación ha sido grabada en nuestro sistema. Con el número de recuperación podrá retomar el tramite de ser necesario.',
+    ]);
+    await closeToasts(page);
+    await page.screenshot({ path: 'screenshots/renovacion-controles-fallidos.png' });
+  });
+
   test('a liquidation answered with an empty body leaves no loader and shows the failure text', async ({
     page,
     sandbox,
@@ -498,6 +528,44 @@ test.describe('Renovación: liquidación y pasos', () => {
     await page.locator('ion-header .btn-salir').click();
     await alertBox(page, 'Importante').getByRole('button', { name: 'Sí, salir' }).click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the side menu asks the same before leaving the liquidation, and only "Sí, salir" leaves', async ({
+    page,
+  }) => {
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await liquidate(view);
+    await closeToasts(page);
+    const idliquidacion = await view.locator('.idliquidacion').innerText();
+    const menu = page.locator('ion-menu');
+    await view.getByRole('button', { name: 'Menú' }).click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await menu.getByText('Sedes', { exact: true }).click();
+    const question = alertBox(page, 'Importante');
+    await expect(question).toContainText('Esta por salir de la renovación. ¿Desea salir?');
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/renovacion-menu-salir.png' });
+    await expectAccessible(page, 'renewal exit question from the menu');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page).toHaveURL(/\/renovacion$/);
+    await expect(view.locator('.idliquidacion')).toHaveText(idliquidacion);
+    await expect(step(view, 'Diligenciar Formularios')).toBeVisible();
+
+    // The hub's own steps open without the question.
+    await step(view, 'Diligenciar Formularios').click();
+    await expect(page).toHaveURL(/\/renovacion-formularios$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
+    await page.locator('app-renovacion-formularios ion-back-button').click();
+    await expect(page).toHaveURL(/\/renovacion$/);
+
+    await view.getByRole('button', { name: 'Menú' }).click();
+    await expect(menu).toHaveClass(/show-menu/);
+    await menu.getByText('Sedes', { exact: true }).click();
+    await alertBox(page, 'Importante').getByRole('button', { name: 'Sí, salir' }).click();
+    await expect(page).toHaveURL(/\/sedes$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
   });
 });
 

@@ -57,3 +57,24 @@ export async function countLoaders(page: Page): Promise<void> {
 export function loadersShown(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __loaders: number }).__loaders);
 }
+
+/** Records the text of every toast presented from now on, also of those gone by the time it is read. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if ((node as Element).tagName === 'ION-TOAST') {
+            w.__toasts.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+          }
+        });
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}

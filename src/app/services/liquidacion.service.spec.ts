@@ -407,6 +407,26 @@ describe('LiquidacionService', () => {
       }
     });
 
+    it.each<[string, Answer]>([
+      ['a failure answer', { status: 0, data: '' }],
+      ['no answer', 'no-answer'],
+    ])(
+      'after a refused controls post, the re-send with %s tells nothing more: one notice in all',
+      async (_caso, answer) => {
+        await abrir({ formularios: [{ matricula: '1', grabado: true }] });
+        answers['actualizarControlesLiquidacion'] = answer;
+        await expect(service.tramite().update({ cumplorequisitos1780: 'S' }, 'controles')).rejects.toBe(
+          false,
+        );
+        await expect(service.tramite().verificar()).resolves.toEqual({ anexos: [] });
+        await vi.waitFor(() => expect(posts('actualizarControlesLiquidacion')).toHaveLength(2));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(posts('actualizarControlesLiquidacion')[1]['cumplorequisitos1780']).toBe('S');
+        expect(toasts()).toEqual([{ message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 }]);
+        expect(service.tramiteData.firma).toBe(true);
+      },
+    );
+
     it('an empty attachment list clears the requirement', async () => {
       await abrir();
       service.tramiteData.anexos = [anexo({})];

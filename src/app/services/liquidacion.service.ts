@@ -197,8 +197,9 @@ export class LiquidacionService {
       tramite.anexosRequeridos = false;
     }
     await this.contarFormularios(tramite);
-    // The attachment flags are set synchronously; only its controls post is left running.
-    this.contarAnexos(tramite).catch(() => undefined);
+    // The attachment flags are set synchronously; only its controls post is left running. That post
+    // repeats what the caller's own controls post (whose failure was told) or the next recount sends.
+    this.recontarAnexos(tramite).catch(() => undefined);
     return respuesta.data;
   }
 

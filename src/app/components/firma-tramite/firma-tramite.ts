@@ -1,7 +1,8 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { FirmaRenovacion, descuentoFirmado, numeroDescuento } from '../../services/firma-renovacion';
+import type { FirmaRenovacion } from '../../services/firma-renovacion';
+import { FirmasPendientesService, TramiteFirmado } from '../../services/firmas-pendientes.service';
 import type { EstadoLiquidacion } from '../../services/liquidacion.models';
 import { AnalyticsVelkorService, ApiVelkorService, textoFalloDatos } from '../../velkor-core';
 
@@ -36,6 +37,7 @@ export abstract class FirmaTramitePage implements OnInit, OnDestroy {
   protected readonly api = inject(ApiVelkorService);
   protected readonly analytics = inject(AnalyticsVelkorService);
   protected readonly navCtrl = inject(NavController);
+  private readonly firmas = inject(FirmasPendientesService);
 
   /** The procedure's hub: the back button's target and where a signed procedure goes on. */
   abstract readonly rutaTramite: string;
@@ -113,45 +115,43 @@ export abstract class FirmaTramitePage implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * Signs, then reads the liquidation's state back. A signature the platform accepted whose state
+   * could not be read is not signed again: the next try only reads the state.
+   */
   private async firmar(): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
-    const respuesta = await this.enviar({ ...this.firma });
-    void this.api.loaderHide();
-    if (!respuesta || Number(respuesta.status) !== 1) {
-      void this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000, color: 'danger' });
-      return;
+    const registro = this.liquidacionActiva;
+    if (!this.firmas.pendiente(registro)) {
+      void this.api.loaderShow({ duration: 0 });
+      const respuesta = await this.enviar({ ...this.firma });
+      void this.api.loaderHide();
+      if (!respuesta || Number(respuesta.status) !== 1) {
+        void this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000, color: 'danger' });
+        return;
+      }
+      this.firmas.anotar(registro, respuesta.data, this.tramiteFirmado());
     }
-    let estado: EstadoLiquidacion;
-    try {
-      estado = await this.consultarEstado();
-    } catch {
-      return;
-    }
-    if (estado.idestado !== '19') {
-      void this.api.notification({
-        message: 'La firma no pudo ser asentada. Intente nuevamente.',
-        color: 'danger',
-      });
-      return;
-    }
-    // An answer without a discount leaves the liquidation's own.
-    const descuento = descuentoFirmado(respuesta.data);
-    if (descuento !== false) await this.guardarDescuento(descuento);
-    if (numeroDescuento(this.liquidacionActiva.descuento) > 0) {
-      void this.api.alert({
-        header: 'Firmado con éxito!',
-        message:
-          'Algunos descuentos han sido aplicados a su trámite. Puede validar los mismos en el detalle de la liquidación.',
-      });
-    } else {
-      void this.api.notification({
-        message: 'Se ha firmado con éxito!. Por favor continue con su tramite.',
-        duration: 6000,
-      });
-    }
-    this.analytics.log(this.eventoFirmado);
+    if ((await this.firmas.asentar(registro)) !== 'firmado') return;
     this.olvidarClave();
     await this.navCtrl.navigateBack(this.rutaTramite);
+  }
+
+  /** How the procedure finishes its signature, here or from its hub. */
+  private tramiteFirmado(): TramiteFirmado {
+    const api = this.api;
+    const registro = this.liquidacionActiva;
+    return {
+      consultarEstado: this.consultarEstado.bind(this),
+      // An answer without a discount leaves the liquidation's own.
+      guardarDescuento: (descuento) => (descuento === false ? undefined : this.guardarDescuento(descuento)),
+      descuento: () => registro.descuento,
+      avisarSinFirma: () =>
+        void api.notification({
+          message: 'La firma no pudo ser asentada. Intente nuevamente.',
+          color: 'danger',
+        }),
+      evento: this.eventoFirmado,
+    };
   }
 
   private olvidarClave(): void {

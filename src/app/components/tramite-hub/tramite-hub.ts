@@ -4,7 +4,9 @@ import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CamarasService } from '../../services/camaras.service';
+import { PreguntaSalida, SalidaTramite, esPasoDelTramite } from './salida-tramite';
 import { numeroDescuento } from '../../services/firma-renovacion';
+import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
 import { PagosService } from '../../services/pagos.service';
 import { PANTALLAS_MODALES } from '../../services/pantallas-modales';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
@@ -31,7 +33,7 @@ export interface LiquidacionHub {
  */
 @Directive()
 export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
-  implements OnInit, OnDestroy
+  implements OnInit, OnDestroy, SalidaTramite
 {
   protected readonly api = inject(ApiVelkorService);
   protected readonly analytics = inject(AnalyticsVelkorService);
@@ -40,6 +42,7 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   private readonly camaras = inject(CamarasService);
   private readonly pagos = inject(PagosService);
   private readonly injector = inject(Injector);
+  private readonly firmas = inject(FirmasPendientesService);
 
   vista: V | 'buscar' = 'buscar';
   readonly liquidacion = { mostrardetalles: false };
@@ -52,11 +55,21 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   /** Set while the liquidation or the payment runs: a second tap does nothing. */
   private ocupado = false;
   private destruida = false;
+  /** Set once the procedure has ended (paid, signed out): the route guard lets the way home through. */
+  private salidaDecidida = false;
+  private readonly preguntaSalida = new PreguntaSalida(async () => {
+    const boton = await this.api.confirm('Importante', this.textoSalida, ['No', 'Sí, salir']).catch(() => 0);
+    return boton === 2;
+  });
 
   /** The module's name (discounts, analytics screen and events) and the steps view. */
   protected abstract readonly modulo: string;
   protected abstract readonly pantalla: string;
   protected abstract readonly vistaPasos: V;
+  /** The hub's route; its step screens are the routes that follow it with a dash. */
+  protected abstract readonly rutaTramite: string;
+  /** The question asked before an open liquidation is left. */
+  protected abstract readonly textoSalida: string;
 
   protected abstract formulario(): FormGroup;
   /** Liquidates what the form holds; rejects when the platform refused (it has said why). */
@@ -69,7 +82,7 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
 
   ngOnInit(): void {
     this.onUsuarioState = this.usuarios.onStateChange().subscribe((evento) => {
-      if (evento.state === 'usuario:logout') void this.navCtrl.navigateRoot('/home');
+      if (evento.state === 'usuario:logout') void this.irAInicio();
     });
     void this.iniciarSesion();
   }
@@ -77,6 +90,8 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   ionViewDidEnter(): void {
     this.analytics.setScreen(this.pantalla);
     this.analytics.log(this.modulo);
+    // A signature accepted while its state could not be read is finished once the state reads.
+    if (this.vista === this.vistaPasos) void this.firmas.asentar(this.liquidacionActiva);
   }
 
   ionViewWillLeave(): void {
@@ -195,7 +210,7 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
       this.ocupado = false;
     }
     // A rejected payment can be tried again from here.
-    if (SALIDAS_PAGO.includes(statement)) await this.navCtrl.navigateRoot('/home');
+    if (SALIDAS_PAGO.includes(statement)) await this.irAInicio();
   }
 
   pagosGetPasarela(): string {
@@ -210,6 +225,19 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   protected nombreOpcionesPago(): string {
     const nombre = this.pagos.camara.pasarela_nombre;
     return `Opciones de pago ${typeof nombre === 'string' ? nombre.trim() : ''}`.trim();
+  }
+
+  /** Leaving an open liquidation by any road asks first; its own step screens do not count. */
+  puedeSalir(destino: string): Promise<boolean> | boolean {
+    if (this.salidaDecidida || this.vista !== this.vistaPasos) return true;
+    if (esPasoDelTramite(this.rutaTramite, destino)) return true;
+    return this.preguntaSalida.hacer();
+  }
+
+  /** Home with nothing asked: the procedure has ended. */
+  private irAInicio(): Promise<boolean> {
+    this.salidaDecidida = true;
+    return this.navCtrl.navigateRoot('/home');
   }
 
   regresarInicio(): void {

@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { preguntarAntesDeSalir } from '../../components/tramite-hub/salida-tramite';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { PipesModule } from '../../pipes/pipes.module';
 import { CancelacionesPage } from './cancelaciones.page';
@@ -15,7 +16,10 @@ import { CancelacionesPage } from './cancelaciones.page';
     ReactiveFormsModule,
     IonicModule,
     PipesModule,
-    RouterModule.forChild([{ path: '', component: CancelacionesPage }]),
+    // An open liquidation is never left behind without the user's word.
+    RouterModule.forChild([
+      { path: '', component: CancelacionesPage, canDeactivate: [preguntarAntesDeSalir] },
+    ]),
   ],
   providers: [MonedaPipe],
 })

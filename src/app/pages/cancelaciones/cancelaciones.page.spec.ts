@@ -19,6 +19,7 @@ describe('CancelacionesPage', () => {
     loaderHide: vi.fn(() => Promise.resolve(true)),
     loaderOpen: vi.fn(() => ({ closed: Promise.resolve({}), hide: vi.fn(() => Promise.resolve(true)) })),
     modalOpen: vi.fn(),
+    confirm: vi.fn((..._a: unknown[]) => Promise.resolve(1)),
   };
   const analytics = { setScreen: vi.fn(), log: vi.fn() };
   const pagos = {
@@ -149,6 +150,25 @@ describe('CancelacionesPage', () => {
     nav.navigateRoot.mockClear();
     await page.iniciarPago();
     expect(nav.navigateRoot.mock.calls.length > 0).toBe(casa);
+  });
+
+  it('leaving the steps view asks, except for its own steps; the search view and a paid one do not', async () => {
+    const { page } = abrir();
+    expect(page.puedeSalir('/sedes')).toBe(true);
+    llenar(page);
+    await page.liquidarCancelacion();
+    expect(page.puedeSalir('/cancelaciones-firma')).toBe(true);
+    await expect(page.puedeSalir('/sedes')).resolves.toBe(false);
+    expect(api.confirm).toHaveBeenCalledWith(
+      'Importante',
+      'Esta por salir de la cancelación. ¿Desea salir?',
+      ['No', 'Sí, salir'],
+    );
+    api.confirm.mockResolvedValueOnce(2);
+    await expect(page.puedeSalir('/home')).resolves.toBe(true);
+    await page.iniciarPago();
+    expect(page.puedeSalir('/home')).toBe(true);
+    expect(api.confirm).toHaveBeenCalledTimes(2);
   });
 
   it('without a registry user: the notice and home; sign-out also goes home', async () => {

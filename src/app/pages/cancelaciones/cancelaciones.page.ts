@@ -36,6 +36,8 @@ export class CancelacionesPage extends TramiteHubPage<TramiteCancelacion, 'cance
   protected readonly modulo = 'cancelaciones';
   protected readonly pantalla = 'Cancelaciones';
   protected readonly vistaPasos = 'cancelacionpasos';
+  protected readonly rutaTramite = '/cancelaciones';
+  protected readonly textoSalida = 'Esta por salir de la cancelación. ¿Desea salir?';
 
   protected formulario(): FormGroup {
     return this.cancelacionForm;

@@ -4,6 +4,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
+import { preguntarAntesDeSalir } from '../../components/tramite-hub/salida-tramite';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { PipesModule } from '../../pipes/pipes.module';
 import { MutacionesPage } from './mutaciones.page';
@@ -15,7 +16,8 @@ import { MutacionesPage } from './mutaciones.page';
     ReactiveFormsModule,
     IonicModule,
     PipesModule,
-    RouterModule.forChild([{ path: '', component: MutacionesPage }]),
+    // An open liquidation is never left behind without the user's word.
+    RouterModule.forChild([{ path: '', component: MutacionesPage, canDeactivate: [preguntarAntesDeSalir] }]),
   ],
   providers: [MonedaPipe],
 })

@@ -27,6 +27,8 @@ export class MutacionesPage extends TramiteHubPage<TramiteMutacion, 'mutacionpas
   protected readonly modulo = 'mutaciones';
   protected readonly pantalla = 'Mutaciones';
   protected readonly vistaPasos = 'mutacionpasos';
+  protected readonly rutaTramite = '/mutaciones';
+  protected readonly textoSalida = 'Esta por salir de la mutación. ¿Desea salir?';
 
   ionViewWillEnter(): void {
     // Back from the form or the signature: the hub shows the record's flags as they stand now.

@@ -158,13 +158,40 @@ describe('RenovacionFirmaPage', () => {
     expect(api.loaderHide).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed state query keeps the screen and the record', async () => {
+  it('a failed state query keeps the screen; the next tap reads the state and does not sign again', async () => {
+    firma = { status: 1, data: { descuento: 15000 } };
     estado = Promise.reject(false);
     const { page } = abrir();
     page.firma.clavefirmado = 'x';
     await page.enviarFirma();
     expect(tramite['descuento']).toBe(5);
     expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(analytics.log).not.toHaveBeenCalled();
+
+    estado = Promise.reject(false);
+    await page.enviarFirma();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    estado = Promise.resolve({ idestado: '19' });
+    await page.enviarFirma();
+    expect(liquidacion.firmarRenovacion).toHaveBeenCalledTimes(1);
+    expect(liquidacion.consultarEstado).toHaveBeenCalledTimes(3);
+    // The discount is the one the accepted signature answered.
+    expect(tramite['descuento']).toBe(15000);
+    expect(api.alert).toHaveBeenCalledWith(expect.objectContaining({ header: 'Firmado con éxito!' }));
+    expect(analytics.log).toHaveBeenCalledWith('renovacion_firmada');
+    expect(nav.navigateBack).toHaveBeenCalledWith('/renovacion');
+  });
+
+  it('a state read back as not signed is told; the next tap signs again', async () => {
+    estado = Promise.resolve({ idestado: '01' });
+    const { page } = abrir();
+    page.firma.clavefirmado = 'x';
+    await page.enviarFirma();
+    expect(toasts()).toEqual([
+      'La firma fue recibida, pero la liquidación aún no figura como firmada. Intente nuevamente en unos minutos.',
+    ]);
+    await page.enviarFirma();
+    expect(liquidacion.firmarRenovacion).toHaveBeenCalledTimes(2);
   });
 
   it('a second tap while signing sends nothing more', async () => {

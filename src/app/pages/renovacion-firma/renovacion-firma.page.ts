@@ -1,13 +1,8 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import {
-  EstadoLiquidacion,
-  FirmaRenovacion,
-  LiquidacionService,
-  Tramite,
-  descuentoFirmado,
-} from '../../services/liquidacion.service';
+import { FirmasPendientesService, TramiteFirmado } from '../../services/firmas-pendientes.service';
+import { FirmaRenovacion, LiquidacionService, Tramite } from '../../services/liquidacion.service';
 import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO, textoFalloDatos } from '../../velkor-core';
 
 function texto(valor: unknown): string {
@@ -23,6 +18,7 @@ function texto(valor: unknown): string {
 })
 export class RenovacionFirmaPage implements OnInit, OnDestroy {
   private readonly liquidacion = inject(LiquidacionService);
+  private readonly firmas = inject(FirmasPendientesService);
   private readonly api = inject(ApiVelkorService);
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly navCtrl = inject(NavController);
@@ -89,50 +85,47 @@ export class RenovacionFirmaPage implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * Signs, then reads the liquidation's state back. A signature the platform accepted whose state
+   * could not be read is not signed again: the next try only reads the state.
+   */
   private async firmar(): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
-    const respuesta = await this.liquidacion.firmarRenovacion({ ...this.firma });
-    void this.api.loaderHide();
-    if (!respuesta || Number(respuesta.status) !== 1) {
-      // No answer at all is a signature that did not happen either: the user is told so.
-      void this.api.notification({
-        message: respuesta ? textoFalloDatos(respuesta) : TEXTO_FALLO,
-        duration: 6000,
-      });
-      return;
+    const registro = this.liquidacionActiva;
+    if (!this.firmas.pendiente(registro)) {
+      void this.api.loaderShow({ duration: 0 });
+      const respuesta = await this.liquidacion.firmarRenovacion({ ...this.firma });
+      void this.api.loaderHide();
+      if (!respuesta || Number(respuesta.status) !== 1) {
+        // No answer at all is a signature that did not happen either: the user is told so.
+        void this.api.notification({
+          message: respuesta ? textoFalloDatos(respuesta) : TEXTO_FALLO,
+          duration: 6000,
+        });
+        return;
+      }
+      this.firmas.anotar(registro, respuesta.data, this.tramiteFirmado());
     }
-    let estado: EstadoLiquidacion;
-    try {
-      estado = await this.liquidacion.consultarEstado();
-    } catch {
-      return;
-    }
-    if (estado.idestado !== '19') {
-      void this.api.notification({
-        message:
-          'La firma fue recibida, pero la liquidación aún no figura como firmada. Intente nuevamente en unos minutos.',
-        duration: 6000,
-      });
-      return;
-    }
-    await this.liquidacion.tramite().update({ descuento: descuentoFirmado(respuesta.data) });
-    const descuento = this.liquidacionActiva.descuento;
-    if (typeof descuento === 'number' && descuento > 0) {
-      void this.api.alert({
-        header: 'Firmado con éxito!',
-        message:
-          'Algunos descuentos han sido aplicados a su trámite. Puede validar los mismos en el detalle de la liquidación.',
-        buttons: ['OK'],
-      });
-    } else {
-      void this.api.notification({
-        message: 'Se ha firmado con éxito!. Por favor continue con su tramite.',
-        duration: 6000,
-      });
-    }
-    this.analytics.log('renovacion_firmada');
+    if ((await this.firmas.asentar(registro)) !== 'firmado') return;
     this.olvidarClave();
     await this.navCtrl.navigateBack('/renovacion');
+  }
+
+  /** How the renewal finishes its signature, here or from its hub. */
+  private tramiteFirmado(): TramiteFirmado {
+    const liquidacion = this.liquidacion;
+    const api = this.api;
+    return {
+      consultarEstado: () => liquidacion.consultarEstado(),
+      guardarDescuento: (descuento) => liquidacion.tramite().update({ descuento }),
+      descuento: () => liquidacion.tramiteData.descuento,
+      avisarSinFirma: () =>
+        void api.notification({
+          message:
+            'La firma fue recibida, pero la liquidación aún no figura como firmada. Intente nuevamente en unos minutos.',
+          duration: 6000,
+        }),
+      evento: 'renovacion_firmada',
+    };
   }
 
   private olvidarClave(): void {

@@ -179,6 +179,18 @@ describe('RenovacionFormularioPage', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith('/renovacion');
   });
 
+  it('a stored form whose verification then fails stays, and leaving it asks nothing', async () => {
+    const page = await entrar();
+    page.comercioForm!.get('step2.telcom1')!.setValue('6022360000');
+    expect(page.canLeave).toBe(false);
+    liquidacion.almacenarFormularioRenovacion.mockResolvedValue({ status: 1, data: {} });
+    liquidacion.verificar.mockRejectedValueOnce(false);
+    await page.guardarFormulario();
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    await expect(page.puedeSalir()).resolves.toBe(true);
+    expect(api.confirm).not.toHaveBeenCalled();
+  });
+
   it('a second tap while the store runs sends nothing more; an invalid form sends nothing', async () => {
     const page = await entrar();
     let responder: (valor: unknown) => void = () => undefined;

@@ -501,6 +501,8 @@ export class RenovacionFormularioPage
       void this.api.loaderHide();
       return;
     }
+    // Stored: nothing typed can be lost by leaving now, whatever the calls after it answer.
+    this.canLeave = true;
     this.formulario = registro;
     this.aplicarVariaciones(decisiones);
     // The store stands even when the controls cannot be posted; the service has told the user.
@@ -512,7 +514,6 @@ export class RenovacionFormularioPage
       void this.api.loaderHide();
       return;
     }
-    this.canLeave = true;
     void this.api.loaderHide();
     void this.api.notification({ message: 'Se ha grabado el formulario con éxito.' });
     this.analytics.log('renovacion_formulario_grabado');

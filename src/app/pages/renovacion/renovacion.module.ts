@@ -5,12 +5,16 @@ import { RouterModule, Routes } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
+import { preguntarAntesDeSalir } from '../../components/tramite-hub/salida-tramite';
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { PipesModule } from '../../pipes/pipes.module';
 import { FechaLargaPipe } from './fecha-larga.pipe';
 import { RenovacionPage } from './renovacion.page';
 
-const routes: Routes = [{ path: '', component: RenovacionPage }];
+const routes: Routes = [
+  // An open liquidation is never left behind without the user's word.
+  { path: '', component: RenovacionPage, canDeactivate: [preguntarAntesDeSalir] },
+];
 
 @NgModule({
   imports: [

@@ -152,6 +152,43 @@ describe('RenovacionPage', () => {
     });
   });
 
+  describe('leaving an open liquidation', () => {
+    it.each([
+      ['the search view leaves for anywhere', 'renovacion', '/sedes', 0, true],
+      ['the hub opens its own steps', 'liquidacionpasos', '/renovacion-firma', 0, true],
+      ['the hub stays on "No"', 'liquidacionpasos', '/sedes', 1, false],
+      ['the hub leaves on "Sí, salir"', 'liquidacionpasos', '/home', 2, true],
+    ] as const)('%s', async (_caso, vista, destino, boton, sale) => {
+      const page = crear();
+      page.vista = vista;
+      if (boton) api.confirm.mockResolvedValueOnce(boton);
+      await expect(Promise.resolve(page.puedeSalir(destino))).resolves.toBe(sale);
+      expect(api.confirm).toHaveBeenCalledTimes(boton ? 1 : 0);
+    });
+
+    it('two roads at once get one question; a confirmed exit or a settled payment asks no more', async () => {
+      const page = crear();
+      page.vista = 'liquidacionpasos';
+      let responder: (boton: number) => void = () => undefined;
+      api.confirm.mockImplementationOnce(() => new Promise((resolve) => (responder = resolve)));
+      const menu = page.puedeSalir('/sedes');
+      const atras = page.salirButton();
+      responder(2);
+      await expect(menu).resolves.toBe(true);
+      await atras;
+      expect(nav.navigateBack).toHaveBeenCalledWith('/home');
+      expect(page.puedeSalir('/home')).toBe(true);
+      expect(api.confirm).toHaveBeenCalledTimes(1);
+
+      const pagada = crear();
+      pagada.vista = 'liquidacionpasos';
+      liquidacion.iniciarPago.mockResolvedValueOnce('approved');
+      await pagada.iniciarPago();
+      expect(pagada.puedeSalir('/home')).toBe(true);
+      expect(api.confirm).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('signing out goes home as a new root', () => {
     const page = crear();
     page.ngOnInit();

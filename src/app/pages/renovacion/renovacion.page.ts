@@ -15,6 +15,8 @@ import {
 import { Subscription } from 'rxjs';
 
 import { MonedaPipe } from '../../pipes/moneda.pipe';
+import { PreguntaSalida, SalidaTramite, esPasoDelTramite } from '../../components/tramite-hub/salida-tramite';
+import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
 import { LiquidacionService, Respuesta, Tramite } from '../../services/liquidacion.service';
 import { PagosService } from '../../services/pagos.service';
 import { UsuarioRegistrado, UsuarioRurexService } from '../../services/usuariorurex.service';
@@ -75,7 +77,7 @@ const FORMATO_COP = new Intl.NumberFormat('es-CO', {
   styleUrls: ['./renovacion.page.scss'],
   standalone: false,
 })
-export class RenovacionPage implements OnInit, OnDestroy {
+export class RenovacionPage implements OnInit, OnDestroy, SalidaTramite {
   private readonly analytics = inject(AnalyticsVelkorService);
   private readonly api = inject(ApiVelkorService);
   private readonly router = inject(Router);
@@ -84,6 +86,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
   private readonly usuarios = inject(UsuarioRurexService);
   private readonly navCtrl = inject(NavController);
   private readonly pagos = inject(PagosService);
+  private readonly firmas = inject(FirmasPendientesService);
   private readonly alertCtrl = inject(AlertController);
   private readonly platform = inject(Platform);
   private readonly modalCtrl = inject(ModalController);
@@ -129,10 +132,18 @@ export class RenovacionPage implements OnInit, OnDestroy {
   private ocupado = false;
   private timerDescuento?: ReturnType<typeof setTimeout>;
   private destruida = false;
+  /** Set once leaving has been confirmed or the procedure has ended: the route guard lets it through. */
+  private salidaDecidida = false;
+  private readonly preguntaSalida = new PreguntaSalida(() =>
+    this.salir().then(
+      () => true,
+      () => false,
+    ),
+  );
 
   ngOnInit(): void {
     this.onUsuarioState = this.usuarios.onStateChange().subscribe((evento) => {
-      if (evento.state === 'usuario:logout') void this.navCtrl.navigateRoot('/home');
+      if (evento.state === 'usuario:logout') void this.irAInicio();
     });
     void this.iniciarSesion();
   }
@@ -142,6 +153,8 @@ export class RenovacionPage implements OnInit, OnDestroy {
     this.analytics.setScreen('Renovación Virtual');
     this.analytics.log('renovacion');
     this.activarAtras();
+    // A signature accepted while its state could not be read is finished once the state reads.
+    if (this.vista === 'liquidacionpasos') void this.firmas.asentar(this.liquidacionActiva);
   }
 
   ionViewWillLeave(): void {
@@ -237,12 +250,22 @@ export class RenovacionPage implements OnInit, OnDestroy {
   }
 
   async salirButton(): Promise<void> {
-    try {
-      await this.salir();
-    } catch {
-      return;
-    }
-    await this.navCtrl.navigateBack('/home');
+    if (!(await this.preguntaSalida.hacer())) return;
+    this.salidaDecidida = true;
+    if (!(await this.navCtrl.navigateBack('/home'))) this.salidaDecidida = false;
+  }
+
+  /** Leaving an open liquidation by any road asks first; its own step screens do not count. */
+  puedeSalir(destino: string): Promise<boolean> | boolean {
+    if (this.salidaDecidida || this.vista !== 'liquidacionpasos') return true;
+    if (esPasoDelTramite('/renovacion', destino)) return true;
+    return this.preguntaSalida.hacer();
+  }
+
+  /** Home with nothing asked: the procedure has ended (paid, signed out). */
+  private irAInicio(): Promise<boolean> {
+    this.salidaDecidida = true;
+    return this.navCtrl.navigateRoot('/home');
   }
 
   openPerfil(): void {
@@ -494,7 +517,11 @@ export class RenovacionPage implements OnInit, OnDestroy {
       if (solicitud.cumple1780) controles['cumplorequisitos1780'] = solicitud.cumple1780;
       if (solicitud.mantiene1780) controles['mantengorequisitos1780'] = solicitud.mantiene1780;
       if (solicitud.renuncia1780) controles['renunciobeneficio1780'] = solicitud.renuncia1780;
-      await this.liquidacion.tramite().update(controles, 'controles');
+      // The liquidation exists: a refused controls post has been told, and the verification sends them again.
+      await this.liquidacion
+        .tramite()
+        .update(controles, 'controles')
+        .catch(() => false);
       await this.liquidacion.tramite().verificar();
       this.liquidacionActiva = tramite;
     } catch {
@@ -588,7 +615,7 @@ export class RenovacionPage implements OnInit, OnDestroy {
     } catch {
       return;
     }
-    if (SALIDAS_PAGO.includes(statement)) await this.navCtrl.navigateRoot('/home');
+    if (SALIDAS_PAGO.includes(statement)) await this.irAInicio();
   }
 
   pagosGetPasarela(): string {
