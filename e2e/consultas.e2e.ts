@@ -184,6 +184,7 @@ test.describe('name availability', () => {
       await expect(alert).not.toContainText('Sin coincidencias');
       await expect(alert.locator('b')).toHaveCount(0);
       if (text !== refusals[0][1]) {
+        await expect(page.locator('ion-loading')).toHaveCount(0);
         await page.screenshot({ path: 'screenshots/homonimia-rechazo.png' });
         await expectAccessible(page, 'homonimia-rechazo');
       }
