@@ -156,8 +156,93 @@ test.describe('name availability', () => {
 
     await searchName(page, '   ');
     await expect(alert).toContainText('Debe indicar el nombre a consultar.');
+    await expect(alert).not.toContainText('Sin coincidencias');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/homonimia$/);
+  });
+
+  test('a refused or unreadable answer for a taken name never says it is available', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, '/homonimia');
+    const alert = alertBox(page, 'Búsqueda');
+    const refusals: [unknown, string][] = [
+      [
+        { mensaje: 'El servicio de consulta no está disponible.' },
+        'El servicio de consulta no está disponible.',
+      ],
+      [{ mensaje: '' }, 'Ocurrió un problema. Intente nuevamente.'],
+    ];
+    for (const [data, text] of refusals) {
+      await sandbox.fail('consultarNombre', 'envelope', {
+        times: 1,
+        envelope: { status: 0, status_message: 'no se muestra', data },
+      });
+      await searchName(page, 'la cascada');
+      await expect(alert).toContainText(text);
+      await expect(alert).not.toContainText('Sin coincidencias');
+      await expect(alert.locator('b')).toHaveCount(0);
+      if (text !== refusals[0][1]) {
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await page.screenshot({ path: 'screenshots/homonimia-rechazo.png' });
+        await expectAccessible(page, 'homonimia-rechazo');
+      }
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    for (const mode of ['empty', 'nonjson'] as const) {
+      await sandbox.fail('consultarNombre', mode, { times: 1 });
+      await searchName(page, 'la cascada');
+      await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.').last()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+    await sandbox.fail('consultarNombre', 'envelope', {
+      times: 1,
+      envelope: { status: 1, status_message: '', data: { mensaje: 'x' } },
+    });
+    await searchName(page, 'la cascada');
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.').last()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByText('Sin coincidencias')).toHaveCount(0);
+    await expect(page.getByText('está disponible')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/homonimia$/);
+    expect(await sandbox.requests('consultarNombre')).toHaveLength(5);
+
+    await searchName(page, 'la cascada');
+    await expect(encontrados(page).locator('ion-item')).toHaveCount(3);
+  });
+
+  test('a search without answer: "Buscar" works again once its loader has gone', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, '/homonimia');
+    await sandbox.fail('consultarNombre', 'hang', { times: 1 });
+    await searchName(page, 'la cascada');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    // The loader's own limit is 10 s.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+    await homonimia(page).getByRole('button', { name: 'Buscar' }).click();
+    await expect(encontrados(page).locator('ion-item')).toHaveCount(3);
+    expect(await sandbox.requests('consultarNombre')).toHaveLength(2);
+  });
+
+  test('"Comprar Certificados" without answer works again once its loader has gone', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, '/homonimia');
+    await searchName(page, 'la cascada');
+    await openHit(page, 'DISTRIBUIDORA LA CASCADA S.A.S.');
+    await sandbox.fail('getExpedientes', 'hang', { times: 1 });
+    const comprar = detalles(page).getByRole('button', { name: 'Comprar Certificados' });
+    await comprar.click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+    await comprar.click();
+    await expect(page).toHaveURL(/\/certificados-expediente$/);
+    expect(await sandbox.requests('getExpedientes')).toHaveLength(2);
   });
 
   test('no answer tells the failure; results and detail opened directly go to the search', async ({
@@ -281,6 +366,19 @@ test.describe('procedure status', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.').last()).toBeVisible();
     expect(await sandbox.requests('consultarTramites')).toHaveLength(5);
+  });
+
+  test('a query without answer: "Buscar" works again once its loader has gone', async ({ page, sandbox }) => {
+    await openApp(page, '/tramites');
+    const screen = tramites(page);
+    await fillIonInput(screen.locator('ion-input'), '20260001234');
+    await sandbox.fail('consultarTramites', 'hang', { times: 1 });
+    await screen.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+    await screen.getByRole('button', { name: 'Buscar' }).click();
+    await expect(detalleTramite(page).locator('.estado-final')).toHaveText('EN ESTUDIO');
+    expect(await sandbox.requests('consultarTramites')).toHaveLength(2);
   });
 
   test('an empty procedure list and a detail opened without an answer', async ({ page }) => {

@@ -538,6 +538,39 @@ test.describe('Rooms', () => {
     });
   });
 
+  test('the document look-up runs again only for a changed document, keeping what was corrected', async ({
+    page,
+    sandbox,
+  }) => {
+    await openApp(page, '/salones');
+    const detalle = await abrirSalon(page, 'Auditorio Principal');
+    const view = await reservar(page, detalle, 'Alquiler por horas');
+    await llenarNit(page, view);
+    expect(await sandbox.requests('validarDocumento')).toHaveLength(1);
+    await escribir(view, 'Dirección', 'Carrera 4 # 10-15');
+    // Passing through both document fields again asks nothing and keeps the corrected address.
+    for (const etiqueta of ['Identificación', 'Dig. Verificación', 'Identificación']) {
+      await campo(view, etiqueta).locator('input').focus();
+      await campo(view, etiqueta).locator('input').blur();
+    }
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(campo(view, 'Dirección').locator('input')).toHaveValue('Carrera 4 # 10-15');
+    expect(await sandbox.requests('validarDocumento')).toHaveLength(1);
+    await sinCargador(page);
+    await page.screenshot({ path: 'screenshots/salon-pago-direccion-corregida.png', fullPage: true });
+
+    // Another check digit is another document.
+    await escribir(view, 'Dig. Verificación', '1');
+    await campo(view, 'Dig. Verificación').locator('input').blur();
+    await expect.poll(async () => (await sandbox.requests('validarDocumento')).length).toBe(2);
+    expect((await sandbox.requests('validarDocumento'))[1]).toMatchObject({
+      tipo: 'nit',
+      dig_verificacion: '1',
+    });
+    await sinCargador(page);
+    await expect(campo(view, 'Dirección').locator('input')).toHaveValue('Carrera 4 # 10-15');
+  });
+
   test('each later screen opened without its held record goes to its list', async ({ page }) => {
     for (const [ruta, lista] of [
       ['/formacion-detalle', /\/formacion$/],

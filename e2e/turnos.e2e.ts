@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
-import { alertBox, fillIonInput, openApp, settled, toast } from './helpers';
+import { alertBox, closeToasts, fillIonInput, openApp, settled, toast } from './helpers';
 
 /*
  * Queue tickets against the sandbox's relay. A browser has no push id, so the device cannot
@@ -324,6 +324,81 @@ test.describe('queue tickets', () => {
     await alertBox(page, 'Sede Principal Tuluá').getByRole('button', { name: 'Sí, pedir' }).click();
     await expect(toast(page, 'Ya tiene un turno en espera para este servicio.')).toBeVisible();
     await expect(page.locator('app-turnos-servicio-detalle')).toBeVisible();
+  });
+
+  test('one confirmation and one ticket per tap; a failed ticket request is told', async ({
+    page,
+    sandbox,
+  }) => {
+    await withDevice(page);
+    await openTurnos(page);
+    await signInTicketUser(page);
+    await chooseService(page, 'CERTIFICADOS Y COPIAS');
+    const detalle = page.locator('app-turnos-servicio-detalle');
+    const boton = detalle.locator('ion-footer ion-button');
+    const confirmacion = alertBox(page, 'Sede Principal Tuluá');
+
+    await sandbox.fail('turnos_pedirTicket', 'http500', { times: 1 });
+    await boton.click();
+    // The second tap lands while the confirmation is coming up.
+    await boton.dispatchEvent('click');
+    await expect(confirmacion).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await confirmacion.getByRole('button', { name: 'Sí, pedir' }).click();
+    await expect(toast(page, 'Ocurrió un error. Inténtalo de nuevo.')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(detalle).toBeVisible();
+    await enReposo(page);
+    await page.screenshot({ path: 'screenshots/turnos-detalle-fallo.png' });
+    expect(await sandbox.requests('turnos_pedirTicket')).toHaveLength(1);
+
+    // A tap while the request runs asks nothing and sends nothing.
+    await sandbox.fail('turnos_pedirTicket', 'slow', { times: 1, delayMs: 1500 });
+    await boton.click();
+    await confirmacion.getByRole('button', { name: 'Sí, pedir' }).click();
+    await expect(confirmacion).toHaveCount(0);
+    await boton.dispatchEvent('click');
+    await expect(alertBox(page, 'Turnos')).toContainText('¡Su turno ha sido solicitado!');
+    await expect(confirmacion).toHaveCount(0);
+    expect(await sandbox.requests('turnos_pedirTicket')).toHaveLength(2);
+  });
+
+  test('a failed sign-in and a failed registration of the ticket user are told', async ({
+    page,
+    sandbox,
+  }) => {
+    await withDevice(page);
+    await openTurnos(page);
+    await listPage(page).getByRole('button', { name: 'Mi Cuenta' }).click();
+    const modal = perfil(page);
+    const fallo = toast(page, 'Ocurrió un error. Inténtalo de nuevo.');
+    await sandbox.fail('turnos_loginUsuario', 'http500', { times: 1 });
+    await fillIonInput(modal.locator('ion-input[formcontrolname="email"]'), USUARIO.email);
+    await fillIonInput(modal.locator('ion-input[formcontrolname="password"]'), USUARIO.password);
+    await modal.getByRole('button', { name: 'Ingresar' }).click();
+    await expect(fallo).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(modal).toBeVisible();
+    await enReposo(page);
+    await page.screenshot({ path: 'screenshots/turnos-perfil-fallo.png' });
+
+    await modal.getByRole('button', { name: 'cree una nueva cuenta aquí' }).click();
+    const field = (name: string) => modal.locator(`ion-input[formcontrolname="${name}"]`);
+    await fillIonInput(field('doc_number'), '1116254789');
+    await fillIonInput(field('email'), 'ana.rios@correo.co');
+    await fillIonInput(field('first_name'), 'Ana');
+    await fillIonInput(field('last_name'), 'Ríos');
+    await fillIonInput(field('phone_number'), '3157654321');
+    await fillIonInput(field('password'), 'Clave1');
+    await fillIonInput(field('password_confirm'), 'Clave1');
+    await sandbox.fail('turnos_registrarUsuario', 'empty', { times: 1 });
+    await closeToasts(page);
+    await modal.getByRole('button', { name: 'Registrarme' }).click();
+    await expect(fallo).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(modal.getByRole('button', { name: 'Registrarme' })).toBeVisible();
+    expect(await sandbox.requests('turnos_loginUsuario')).toHaveLength(1);
+    expect(await sandbox.requests('turnos_registrarUsuario')).toHaveLength(1);
   });
 
   test('a service without metrics or coordinates', async ({ page, sandbox }) => {

@@ -3,6 +3,7 @@ import { FormGroup } from '@angular/forms';
 import { textoPrimerError } from '../velkor-core';
 import {
   ERRORES_FACTURA,
+  MemoriaConsultaDocumento,
   ValoresFactura,
   aplicarTipo,
   crearFormularioFactura,
@@ -187,5 +188,41 @@ describe('the summary and requests', () => {
       tipotramite: 'serviciosempresariales',
     });
     expect('municipiotextual' in (salon['cliente'] as object)).toBe(false);
+  });
+});
+
+describe('document look-up memory', () => {
+  const doc = (tipo: string, identificacion: unknown, dig_verificacion: unknown = '') =>
+    ({ tipo, identificacion, dig_verificacion }) as ValoresFactura;
+
+  it('asks again only when the type, the number or a NIT check digit changed', () => {
+    const memoria = new MemoriaConsultaDocumento();
+    const pasos: [ValoresFactura, boolean][] = [
+      [doc('cedula', '94375210'), true],
+      [doc('cedula', '94375210'), false],
+      // A cédula has no check digit: one left over from a NIT changes nothing.
+      [doc('cedula', '94375210', '7'), false],
+      [doc('cedula', 94375210), false],
+      [doc('cedula', '9437521'), true],
+      [doc('nit', '9437521'), true],
+      [doc('nit', '9437521', '3'), true],
+      [doc('nit', '9437521', '3'), false],
+      [doc('nit', '9437521', '4'), true],
+    ];
+    expect(pasos.map(([f]) => memoria.cambio(f))).toEqual(pasos.map(([, pide]) => pide));
+  });
+
+  it('the document as the answer left it counts as looked up; no answer asks again', () => {
+    const memoria = new MemoriaConsultaDocumento();
+    const tecleado = doc('nit', '800555111', '2');
+    expect(memoria.cambio(tecleado)).toBe(true);
+    memoria.consultado(tecleado, doc('nit', '800555111', '0'));
+    expect(memoria.cambio(doc('nit', '800555111', '0'))).toBe(false);
+    memoria.olvidar();
+    expect(memoria.cambio(doc('nit', '800555111', '0'))).toBe(true);
+    // A later document typed while the look-up ran stays the last one asked.
+    memoria.cambio(doc('cedula', '1'));
+    memoria.consultado(doc('nit', '800555111', '0'), doc('nit', '5'));
+    expect(memoria.cambio(doc('cedula', '1'))).toBe(false);
   });
 });

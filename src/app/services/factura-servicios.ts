@@ -313,3 +313,47 @@ export function palabraUnidad(unidad: unknown): string {
 
 export const MENSAJE_PENDIENTE =
   'Su pago esta en estado "PENDIENTE". Una vez confirmado se le notificará, si es aprobado.';
+
+/** The document a look-up asks about: type, number and, for a NIT, its check digit, as typed. */
+export function claveDocumento(
+  f: Pick<ValoresFactura, 'tipo' | 'identificacion' | 'dig_verificacion'>,
+): string {
+  return JSON.stringify([
+    texto(f.tipo),
+    texto(f.identificacion),
+    f.tipo === 'nit' ? texto(f.dig_verificacion) : '',
+  ]);
+}
+
+/**
+ * Remembers the document last looked up, so that passing through its fields again neither covers
+ * the screen with a loader nor overwrites what the user has corrected since.
+ */
+export class MemoriaConsultaDocumento {
+  private ultima: string | undefined;
+
+  /** Whether `f` holds another document than the last one looked up; if so it becomes the last one. */
+  cambio(f: Pick<ValoresFactura, 'tipo' | 'identificacion' | 'dig_verificacion'>): boolean {
+    const clave = claveDocumento(f);
+    if (clave === this.ultima) {
+      return false;
+    }
+    this.ultima = clave;
+    return true;
+  }
+
+  /** After the look-up: the document as its answer left it counts as looked up, unless another was asked since. */
+  consultado(
+    antes: Pick<ValoresFactura, 'tipo' | 'identificacion' | 'dig_verificacion'>,
+    ahora: Pick<ValoresFactura, 'tipo' | 'identificacion' | 'dig_verificacion'>,
+  ): void {
+    if (this.ultima === claveDocumento(antes)) {
+      this.ultima = claveDocumento(ahora);
+    }
+  }
+
+  /** A look-up that got no answer did not look the document up: the next pass asks again. */
+  olvidar(): void {
+    this.ultima = undefined;
+  }
+}

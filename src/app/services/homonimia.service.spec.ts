@@ -3,8 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { ApiVelkorService, TEXTO_FALLO } from '../velkor-core';
 import {
   HomonimiaService,
+  LIMITE_BUSQUEDA_MS,
   TEXTO_NOMBRE_DISPONIBLE,
   esDeEstaCamara,
+  lecturaBusqueda,
   textoSinCoincidencias,
 } from './homonimia.service';
 
@@ -35,16 +37,81 @@ describe('name search rules', () => {
 
   it.each([
     [{ status: 1, status_message: 'Libre <b>ya</b>', data: [] }, 'Libre <b>ya</b>'],
-    [{ status: 1, status_message: '', data: { mensaje: 'no se muestra' } }, TEXTO_NOMBRE_DISPONIBLE],
-    [{ status: 0, status_message: 'no se muestra', data: { mensaje: 'Nombre vacío' } }, 'Nombre vacío'],
-    [{ status: 0, status_message: 'x', data: { mensaje: '' } }, TEXTO_NOMBRE_DISPONIBLE],
-    [{}, TEXTO_NOMBRE_DISPONIBLE],
+    [{ status: 1, status_message: '', data: [] }, TEXTO_NOMBRE_DISPONIBLE],
   ])('the no-match alert for %j says %j', (respuesta, texto) => {
     expect(textoSinCoincidencias(respuesta)).toBe(texto);
   });
 });
 
 describe('HomonimiaService', () => {
+  // Only a success with an empty list is availability; a refusal is told with its own text, and
+  // anything unreadable is the generic failure, never "está disponible".
+  it.each([
+    [
+      'status 1, empty list',
+      { status: 1, status_message: '', data: [] },
+      'disponible',
+      TEXTO_NOMBRE_DISPONIBLE,
+    ],
+    [
+      'status "1", empty list, own text',
+      { status: '1', status_message: 'Libre', data: [] },
+      'disponible',
+      'Libre',
+    ],
+    [
+      'status 0 with a message',
+      { status: 0, status_message: 'no se muestra', data: { mensaje: 'Nombre vacío' } },
+      'rechazo',
+      'Nombre vacío',
+    ],
+    [
+      'status 0 with a text',
+      { status: 0, data: 'Servicio en mantenimiento' },
+      'rechazo',
+      'Servicio en mantenimiento',
+    ],
+    [
+      'status 0 without a message',
+      { status: 0, status_message: 'x', data: { mensaje: '' } },
+      'rechazo',
+      TEXTO_FALLO,
+    ],
+    ['status 0 without data', { status: 0 }, 'rechazo', TEXTO_FALLO],
+    ['no status', { data: [] }, 'rechazo', TEXTO_FALLO],
+    [
+      'status 1 with a record',
+      { status: 1, status_message: '', data: { mensaje: 'x' } },
+      'fallo',
+      TEXTO_FALLO,
+    ],
+    ['status 1 without data', { status: 1 }, 'fallo', TEXTO_FALLO],
+    ['an empty body', null, 'fallo', TEXTO_FALLO],
+    ['a bare text', 'OK', 'fallo', TEXTO_FALLO],
+    ['a list', [{ matricula: '1' }], 'fallo', TEXTO_FALLO],
+  ])('%s is told as %s with %j', async (_caso, respuesta, lectura, texto) => {
+    expect(lecturaBusqueda(respuesta)).toBe(lectura);
+    const { service, api } = setUp(async () => respuesta);
+    service.registrosEncontrados = [{ matricula: '9' }];
+    const resuelta = await service.consultarNombre({ txtNombre: 'cascada' }).then(
+      () => true,
+      () => false,
+    );
+    expect(resuelta).toBe(false);
+    const mensajes = [
+      ...api.alert.mock.calls.map(([o]) => o.message),
+      ...api.notification.mock.calls.map(([o]) => o.message),
+    ];
+    expect(mensajes).toEqual([texto]);
+    if (lectura === 'disponible') {
+      expect(api.alert).toHaveBeenCalledWith(expect.objectContaining({ subHeader: 'Sin coincidencias' }));
+    } else {
+      expect(api.alert.mock.calls.some(([o]) => 'subHeader' in o)).toBe(false);
+    }
+    // A refusal or a no-match empties the kept hits; an unreadable answer says nothing about them.
+    expect(service.registrosEncontrados).toEqual(lectura === 'fallo' ? [{ matricula: '9' }] : []);
+  });
+
   it('marks this chamber’s hits and keeps them in order', async () => {
     const { service } = setUp(async () => ({
       status: 1,
@@ -55,24 +122,6 @@ describe('HomonimiaService', () => {
     await expect(service.getRegistrosEncontrados()).resolves.toHaveLength(3);
   });
 
-  it.each([
-    ['no hit', async () => ({ status: 1, status_message: '', data: [] })],
-    ['a refusal', async () => ({ status: 0, data: { mensaje: 'Vacío' } })],
-    ['an empty body', async () => null],
-  ])('%s empties the hits and asks for the alert', async (_c, answer) => {
-    const { service, api } = setUp(answer);
-    service.registrosEncontrados = [{ matricula: '1' }];
-    const resolved = await service.consultarNombre({}).then(
-      () => true,
-      () => false,
-    );
-    expect(resolved).toBe(false);
-    expect(service.registrosEncontrados).toEqual([]);
-    expect(api.alert).toHaveBeenCalledWith(
-      expect.objectContaining({ header: 'Búsqueda', subHeader: 'Sin coincidencias' }),
-    );
-  });
-
   it('without an answer keeps the hits and tells the generic failure', async () => {
     const { service, api } = setUp(async () => Promise.reject(new Error('offline')));
     service.registrosEncontrados = [{ matricula: '1' }];
@@ -80,6 +129,21 @@ describe('HomonimiaService', () => {
     expect(service.registrosEncontrados).toEqual([{ matricula: '1' }]);
     expect(api.notification).toHaveBeenCalledWith({ message: TEXTO_FALLO });
     expect(api.alert).not.toHaveBeenCalled();
+  });
+
+  it('a search without an answer ends at the screen loader’s limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service, api } = setUp(() => new Promise(() => undefined));
+      const busqueda = service.consultarNombre({ txtNombre: 'x' }).catch((motivo: unknown) => motivo);
+      await vi.advanceTimersByTimeAsync(LIMITE_BUSQUEDA_MS - 1);
+      expect(api.notification).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(busqueda).resolves.toBe(false);
+      expect(api.notification).toHaveBeenCalledWith({ message: TEXTO_FALLO });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a new hit replaces the kept one whole', async () => {

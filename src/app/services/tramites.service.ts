@@ -34,6 +34,9 @@ export interface ConsultaTramites {
   orden?: string;
 }
 
+/** The query screen's loader closes at 10 s. */
+export const LIMITE_CONSULTA_MS = 10000;
+
 /** The filed-procedure query and the last answer found. */
 @Injectable({ providedIn: 'root' })
 export class TramitesService {
@@ -41,9 +44,16 @@ export class TramitesService {
 
   tramite: ConsultaTramite = {};
 
-  /** The platform's answer as it comes; rejects only when none comes. */
+  /**
+   * The platform's answer as it comes; rejects only when none comes within the query screen's
+   * loader limit, so a late answer never acts after the screen is usable again.
+   */
   consultarTramites(params: ConsultaTramites = {}): Promise<unknown> {
-    return conLimite(this.api.post<unknown>('consultarTramites', params), 'sin respuesta');
+    return conLimite(
+      this.api.post<unknown>('consultarTramites', params),
+      'sin respuesta',
+      LIMITE_CONSULTA_MS,
+    );
   }
 
   /** Keeps the answer: it replaces the kept one whole, so no field of an earlier answer remains. */

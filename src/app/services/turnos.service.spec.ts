@@ -241,6 +241,27 @@ describe('TurnosService ticket user', () => {
     expect(t.tickets).toHaveLength(1);
   });
 
+  // The screens have no answer to show for these calls: the service says the failure itself.
+  it.each([
+    ['no answer', () => Promise.reject(new Error('offline'))],
+    ['an HTTP error', () => Promise.reject({ status: 500 })],
+    ['an empty body', () => null],
+    ['a bare text', () => '<html>'],
+  ])('%s on a ticket, sign-in or registration call tells the failure once', async (_c, answer) => {
+    const t = setUp({
+      turnos_pedirTicket: answer,
+      turnos_loginUsuario: answer,
+      turnos_registrarUsuario: answer,
+    });
+    t.service.usuario = { token: '', email: 'a@b.co', password: 'x' };
+    await expect(t.service.pedirTurno('srv')).rejects.toBe(false);
+    await expect(t.service.loginUsuario({ email: 'a@b.co', password: 'x' })).rejects.toBe(false);
+    await expect(t.service.registrarUsuario({ email: 'a@b.co' })).rejects.toBe(false);
+    expect(t.toasts()).toEqual(Array(3).fill('Ocurrió un error. Inténtalo de nuevo.'));
+    expect(t.tickets).toHaveLength(0);
+    expect(t.usuarios).toEqual([]);
+  });
+
   it('signs out only after "Sí, cerrar", removing both stores; "Cancelar" leaves it pending', async () => {
     const t = setUp();
     t.service.usuario = { token: '', email: 'a@b.co', password: 'x' };

@@ -28,6 +28,9 @@ export const CLAVE_USUARIO_TURNOS = 'ccv_turnos_usr';
 /** Entry of the secure credential store that holds the ticket user's password. */
 export const CLAVE_PASSWORD_TURNOS = 'ccv_turnos_usr.password';
 
+/** Said when a ticket-user call gets no answer or one that cannot be read. */
+export const TEXTO_ERROR_TURNOS = 'Ocurrió un error. Inténtalo de nuevo.';
+
 type Respuesta = { status?: unknown; status_message?: unknown; data?: unknown };
 
 const usuarioVacio = (): UsuarioTurnos => ({ token: '', email: '', password: '' });
@@ -210,7 +213,7 @@ export class TurnosService {
   // ---- ticket user ----
 
   async loginUsuario(params: { email: string; password: string }): Promise<Respuesta> {
-    const respuesta = await this.enviar('turnos_loginUsuario', params);
+    const respuesta = await this.enviarAvisando('turnos_loginUsuario', params);
     if (Number(respuesta.status) === 1) {
       const datos = esRegistro(respuesta.data) ? respuesta.data : {};
       this.usuario = { ...this.usuario, email: String(datos['email'] ?? ''), password: params.password };
@@ -223,7 +226,7 @@ export class TurnosService {
   }
 
   registrarUsuario(params: Record<string, unknown>): Promise<Respuesta> {
-    return this.enviar('turnos_registrarUsuario', params);
+    return this.enviarAvisando('turnos_registrarUsuario', params);
   }
 
   /** Resolves only after a confirmed sign-out; a cancelled one leaves the promise pending. */
@@ -285,7 +288,7 @@ export class TurnosService {
 
   async pedirTurno(serviceId: ServicioTurnos['id']): Promise<unknown> {
     const usuario = await this.getUsuario();
-    const respuesta = await this.enviar('turnos_pedirTicket', {
+    const respuesta = await this.enviarAvisando('turnos_pedirTicket', {
       service_id: serviceId,
       device_id: this.device.id,
       email: usuario.email,
@@ -313,6 +316,16 @@ export class TurnosService {
       throw false;
     }
     return respuesta;
+  }
+
+  /** As `enviar`, telling the user when the call failed, since the screens have no answer to show. */
+  private async enviarAvisando(endpoint: string, cuerpo: object): Promise<Respuesta> {
+    try {
+      return await this.enviar(endpoint, cuerpo);
+    } catch (motivo) {
+      void this.api.notification({ message: TEXTO_ERROR_TURNOS });
+      throw motivo;
+    }
   }
 
   private mostrarFallo(respuesta: Respuesta): void {

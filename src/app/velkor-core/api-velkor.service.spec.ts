@@ -15,7 +15,7 @@ import {
   provideNativeFakes,
 } from '../native/testing/native-fakes';
 import { ApiVelkorService } from './api-velkor.service';
-import { createIonicFakes } from './testing/ionic-fakes';
+import { FakeOverlay, createIonicFakes } from './testing/ionic-fakes';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { loadMarkupCleaner } from './velkor-markup';
 import type { ConfiguracionCore } from './velkor-types';
@@ -288,6 +288,30 @@ describe('ApiVelkorService loaders', () => {
     await settle(150);
     await expect(hidden).resolves.toBe(true);
     expect(ionic.loading.created[0].presented).toBe(false);
+  });
+
+  it('a handle hidden while its loader is being shown still settles once it has gone', async () => {
+    // As in Ionic, a dismissal is only heard by those listening before it happens.
+    const heard = FakeOverlay.prototype.onDidDismiss;
+    const spy = vi.spyOn(FakeOverlay.prototype, 'onDidDismiss').mockImplementation(function (
+      this: FakeOverlay,
+    ) {
+      return this.dismissed ? new Promise(() => undefined) : heard.call(this);
+    });
+    try {
+      const { api, ionic } = setUp();
+      ionic.loading.presentDelayMs = 200;
+      const mine = api.loaderOpen({ duration: 0 });
+      const closed = vi.fn();
+      void mine.closed.then(closed);
+      await settle(10);
+      void mine.hide();
+      await settle(200);
+      expect(ionic.loading.open).toHaveLength(0);
+      expect(closed).toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('each fast request hides its own loader even when both are still being prepared', async () => {

@@ -247,13 +247,15 @@ export class ApiVelkorService {
         entry.hidden?.(true);
         return {};
       }
+      // Listened for before it is shown: a dismissal that has already happened fires no event.
+      const dismissed = loading.onDidDismiss();
       await loading.present();
       entry.presented = true;
       if (entry.hideRequested) {
         // A hide came while the loader was being shown: close it as soon as it is up.
         entry.hidden?.(await ApiVelkorService.closeLoader(loading));
       }
-      const { role, data } = await loading.onDidDismiss();
+      const { role, data } = await dismissed;
       return { role, data };
     } catch (error) {
       // Nobody waits on a loader; a framework failure must not surface as an unhandled rejection.

@@ -135,7 +135,7 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
   }
 
   /** Fills the buyer's data from the platform's registry, once the document is complete. */
-  async validarDocumento(): Promise<void> {
+  async validarDocumento(): Promise<void | false> {
     const valores = this.facturacionForm.getRawValue() as FacturaEvento;
     if (!documentoConsultable(valores)) {
       return;
@@ -152,7 +152,7 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
     } catch {
       void this.api.loaderHide();
       void this.api.notification({ message: TEXTO_FALLO });
-      return;
+      return false;
     }
     void this.api.loaderHide();
     const datos = esRespuesta(respuesta) ? respuesta.data : undefined;

@@ -21,6 +21,7 @@ export class HomonimiaDetallesPage {
   private readonly certificados = inject(CertificadosService);
   private readonly navCtrl = inject(NavController);
   private buscando = false;
+  private busquedas = 0;
 
   registro: RegistroHomonimia = {};
 
@@ -57,8 +58,16 @@ export class HomonimiaDetallesPage {
     if (matricula === undefined || matricula === null || String(matricula) === '' || this.buscando) {
       return;
     }
+    // The button works again once answered, or once the loader has gone by its time limit while
+    // the search may still answer late: only the latest tap acts on its answer.
     this.buscando = true;
-    void this.api.loaderShow();
+    const busqueda = ++this.busquedas;
+    const loader = this.api.loaderOpen();
+    void loader.closed.then(() => {
+      if (busqueda === this.busquedas) {
+        this.buscando = false;
+      }
+    });
     let expedientes;
     try {
       // An empty result is told here, with this screen's own words.
@@ -67,21 +76,25 @@ export class HomonimiaDetallesPage {
         false,
       );
     } catch (motivo) {
-      void this.api.loaderHide();
-      this.buscando = false;
-      if (motivo === SIN_EXPEDIENTES) {
-        void this.api.notification({ message: SIN_CERTIFICADOS_MATRICULA });
+      void loader.hide();
+      if (busqueda === this.busquedas) {
+        this.buscando = false;
+        if (motivo === SIN_EXPEDIENTES) {
+          void this.api.notification({ message: SIN_CERTIFICADOS_MATRICULA });
+        }
       }
       return;
     }
-    void this.api.loaderHide();
+    void loader.hide();
+    if (busqueda !== this.busquedas) {
+      return;
+    }
+    this.buscando = false;
     try {
       await this.certificados.setExpediente(expedientes[0] ?? {}, false);
       void this.navCtrl.navigateForward('/certificados-expediente');
     } catch {
       void this.api.notification({ message: SIN_CERTIFICADOS_MATRICULA });
-    } finally {
-      this.buscando = false;
     }
   }
 }

@@ -29,16 +29,18 @@ export class HomonimiaPage {
     if (this.buscando) {
       return;
     }
+    // Usable again once answered, or once the loader has gone by its time limit.
     this.buscando = true;
-    void this.api.loaderShow();
+    const loader = this.api.loaderOpen();
+    void loader.closed.then(() => (this.buscando = false));
     this.analytics.log('homonimia_buscar', { nombre: this.q.txtNombre });
     try {
       await this.homonimia.consultarNombre({ ...this.q });
-      void this.api.loaderHide();
       void this.navCtrl.navigateForward('/homonimia-encontrados');
     } catch {
-      void this.api.loaderHide();
+      // The service has told the outcome.
     } finally {
+      void loader.hide();
       this.buscando = false;
     }
   }

@@ -48,18 +48,20 @@ export class TramitesPage {
     if (this.consultando) {
       return;
     }
+    // Usable again once answered, or once the loader has gone by its time limit.
     this.consultando = true;
-    void this.api.loaderShow();
+    const loader = this.api.loaderOpen();
+    void loader.closed.then(() => (this.consultando = false));
     let respuesta: unknown;
     try {
       respuesta = await this.tramites.consultarTramites({ ...this.q });
     } catch {
-      void this.api.loaderHide();
-      void this.api.notification({ message: TEXTO_FALLO });
+      void loader.hide();
       this.consultando = false;
+      void this.api.notification({ message: TEXTO_FALLO });
       return;
     }
-    void this.api.loaderHide();
+    void loader.hide();
     this.consultando = false;
     const data = esRespuesta(respuesta) ? respuesta.data : undefined;
     if (

@@ -113,7 +113,7 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
       this.logged = true;
       return;
     }
-    void this.api.loaderShow({ duration: 0 });
+    const loader = this.api.loaderOpen({ duration: 0 });
     try {
       const datos = await turnos.getAccountData();
       this.cuenta = datos.account ?? {};
@@ -123,7 +123,7 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
       this.cuentaUsuarioForm.reset();
       this.logged = false;
     } finally {
-      void this.api.loaderHide();
+      void loader.hide();
     }
   }
 
@@ -165,12 +165,12 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
       return;
     }
     this.enviando = true;
-    void this.api.loaderShow({ duration: 0 });
+    const loader = this.api.loaderOpen({ duration: 0 });
     try {
       const respuesta: Respuesta = await (
         await this.servicio()
       ).loginUsuario({ ...this.loginUsuarioForm.value });
-      void this.api.loaderHide();
+      void loader.hide();
       if (Number(respuesta.status) === 1) {
         const datos = (respuesta.data ?? {}) as { nombre?: string; apellido?: string };
         void this.api.notification({ message: `Bienvenido ${datos.nombre ?? ''} ${datos.apellido ?? ''}` });
@@ -180,7 +180,8 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
         void this.api.notification({ message: primerTextoFallo(respuesta.data) });
       }
     } catch {
-      void this.api.loaderHide();
+      // The service has told the failure.
+      void loader.hide();
     } finally {
       this.enviando = false;
     }
@@ -195,12 +196,12 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
       return;
     }
     this.enviando = true;
-    void this.api.loaderShow({ duration: 0 });
+    const loader = this.api.loaderOpen({ duration: 0 });
     try {
       const respuesta: Respuesta = await (
         await this.servicio()
       ).registrarUsuario({ ...this.registrarUsuarioForm.value });
-      void this.api.loaderHide();
+      void loader.hide();
       if (Number(respuesta.status) === 1) {
         void this.api.alert({ header: 'Registro de usuario', message: primerTextoFallo(respuesta.data) });
         this.registrarUsuarioForm.reset({ doc_type: 'CC' });
@@ -209,7 +210,8 @@ export class TurnosPerfilPage implements OnInit, OnDestroy {
         void this.api.notification({ message: primerTextoFallo(respuesta.data) });
       }
     } catch {
-      void this.api.loaderHide();
+      // The service has told the failure.
+      void loader.hide();
     } finally {
       this.enviando = false;
     }

@@ -100,24 +100,20 @@ export class TurnosServicioDetallePage implements OnInit {
   }
 
   async pedirTurno(): Promise<void> {
+    // Busy from the tap on: a second tap opens no second confirmation and sends no second ticket.
     if (this.pidiendo) {
-      return;
-    }
-    let boton: number;
-    try {
-      boton = await this.api.confirm(
-        this.sede.name ?? '',
-        `Desea pedir un turno para ${this.servicio.name ?? ''}`,
-        ['Cancelar', 'Sí, pedir'],
-      );
-    } catch {
-      return;
-    }
-    if (boton !== 2 || this.pidiendo) {
       return;
     }
     this.pidiendo = true;
     try {
+      const boton = await this.api.confirm(
+        this.sede.name ?? '',
+        `Desea pedir un turno para ${this.servicio.name ?? ''}`,
+        ['Cancelar', 'Sí, pedir'],
+      );
+      if (boton !== 2) {
+        return;
+      }
       await this.turnos.pedirTurno(this.servicio.id);
       void this.api.alert({
         header: 'Turnos',
@@ -126,7 +122,7 @@ export class TurnosServicioDetallePage implements OnInit {
       });
       void this.navCtrl.navigateBack('/turnos');
     } catch {
-      // The service's toast, when there was one, is the only message.
+      // The service has told the failure, when there was one to tell.
     } finally {
       this.pidiendo = false;
     }

@@ -36,13 +36,13 @@ export class TurnosServiciosPage implements OnInit {
   }
 
   async abrirServicio(servicio: ServicioTurnos): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
+    const loader = this.api.loaderOpen({ duration: 0 });
     try {
       await this.turnos.getServicio(servicio.id);
-      void this.api.loaderHide();
+      void loader.hide();
       void this.navCtrl.navigateForward('/turnos-servicio-detalle');
     } catch {
-      void this.api.loaderHide();
+      void loader.hide();
       void this.api.notification({ message: 'Ocurrió un error. Inténtalo de nuevo.' });
     }
   }

@@ -35,12 +35,12 @@ export class TurnosSitiosPage implements OnInit {
   }
 
   async getSedesEntidad(): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
+    const loader = this.api.loaderOpen({ duration: 0 });
     try {
       this.sedesEntidad = await this.turnos.getSedes();
-      void this.api.loaderHide();
+      void loader.hide();
     } catch {
-      void this.api.loaderHide();
+      void loader.hide();
       void this.navCtrl.navigateBack('/turnos');
     }
   }
@@ -54,17 +54,17 @@ export class TurnosSitiosPage implements OnInit {
       });
       return;
     }
-    void this.api.loaderShow({ duration: 0 });
+    const loader = this.api.loaderOpen({ duration: 0 });
     try {
       const servicios = await this.turnos.getServicios(sede);
-      void this.api.loaderHide();
+      void loader.hide();
       if (servicios.length > 0) {
         void this.navCtrl.navigateForward('/turnos-servicios');
       } else {
         void this.api.notification({ message: 'Esta sede no tiene servicios disponibles.' });
       }
     } catch {
-      void this.api.loaderHide();
+      void loader.hide();
       void this.api.notification({ message: 'Ocurrió un error. Inténtalo de nuevo.' });
     }
   }

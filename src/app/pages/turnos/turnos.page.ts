@@ -3,7 +3,7 @@ import { ActionSheetController, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { DispositivoTurnos, TicketTurnos, TurnosService } from '../../services/turnos.service';
-import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { AnalyticsVelkorService, ApiVelkorService, LoaderHandle } from '../../velkor-core';
 import { TurnosPerfilPage } from '../turnos-perfil/turnos-perfil.page';
 import { codigoTicket, etiquetaEstado } from './estados-tickets';
 
@@ -56,11 +56,7 @@ export class TurnosPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.api.loaderShow({ duration: 0 });
-    void this.initDispositivo().then(
-      () => void this.api.loaderHide(),
-      () => undefined,
-    );
+    this.iniciarConLoader();
   }
 
   ionViewDidEnter(): void {
@@ -80,21 +76,21 @@ export class TurnosPage implements OnInit, OnDestroy {
     this.pararReloj();
   }
 
-  /** Device, provider and tickets, in that order; the failure roads close the loader themselves. */
-  async initDispositivo(): Promise<DispositivoTurnos> {
+  /** Device, provider and tickets, in that order; the failure roads close the given loader themselves. */
+  async initDispositivo(loader?: LoaderHandle): Promise<DispositivoTurnos> {
     this.dispositivoFail = true;
     let device: DispositivoTurnos;
     try {
       device = await this.turnos.initDispositivo();
     } catch {
-      void this.api.loaderHide();
+      void loader?.hide();
       throw false;
     }
     this.dispositivoFail = false;
     try {
       await this.turnos.getEntidad();
     } catch {
-      void this.api.loaderHide();
+      void loader?.hide();
       void this.api.notification({ message: 'Ocurrió un error. Inténtalo de nuevo.' });
       void this.navCtrl.navigateRoot('/home');
       throw false;
@@ -102,7 +98,7 @@ export class TurnosPage implements OnInit, OnDestroy {
     try {
       await this.getTickets();
     } catch {
-      void this.api.loaderHide();
+      void loader?.hide();
       // Ends without an answer: the empty list shows its text.
       return new Promise<never>(() => undefined);
     }
@@ -126,11 +122,7 @@ export class TurnosPage implements OnInit, OnDestroy {
   }
 
   volverIntentar(): void {
-    void this.api.loaderShow({ duration: 0 });
-    void this.initDispositivo().then(
-      () => void this.api.loaderHide(),
-      () => undefined,
-    );
+    this.iniciarConLoader();
   }
 
   async acciones(): Promise<void> {
@@ -162,11 +154,19 @@ export class TurnosPage implements OnInit, OnDestroy {
     void this.refreshTickets(event.target as unknown as Refresher);
   }
 
+  private iniciarConLoader(): void {
+    const loader = this.api.loaderOpen({ duration: 0 });
+    void this.initDispositivo(loader).then(
+      () => void loader.hide(),
+      () => undefined,
+    );
+  }
+
   private recargarConLoader(): void {
-    void this.api.loaderShow({ duration: 0 });
+    const loader = this.api.loaderOpen({ duration: 0 });
     void this.getTickets()
       .catch(() => undefined)
-      .finally(() => void this.api.loaderHide());
+      .finally(() => void loader.hide());
   }
 
   private pararReloj(): void {
