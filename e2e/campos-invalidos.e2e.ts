@@ -37,11 +37,17 @@ interface Drawn {
  */
 function drawn(control: Locator): Promise<Drawn> {
   return control.evaluate((el) => {
+    // A marked row shows its label, or else the control it holds.
+    const control =
+      el.tagName === 'ION-ITEM'
+        ? (el.querySelector('ion-label, ion-select, ion-input, ion-textarea') ?? el)
+        : el;
     const shown =
-      el.shadowRoot?.querySelector('.select-text, .select-placeholder') ??
-      el.querySelector('textarea, input, ion-label') ??
-      el;
-    const row = el.closest('ion-item') ?? el.parentElement!;
+      control.shadowRoot?.querySelector('.select-text, .select-placeholder') ??
+      control.querySelector('textarea, input:not([type="hidden"])') ??
+      control;
+    // The row is the item around the control, or the marked element itself when it is a row.
+    const row = el.closest('ion-item') ?? (el.tagName.startsWith('ION-') ? el.parentElement! : el);
     const parts = [row, ...(row.shadowRoot?.querySelectorAll('.item-native, .item-inner') ?? [])];
     const lined = parts.find((part) => parseFloat(getComputedStyle(part).borderBottomWidth) > 0);
     return {
@@ -51,9 +57,10 @@ function drawn(control: Locator): Promise<Drawn> {
   });
 }
 
-async function expectMarked(control: Locator): Promise<void> {
+/** Marked and drawn in the error colour; `lined: false` for a field drawn with no line of its own. */
+async function expectMarked(control: Locator, { lined = true } = {}): Promise<void> {
   await expect(control).toHaveClass(/(^|\s)invalid(\s|$)/);
-  expect(await drawn(control)).toEqual({ text: ERROR, line: ERROR });
+  expect(await drawn(control)).toEqual({ text: ERROR, line: lined ? ERROR : '' });
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -173,4 +180,88 @@ test('cancellation form: "Motivo" and "Descripción" in error are drawn red', as
   await expectMarked(view.locator('ion-input.campo-matricula'));
   await shot(page, 'invalidos-cancelaciones');
   await expectAccessible(page, 'cancellation form with its fields in error');
+});
+
+test.describe('the other forms draw their marked fields the same way', () => {
+  test('course and room billing', async ({ page }) => {
+    await openApp(page, '/formacion');
+    await page
+      .locator('app-formacion .evento-card--titulo', { hasText: 'DIPLOMADO EN COMERCIO EXTERIOR' })
+      .click();
+    await page.locator('app-formacion-detalle').getByRole('button', { name: 'Pague aquí' }).click();
+    const curso = page.locator('app-formacion-pago');
+    await expect(curso.getByText('Cantidad de cupos es requerido')).toBeVisible();
+    // These rows carry the mark for the control they hold.
+    await expectMarked(curso.locator('ion-item.campo-tipo'));
+    expect((await drawn(curso.locator('ion-item.campo-tipo ion-select'))).text).toBe(ERROR);
+    await expectMarked(curso.locator('ion-item.campo-municipio'));
+    await expectMarked(curso.locator('.campo-cupos'));
+    await shot(page, 'invalidos-formacion-pago');
+
+    await openApp(page, '/salones');
+    await page.locator('app-salones').getByRole('button', { name: 'Ver salón Auditorio Principal' }).click();
+    await page
+      .locator('app-salon-detalle .salon-detalle--modalidad')
+      .first()
+      .getByRole('button', { name: 'RESERVAR' })
+      .click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Sí, Continuar' }).click();
+    const salon = page.locator('app-salon-pago');
+    await expect(salon).toBeVisible();
+    await expectMarked(salon.locator('ion-item.campo-identificacion'));
+    expect((await drawn(salon.locator('ion-item.campo-identificacion ion-input'))).text).toBe(ERROR);
+    await shot(page, 'invalidos-salon-pago');
+  });
+
+  test('sign-in and registration of a registry user', async ({ page }) => {
+    await openApp(page, '/home');
+    await page.locator('a[data-modulo="renovacion"]').click();
+    const acceso = page.locator('ion-modal app-usuarios-acceso');
+    await page.locator('ion-footer ion-button', { hasText: 'Ingresar' }).click();
+    await expect(acceso.locator('[input-help-text]').first()).toBeVisible();
+    // The card's fields are drawn without lines: only their text turns.
+    await expectMarked(acceso.locator('ion-input[formcontrolname="claveusuario"]'), { lined: false });
+    await shot(page, 'invalidos-usuarios-acceso');
+
+    await acceso.locator('ion-button', { hasText: 'o Regístrese aquí' }).click();
+    const registro = page.locator('ion-modal app-usuarios-registro');
+    await expect(registro.locator('ion-title')).toHaveText('Registro Usuario Nuevo');
+    await page.locator('app-usuarios-registro ion-footer ion-button', { hasText: 'Enviar' }).click();
+    await expectMarked(registro.locator('ion-input[formcontrolname="email"]'), { lined: false });
+    await shot(page, 'invalidos-usuarios-registro');
+  });
+
+  test('queue-ticket account registration', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.ccv_turnos_device', JSON.stringify({ id: 'dev-e2e-1' }));
+    });
+    await openApp(page, '/turnos');
+    await page.locator('app-turnos').getByRole('button', { name: 'Mi Cuenta' }).click();
+    const perfil = page.locator('ion-modal app-turnos-perfil');
+    await perfil.getByRole('button', { name: 'cree una nueva cuenta aquí' }).click();
+    await expect(perfil.getByText('Correo electrónico es requerido', { exact: true })).toBeVisible();
+    await expectMarked(perfil.locator('ion-input[formcontrolname="email"]').last());
+    await shot(page, 'invalidos-turnos-perfil');
+  });
+
+  test('certificate billing', async ({ page }) => {
+    await openApp(page, '/certificados');
+    await fillIonInput(page.locator('app-certificados ion-input.campo-q'), '900456123');
+    await page.locator('app-certificados').getByRole('button', { name: 'Buscar', exact: true }).click();
+    await page.locator('ion-item[data-matricula="45120"]').click();
+    const view = page.locator('app-certificados-expediente');
+    await expect(page.locator('ion-title', { hasText: 'Expediente seleccionado' })).toBeVisible();
+    const footer = (name: string) => view.locator('ion-footer').getByRole('button', { name });
+    await footer('Continuar').click();
+    const cantidad = view.locator('[data-servicio="01040101"] ion-currency-mask input');
+    await cantidad.click();
+    await cantidad.press('Control+A');
+    await cantidad.pressSequentially('1');
+    await footer('Continuar').click();
+    await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
+    const direccion = view.locator('ion-input[formcontrolname="direccioncliente"]');
+    await direccion.locator('input').fill('');
+    await expectMarked(direccion);
+    await shot(page, 'invalidos-certificados-facturacion');
+  });
 });
