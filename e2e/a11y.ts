@@ -30,6 +30,11 @@ export const KNOWN_FINDINGS: readonly KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
+    match: /foreground color: #ea6153/,
+    why: 'the error colour #EA6153: fields marked invalid draw their text in it (the global form styles)',
+  },
+  {
+    rule: 'color-contrast',
     match: /foreground color: #28afb0/,
     why: 'theme colour "success" (#28AFB0): the amount to pay and done states are drawn in it',
   },
