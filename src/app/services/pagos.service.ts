@@ -34,7 +34,7 @@ const DESENLACES: readonly string[] = ['approved', 'pending', 'rejected'];
  * The outcome a status answer reads as: status 1 with a statement that is, however spelled, one
  * of the three settled ones (handed on in lower case). Anything else says nothing of the money.
  */
-export function leerResultado(respuesta: unknown): ResultadoPago | null {
+function leerResultado(respuesta: unknown): ResultadoPago | null {
   if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1 || !esRespuesta(respuesta.data)) {
     return null;
   }
