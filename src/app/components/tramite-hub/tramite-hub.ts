@@ -4,13 +4,13 @@ import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { CamarasService } from '../../services/camaras.service';
-import { PreguntaSalida, SalidaTramite, esPasoDelTramite } from './salida-tramite';
 import { numeroDescuento } from '../../services/firma-renovacion';
 import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
 import { PagosService } from '../../services/pagos.service';
 import { PANTALLAS_MODALES } from '../../services/pantallas-modales';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
+import { PreguntaSalida, SalidaTramite, esPasoDelTramite } from './salida-tramite';
 
 const SERVICIO_FORMULARIO_VIRTUAL = '01050106';
 const SALIDAS_PAGO = ['approved', 'pending'];

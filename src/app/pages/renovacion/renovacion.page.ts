@@ -14,8 +14,8 @@ import {
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { PreguntaSalida, SalidaTramite, esPasoDelTramite } from '../../components/tramite-hub/salida-tramite';
+import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
 import { LiquidacionService, Respuesta, Tramite } from '../../services/liquidacion.service';
 import { PagosService } from '../../services/pagos.service';
