@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { closeToasts, fillIonInput } from './helpers';
+import { answeredAt, closeToasts, fillIonInput, pageClockPast } from './helpers';
+import { expireTopLoader, showOtherLoader } from './loaders';
 
 /*
  * The three pickers, each at its own route, and opened as a real modal over it
@@ -165,6 +166,39 @@ test.describe('Búsqueda CIIU', () => {
     await expect(groups(view)).toHaveCount(1);
   });
 
+  test('a search left unanswered ends at 40 s: the list stays and the user is told', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    const view = await openRoute(page, '/busqueda-ciiu', 'app-busqueda-ciiu');
+    await search(view, '4711');
+    await expect(groups(view)).toHaveCount(1);
+    await sandbox.fail('consultarCiius', 'hang', { times: 1 });
+    await search(view, 'bebidas');
+    await expect.poll(() => sandbox.requests('consultarCiius')).toHaveLength(2);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward(40_000);
+    await expect(page.getByText('Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(groups(view)).toHaveCount(1);
+    await page.screenshot({ path: 'screenshots/busqueda-ciiu-sin-respuesta.png' });
+  });
+
+  test('only the answer to the latest search shows', async ({ page, sandbox }) => {
+    const view = await openRoute(page, '/busqueda-ciiu', 'app-busqueda-ciiu');
+    await sandbox.fail('consultarCiius', 'slow', { times: 1, delayMs: 4000 });
+    await search(view, 'bebidas');
+    await expect.poll(() => sandbox.requests('consultarCiius')).toHaveLength(1);
+    await expireTopLoader(page);
+    await search(view, '4711');
+    await expect(groups(view)).toHaveCount(1);
+    const at = await answeredAt(page, 'consultarCiius', 2);
+    await pageClockPast(page, at, 0);
+    await expect(groups(view)).toHaveCount(1);
+    await expect(group(view, 'G4711')).toBeVisible();
+  });
+
   test('markup from the service is shown cleaned, never run', async ({ page, sandbox }) => {
     await sandbox.fail('consultarCiius', 'envelope', {
       times: 1,
@@ -282,6 +316,27 @@ test.describe('Búsqueda Municipio', () => {
     await expect(page.getByText('Ingrese al menos 3 letras del nombre del municipio.')).toBeVisible();
   });
 
+  test('only the answer to the latest search shows; a late answer closes no other loader', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openRoute(page, '/busqueda-municipio', 'app-busqueda-municipio');
+    await sandbox.fail('getMunicipios', 'slow', { times: 1, delayMs: 4000 });
+    await search(view, 'San José');
+    await expect.poll(() => sandbox.requests('getMunicipios')).toHaveLength(1);
+    // Its loader goes (as at its own limit) while the answer is still on the way.
+    await expireTopLoader(page);
+    await search(view, 'tulua');
+    await expect(view.locator('ion-item')).toHaveText(['TULUÁ']);
+    const other = await showOtherLoader(page);
+
+    const at = await answeredAt(page, 'getMunicipios', 2);
+    await pageClockPast(page, at, 0);
+    await expect(view.locator('ion-item')).toHaveText(['TULUÁ']);
+    await expect(other).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
   test('as a modal: tapping a municipality closes with its DANE code and name', async ({ page }) => {
     const view = await openModal(page, '/busqueda-municipio', 'app-busqueda-municipio', { value: '76834' });
     await expect(view.locator('ion-searchbar input')).toHaveValue('');
@@ -337,6 +392,24 @@ test.describe('Búsqueda Barrios', () => {
     await search(view, 'antonio');
     await view.locator('ion-item', { hasText: 'SAN ANTONIO' }).click();
     expect(await dismissal(page)).toEqual({ data: { value: '0015', label: 'SAN ANTONIO' } });
+  });
+
+  test('as a modal: a search made while the opening list is on its way wins over it', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRoute(page, '/busqueda-barrio', 'app-busqueda-barrio');
+    await sandbox.fail('getBarrios', 'slow', { times: 1, delayMs: 4000 });
+    await presentModal(page, 'app-busqueda-barrio', { municipio: { id: '76834', nombre: 'Tuluá' } });
+    const view = page.locator('ion-modal app-busqueda-barrio');
+    await expect.poll(() => sandbox.requests('getBarrios')).toHaveLength(1);
+    await expireTopLoader(page);
+    await search(view, 'San');
+    await expect(view.locator('ion-item')).toHaveText(['SAN ANTONIO']);
+
+    const at = await answeredAt(page, 'getBarrios', 2);
+    await pageClockPast(page, at, 0);
+    await expect(view.locator('ion-item')).toHaveText(['SAN ANTONIO']);
   });
 
   test('as a modal: numeric codes come back as text', async ({ page }) => {

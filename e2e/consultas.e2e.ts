@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 import { alertBox, fillIonInput, openApp, signIn, signInModal, toast } from './helpers';
+import { letThrough, holdNextRequest } from './loaders';
 
 /*
  * Public queries against the sandbox: whether a business name is free (with this chamber's hits
@@ -392,5 +393,30 @@ test.describe('procedure status', () => {
     await expect(detail.locator('.fila-matricula input')).toHaveValue('');
     await expect(detail.getByText('Pasos del Trámite')).toBeVisible();
     await expect(detail.locator('ion-item.paso')).toHaveCount(0);
+  });
+});
+
+test.describe('procedure help image', () => {
+  test('an address that comes only after the 40 s wait is not waited for; reopening asks again', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    const held = await holdNextRequest(page, 'getTramitesAyudaImage');
+    await openApp(page, '/tramites');
+    await tramites(page).getByRole('button', { name: 'número del radicado o recibo' }).click();
+    const help = page.locator('ion-modal app-tramites-ayuda');
+    const request = await held.caught;
+    await page.clock.fastForward(40_000);
+    await letThrough(page, request);
+    await expect(help).toContainText('En la imagen encontrará los números');
+    await expect(help.locator('img')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await help.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(help).toHaveCount(0);
+    await tramites(page).getByRole('button', { name: 'número del radicado o recibo' }).click();
+    await expect(help.locator('img.imagen-ayuda')).toBeVisible();
+    expect(await sandbox.requests('getTramitesAyudaImage')).toHaveLength(2);
   });
 });

@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { openApp, toast } from './helpers';
+import { openApp, settled, toast } from './helpers';
+import { showOtherLoader } from './loaders';
 
 /* The contact screen: the chamber's links, its web content page 589 and the about modal. */
 
@@ -106,13 +107,23 @@ test('content without an answer: the toast; the links and the footer still work'
   await expect(page.locator('ion-modal app-ondrel')).toBeVisible();
 });
 
-test('content with no answer at all: the toast once the wait is over', async ({ page, sandbox }) => {
+test('content with no answer at all: the toast once the wait is over; another loader stays', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.fail('paginas-getPagina', 'hang');
   await page.clock.install();
   await openApp(page, '/contacto');
   await expect.poll(async () => (await sandbox.requests('paginas-getPagina')).length).toBe(1);
-  await page.clock.fastForward(40_000);
-  await expect(toast(page, FALLO)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await settled(page);
+  // The page's loader ends at 12 s; another screen's loader is up when the wait ends.
+  await page.clock.fastForward(12_100);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  const other = await showOtherLoader(page);
+  await page.clock.fastForward(28_000);
+  await expect(toast(page, FALLO)).toBeVisible();
+  await expect(other).toBeVisible();
   await expect(contacto(page).locator('.contacto--contenido')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/contacto-sin-respuesta.png' });
 });

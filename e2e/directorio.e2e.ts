@@ -10,8 +10,10 @@ import {
   openApp,
   pageClockPast,
   receivedAllSent,
+  settled,
   toast,
 } from './helpers';
+import { holdNextRequest, letThrough, showOtherLoader } from './loaders';
 import { countLoaders, handOffs, loadersShown, recordHandOffs } from './salidas';
 
 /*
@@ -522,6 +524,26 @@ test.describe('business card', () => {
       'Desea llamar al <u>602</u> 111 2233 de <i>Bar</i> & <img src=x onerror="window.__nombre=1">!!!',
     );
     await expect(message.locator('i, u, img')).toHaveCount(0);
+  });
+
+  test('a card answered only after the 40 s wait is not shown, and closes no other loader', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const held = await holdNextRequest(page, 'directorio-getDataFichas');
+    await openApp(page, '/directorio-detalle/1001');
+    const request = await held.caught;
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await settled(page);
+    await page.clock.fastForward(20_000);
+    const other = await showOtherLoader(page);
+    await page.clock.fastForward(20_100);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+
+    await letThrough(page, request);
+    await expect(other).toBeVisible();
+    await expect(ficha(page).locator('ion-title')).toHaveText('Directorio Detalle');
+    await expect(ficha(page).locator('.ficha')).toHaveCount(0);
   });
 
   for (const [name, setup] of [

@@ -17,6 +17,7 @@ import {
   storeForms,
   toast,
 } from './helpers';
+import { letThrough, holdNextRequest, showOtherLoader } from './loaders';
 
 /*
  * The checkout from the first screen that pays (the renewal's steps hub): the
@@ -95,6 +96,35 @@ test.describe('Checkout: gateway strip, options and help', () => {
     expect(await sandbox.requests('getPasarelaFAQContent')).toEqual([{ id_camara: 31, version: '3.2.10' }]);
     await page.screenshot({ path: 'screenshots/pagos-ayuda-vacia.png' });
     await expectAccessible(page, 'checkout help without content');
+  });
+});
+
+test.describe('Checkout: help without an answer', () => {
+  test('help answered only after the 40 s wait is not shown; its late answer closes no other loader', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const held = await holdNextRequest(page, 'getPasarelaFAQContent');
+    await page.goto('/pasarela-faq');
+    const request = await held.caught;
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await settled(page);
+    // The help's loader ends at 12 s; the checkout's status query is under way when the wait ends.
+    await page.clock.fastForward(12_100);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const other = await showOtherLoader(page, 'Consultado Pago...');
+    await page.clock.fastForward(28_000);
+
+    await letThrough(page, request);
+    await expect(other).toBeVisible();
+    await expect(
+      page
+        .locator('app-pasarela-faq')
+        .getByText(
+          'Este contenido no esta disponible por los momentos. Por favor consulte el sitio de la pasarela.',
+        ),
+    ).toBeVisible();
+    await expect(page.locator('app-pasarela-faq .content--inner')).toHaveCount(0);
   });
 });
 

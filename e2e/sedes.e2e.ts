@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { alertBox, openApp, toast } from './helpers';
+import { alertBox, openApp, settled, toast } from './helpers';
+import { showOtherLoader } from './loaders';
 
 /*
  * The offices screen: the sandbox answers "Sede Principal", "Sede Norte" (its photo address
@@ -125,15 +126,24 @@ test('offices without an answer: the toast, no cards, no loader', async ({ page,
   await expect(cards(page)).toHaveCount(0);
 });
 
-test('offices with no answer at all: the toast once the wait is over', async ({ page, sandbox }) => {
+test('offices with no answer at all: the toast once the wait is over; another loader stays', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.fail('sedes-getSedes', 'hang');
   await page.clock.install();
   await openApp(page, '/sedes');
   await expect.poll(async () => (await sandbox.requests('sedes-getSedes')).length).toBe(1);
-  await expect(toast(page, FALLO)).toHaveCount(0);
-  await page.clock.fastForward(40_000);
-  await expect(toast(page, FALLO)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await settled(page);
+  // The list's loader ends at 10 s; another screen's loader is up when the wait ends.
+  await page.clock.fastForward(10_100);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(toast(page, FALLO)).toHaveCount(0);
+  const other = await showOtherLoader(page);
+  await page.clock.fastForward(30_000);
+  await expect(toast(page, FALLO)).toBeVisible();
+  await expect(other).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
 });
 

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { openApp, settled, signInModal, TEST_USER, toast } from './helpers';
+import { showOtherLoader } from './loaders';
 
 // Users of sandbox/fixtures/usuarios.json.
 const VERIFICADA = {
@@ -239,6 +240,56 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
     await sinLoader(page);
     await expect(modal).toBeVisible();
+  });
+
+  test('a double tap on "Ingresar" sends one request', async ({ page, sandbox }) => {
+    await openApp(page, '/home');
+    await tocarRenovacion(page);
+    const modal = signInModal(page);
+    await llenarIngreso(modal, VERIFICADA);
+    // The answer takes a while: the second tap lands while the first request runs.
+    await sandbox.fail('autenticarUsuarioVerifRegis', 'slow', { times: 1, delayMs: 1500 });
+    await page.evaluate(() => {
+      const boton = document.querySelector<HTMLElement>('app-usuarios-acceso ion-footer ion-button')!;
+      boton.click();
+      boton.click();
+    });
+    await expect(modal).toHaveCount(0);
+    await expect(toast(page, `${VERIFICADA.nombre}, ha ingresado correctamente.`)).toBeVisible();
+    await sinLoader(page);
+    expect(await sandbox.requests('autenticarUsuarioVerifRegis')).toHaveLength(1);
+  });
+
+  test('a sign-in left unanswered ends at 40 s, closing its own loader only; "Ingresar" works again', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await openApp(page, '/home');
+    await tocarRenovacion(page);
+    const modal = signInModal(page);
+    await llenarIngreso(modal, VERIFICADA);
+    await sandbox.fail('autenticarUsuarioVerifRegis', 'hang', { times: 1 });
+    const ingresar = page.locator('ion-footer ion-button', { hasText: 'Ingresar' });
+    await ingresar.click();
+    await expect.poll(() => sandbox.requests('autenticarUsuarioVerifRegis')).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward(20_000);
+    const other = await showOtherLoader(page);
+
+    await page.clock.fastForward(20_000);
+    await expect(toast(page, 'Ocurrió un problema. Intente nuevamente.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(other).toBeVisible();
+    await expect(modal).toBeVisible();
+    await expect(campo(modal, 'claveusuario')).toHaveValue(VERIFICADA.claveusuario);
+
+    // The other loader ends at its own limit; then the form is sent again and accepted.
+    await page.clock.fastForward(21_000);
+    await sinLoader(page);
+    await ingresar.click();
+    await expect(modal).toHaveCount(0);
+    expect(await sandbox.requests('autenticarUsuarioVerifRegis')).toHaveLength(2);
   });
 
   test('shows the empty-form toast and each field error, sending nothing', async ({ page, sandbox }) => {
