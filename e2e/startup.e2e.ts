@@ -4,8 +4,11 @@ import { answeredAt, pageClockPast } from './helpers';
 
 /*
  * What the app loads after its first paint: the second style sheet (icon fonts and the
- * web-content styles) and the markup cleaner. Both must be there when first needed.
+ * web-content styles), the markup cleaner and the banners' slider. Each must be there when first needed.
  */
+
+// A string of the slider library's own, so its file is known whatever the build names it.
+const SLIDER_MARKER = 'slidesPerGroupSkip';
 
 const WEB_CONTENT =
   '<div class="row"><div class="col-xs-6 uno">Mitad</div><div class="col-xs-6">Mitad</div></div>' +
@@ -125,5 +128,66 @@ test.describe('start-up loads', () => {
     expect(await page.evaluate(() => (window as { __hacked?: boolean }).__hacked)).toBeUndefined();
     await expectAccessible(page, 'start-up overlay with a cleaned message');
     await page.screenshot({ path: 'screenshots/aviso-limpio-inicio.png' });
+  });
+
+  test('on a slow network the slider library is asked for only once the home screen has painted', async ({
+    page,
+  }) => {
+    // When the home screen is first in the page, and when the frame after that (its first paint) begins.
+    await page.addInitScript(() => {
+      const marks = { home: 0, homeFrame: 0 };
+      Object.defineProperty(window, '__marks', { value: marks });
+      new MutationObserver(() => {
+        if (!marks.home && document.querySelector('app-home')) {
+          marks.home = performance.now();
+          requestAnimationFrame(() => (marks.homeFrame = performance.now()));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // A slow mobile connection: 400 ms round trips, about 1.6 Mbit/s down.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: 200 * 1024,
+      uploadThroughput: 90 * 1024,
+    });
+    await page.goto('/home', { waitUntil: 'commit' });
+    // Until then the banners' placeholder holds their place.
+    await expect(page.locator('app-home .banner--placeholder')).toBeVisible({ timeout: 60_000 });
+    await expect(page.locator('app-home .home--banners .swiper-initialized')).toBeVisible({
+      timeout: 60_000,
+    });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, requested: entry.startTime })),
+    );
+    const slider: { url: string; requested: number }[] = [];
+    for (const script of scripts) {
+      if ((await (await page.request.get(script.url)).text()).includes(SLIDER_MARKER)) {
+        slider.push(script);
+      }
+    }
+    expect(slider, 'the slider library in one file, asked for once').toHaveLength(1);
+    const painted = await page.evaluate(() => ({
+      ...(window as unknown as { __marks: { home: number; homeFrame: number } }).__marks,
+      content: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    }));
+    expect(painted.homeFrame).toBeGreaterThan(0);
+    expect(slider[0].requested).toBeGreaterThan(painted.homeFrame);
+    expect(slider[0].requested).toBeGreaterThanOrEqual(painted.content);
+    await expectAccessible(page, 'home with its slider after a slow start');
+    await expect(page.locator('.splash')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/home-slider.png' });
   });
 });

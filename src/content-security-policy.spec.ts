@@ -54,19 +54,10 @@ describe('contentSecurityPolicy', () => {
         : [];
       expect(policy['script-src']).toEqual(["'self'", ...widget, ...HAND_OFF_SCRIPT_HASHES]);
       expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
-      const staticMap = new URL(settings.turnos!.staticMap.url).origin;
-      expect(policy['img-src']).toEqual([
-        ...new Set([
-          "'self'",
-          'data:',
-          'blob:',
-          ...hosts,
-          ...eventos,
-          ...settings.pagos.imageHosts,
-          staticMap,
-        ]),
-      ]);
-      expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
+      // Pictures from any secure host; a plain-http origin only where the build's platform is one.
+      const plain = hosts.filter((host) => host.startsWith('http://'));
+      expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', ...plain]);
+      expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', ...plain]);
       expect(policy['font-src']).toEqual(["'self'"]);
       expect(policy['frame-src']).toEqual([
         'https://www.youtube.com',

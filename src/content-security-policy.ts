@@ -57,6 +57,11 @@ function widgetScript(widget: PolicySettings['brumalWidget']): string | null {
   }
 }
 
+/** The origins an "https:" source does not already admit. */
+function notSecure(origins: (string | null)[]): (string | null)[] {
+  return origins.filter((origin) => !origin?.startsWith('https://'));
+}
+
 function unique(sources: (string | null)[]): string[] {
   return [...new Set(sources.filter((source): source is string => !!source))];
 }
@@ -73,19 +78,24 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['script-src', unique(["'self'", widgetScript(settings.brumalWidget), ...HAND_OFF_SCRIPT_HASHES])],
     // The framework sets styles on its components' elements and in style elements of its own.
     ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Pictures and media come from wherever the platform keeps them (a business's logo, a
+    // course's picture, web content): any secure host, plus the build's own plain-http origins.
     [
       'img-src',
       unique([
         "'self'",
         'data:',
         'blob:',
-        ...platform,
-        ...eventos,
-        ...settings.pagos.imageHosts.map(hostOrigin),
-        originOf(settings.turnos?.staticMap.url ?? ''),
+        'https:',
+        ...notSecure([
+          ...platform,
+          ...eventos,
+          ...settings.pagos.imageHosts.map(hostOrigin),
+          originOf(settings.turnos?.staticMap.url ?? ''),
+        ]),
       ]),
     ],
-    ['media-src', unique(["'self'", 'data:', 'blob:', ...platform])],
+    ['media-src', unique(["'self'", 'data:', 'blob:', 'https:', ...notSecure(platform)])],
     ['font-src', ["'self'"]],
     // blob: for the app's own local files (a downloaded certificate read back to open or share it).
     [

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { openDetached } from './detached-window';
 import { FileOpener } from './file-opener.service';
 
 /** Shows a local document with a title and resolves once the user has closed it. */
@@ -30,7 +31,7 @@ export class WebDocumentViewer extends DocumentViewer {
   }
 
   view(localUrl: string, _mimeType: string, title: string): Promise<void> {
-    const tab = this.host.open(localUrl, '_blank');
+    const tab = openDetached(this.host, localUrl);
     if (!tab) {
       return Promise.reject(new Error('the browser refused the new tab'));
     }

@@ -2,6 +2,8 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FileOpener as CapawesomeFileOpener } from '@capawesome-team/capacitor-file-opener';
 
+import { openDetached } from './detached-window';
+
 /** Opens a local file with a media type in another app (or, in a browser, another tab). */
 export abstract class FileOpener {
   abstract open(localUrl: string, mimeType: string): Promise<void>;
@@ -19,7 +21,7 @@ export class WebFileOpener extends FileOpener {
   }
 
   async open(localUrl: string): Promise<void> {
-    if (!this.host.open(localUrl, '_blank')) {
+    if (!openDetached(this.host, localUrl)) {
       throw new Error('the browser refused the new tab');
     }
   }

@@ -10,6 +10,7 @@ import {
 /** A child window whose location, load state and closing the test drives. */
 class FakeChild {
   closed = false;
+  opener: unknown = {};
   href = 'about:blank';
   readyState: DocumentReadyState = 'loading';
   crossOrigin = false;
@@ -53,6 +54,7 @@ describe('WebInAppBrowser', () => {
     const child = new FakeChild();
     const { events, requests, done } = openWeb(child);
     expect(requests).toEqual([['https://pasarela.example/pago/1', '_blank', 'width=400']]);
+    expect(child.opener).toBeNull();
     expect(events).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(0);

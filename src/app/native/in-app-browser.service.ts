@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
 
+import { openDetached } from './detached-window';
+
 export type BrowserTarget = '_blank' | '_system' | '_self';
 export type BrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
@@ -128,7 +130,7 @@ export class WebInAppBrowser extends InAppBrowser {
     // way (a self-submitting payment form) is written into a blank window instead.
     const page = htmlOfDataUrl(url);
     // Every target gets a window of its own: replacing the app's page would end the app.
-    const child = this.host.open(page === null ? url : 'about:blank', '_blank', webFeatures(options));
+    const child = openDetached(this.host, page === null ? url : 'about:blank', webFeatures(options));
     if (child && page !== null) {
       child.document.open();
       child.document.write(page);

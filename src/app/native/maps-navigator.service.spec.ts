@@ -4,6 +4,7 @@ import {
   APP_CHOICE_TEXTS,
   LaunchNavigatorMaps,
   REMEMBERED_APP_KEY,
+  SystemDirections,
   WebMapsNavigator,
 } from './maps-navigator.service';
 import { MemoryKeyValueStore } from './testing/native-fakes';
@@ -148,7 +149,59 @@ describe('LaunchNavigatorMaps', () => {
     expect(calls[0][1]).not.toHaveProperty('start');
   });
 
-  it('rejects without the plugin', async () => {
+  it('rejects without the plugin when it has nothing to fall back on', async () => {
     await expect(new LaunchNavigatorMaps(() => undefined).availableApps()).rejects.toThrow();
+  });
+
+  /** The phone's navigator over a plugin that is missing or answers with `failure`, with the web map behind it. */
+  function withFallback(plugin: 'missing' | 'failing' | 'cancelling') {
+    const opened: string[] = [];
+    const failure = plugin === 'cancelling' ? 'cancelled' : 'LaunchNavigator plugin failed';
+    const failing = {
+      availableApps: (_ok: unknown, fail: (reason: unknown) => void) => fail(failure),
+      navigate: (_destination: unknown, options: { errorCallback: (reason: unknown) => void }) =>
+        options.errorCallback(failure),
+    };
+    const fallback = new SystemDirections('https://mapas.example/maps/dir/', async (url) => opened.push(url));
+    const maps = new LaunchNavigatorMaps(() => (plugin === 'missing' ? undefined : failing), fallback);
+    return { maps, opened };
+  }
+
+  it.each(['missing', 'failing'] as const)(
+    'with the plugin %s offers the web map and opens its directions through the system',
+    async (plugin) => {
+      const { maps, opened } = withFallback(plugin);
+      expect(await maps.availableApps()).toEqual({ web_map: true });
+      expect(await maps.navigate(['3.42', '-76.52'], { appSelection: APP_CHOICE_TEXTS })).toBe(true);
+      expect(opened).toHaveLength(1);
+      const url = new URL(opened[0]);
+      expect(url.origin + url.pathname).toBe('https://mapas.example/maps/dir/');
+      expect(url.searchParams.get('destination')).toBe('3.42,-76.52');
+      expect(url.searchParams.has('origin')).toBe(false);
+    },
+  );
+
+  it('a choice the user cancelled opens nothing', async () => {
+    const { maps, opened } = withFallback('cancelling');
+    expect(await maps.navigate([3.42, -76.52])).toBe(false);
+    expect(opened).toEqual([]);
+  });
+
+  it('takes the plugin as missing while its app-choice sheet is', async () => {
+    const host = globalThis as { launchnavigator?: unknown; plugins?: unknown };
+    const opened: string[] = [];
+    host.launchnavigator = { availableApps: () => undefined, navigate: () => undefined };
+    try {
+      const maps = new LaunchNavigatorMaps(
+        undefined,
+        new SystemDirections('https://mapas.example/maps/dir/', async (url) => opened.push(url)),
+      );
+      expect(await maps.availableApps()).toEqual({ web_map: true });
+      await maps.navigate([3.42, -76.52]);
+      expect(opened).toHaveLength(1);
+    } finally {
+      delete host.launchnavigator;
+      delete host.plugins;
+    }
   });
 });

@@ -1,8 +1,10 @@
 import { Injectable, type Provider, inject } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { ActionSheetController, AlertController } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
+import { openDetached } from './detached-window';
 import { KeyValueStore } from './key-value-store.service';
 
 /** A point as latitude and longitude, each as the platform gave it (text or number). */
@@ -49,13 +51,16 @@ export abstract class MapsNavigator {
   abstract navigate(destination: MapPoint, options?: NavigateOptions): Promise<boolean>;
 }
 
-/** The navigator for a page module's providers: the plugin on the phone, a web map in the browser. */
+/**
+ * The navigator for a page module's providers: the plugin on the phone (the web map's directions
+ * when the plugin is missing or fails), a web map in the browser.
+ */
 export function provideMapsNavigator(): Provider {
   return {
     provide: MapsNavigator,
     useFactory: () =>
       Capacitor.isNativePlatform()
-        ? new LaunchNavigatorMaps()
+        ? new LaunchNavigatorMaps(launchNavigatorPlugin, new SystemDirections(environment.mapas.direcciones))
         : new WebMapsNavigator(
             environment.mapas.direcciones,
             inject(ActionSheetController),
@@ -79,40 +84,94 @@ interface LaunchNavigatorPlugin {
 }
 
 function launchNavigatorPlugin(): LaunchNavigatorPlugin | undefined {
-  return (globalThis as { launchnavigator?: LaunchNavigatorPlugin }).launchnavigator;
+  const found = globalThis as {
+    launchnavigator?: LaunchNavigatorPlugin;
+    plugins?: { actionsheet?: unknown };
+  };
+  // Its app choice is drawn by the action-sheet plugin; without it a choice would never answer.
+  return found.plugins?.actionsheet ? found.launchnavigator : undefined;
 }
+
+/** What the plugin answers when the user cancelled its app choice. */
+const CANCELLED = 'cancelled';
 
 /**
  * uk.co.workingedge.phonegap.plugin.launchnavigator: the phone's navigation apps, with
  * its own native choice and remember dialogs. The plugin's script is looked up per call,
- * since Cordova plugins load after the app starts.
+ * since Cordova plugins load after the app starts. Where the plugin is missing or fails,
+ * the fallback (the web map's directions) is used instead, so the user is never left without a way.
  */
 export class LaunchNavigatorMaps extends MapsNavigator {
-  constructor(private readonly plugin: () => LaunchNavigatorPlugin | undefined = launchNavigatorPlugin) {
+  constructor(
+    private readonly plugin: () => LaunchNavigatorPlugin | undefined = launchNavigatorPlugin,
+    private readonly fallback?: MapsNavigator,
+  ) {
     super();
   }
 
-  availableApps(): Promise<Record<string, boolean>> {
+  async availableApps(): Promise<Record<string, boolean>> {
     const plugin = this.plugin();
-    if (!plugin) {
-      return Promise.reject(new Error('launchnavigator is not available'));
+    try {
+      if (!plugin) {
+        throw new Error('launchnavigator is not available');
+      }
+      return await new Promise<Record<string, boolean>>((resolve, reject) =>
+        plugin.availableApps(resolve, reject),
+      );
+    } catch (error) {
+      if (!this.fallback) {
+        throw error;
+      }
+      return this.fallback.availableApps();
     }
-    return new Promise((resolve, reject) => plugin.availableApps(resolve, reject));
   }
 
-  navigate(destination: MapPoint, options: NavigateOptions = {}): Promise<boolean> {
+  async navigate(destination: MapPoint, options: NavigateOptions = {}): Promise<boolean> {
     const plugin = this.plugin();
-    if (!plugin) {
-      return Promise.reject(new Error('launchnavigator is not available'));
+    try {
+      if (!plugin) {
+        throw new Error('launchnavigator is not available');
+      }
+      return await new Promise<boolean>((resolve, reject) =>
+        plugin.navigate([...destination], {
+          ...(options.start ? { start: [...options.start] } : {}),
+          appSelection: options.appSelection ?? APP_CHOICE_TEXTS,
+          successCallback: () => resolve(true),
+          errorCallback: reject,
+        }),
+      );
+    } catch (error) {
+      if (error === CANCELLED) {
+        return false;
+      }
+      if (!this.fallback) {
+        throw error;
+      }
+      return this.fallback.navigate(destination, options);
     }
-    return new Promise((resolve, reject) =>
-      plugin.navigate([...destination], {
-        ...(options.start ? { start: [...options.start] } : {}),
-        appSelection: options.appSelection ?? APP_CHOICE_TEXTS,
-        successCallback: () => resolve(true),
-        errorCallback: reject,
-      }),
-    );
+  }
+}
+
+/**
+ * The phone without a working navigation plugin: the web map's directions page, handed to the
+ * system, which opens it in the map app that claims such addresses or in the browser. The map
+ * starts the route at the phone's position.
+ */
+export class SystemDirections extends MapsNavigator {
+  constructor(
+    private readonly directionsUrl: string,
+    private readonly openUrl: (url: string) => Promise<unknown> = (url) => AppLauncher.openUrl({ url }),
+  ) {
+    super();
+  }
+
+  async availableApps(): Promise<Record<string, boolean>> {
+    return { [WebMapsNavigator.appId]: true };
+  }
+
+  async navigate(destination: MapPoint, options: NavigateOptions = {}): Promise<boolean> {
+    await this.openUrl(WebMapsNavigator.directionsAddress(this.directionsUrl, destination, options.start));
+    return true;
   }
 }
 
@@ -218,11 +277,7 @@ export class WebMapsNavigator extends MapsNavigator {
 
   /** A blank window that cannot reach back into the app once it shows the map. */
   private openBlank(): Window | null {
-    const child = this.host.open('about:blank', '_blank');
-    if (child) {
-      child.opener = null;
-    }
-    return child;
+    return openDetached(this.host, 'about:blank');
   }
 
   /** The browser's position when the user allows it; null when refused, unknown or not offered. */

@@ -37,6 +37,18 @@ describe('CallNumberDialer', () => {
     expect(calls).toEqual([['3104445566', false]]);
   });
 
+  it('when the plugin fails (calling permission refused) hands the tel: address to the system', async () => {
+    const opened: string[] = [];
+    const plugin = {
+      callNumber: (_ok: unknown, fail: (reason: unknown) => void) => fail(20),
+    };
+    await new CallNumberDialer(
+      () => plugin,
+      async (url) => opened.push(url),
+    ).call('(602) 231 4455', false);
+    expect(opened).toEqual(['tel:6022314455']);
+  });
+
   it('without the plugin hands the tel: address to the system', async () => {
     const opened: string[] = [];
     const dialer = new CallNumberDialer(

@@ -33,7 +33,8 @@ function telAddress(number: string): string {
 
 /**
  * cordova-plugin-call-number: the system's dialer. Looked up per call, as Cordova plugins load
- * late; without it the `tel:` address goes to the system, whose dialer answers it.
+ * late; without it, or when it fails (the calling permission refused, no phone line), the `tel:`
+ * address goes to the system, whose dialer answers it with the number ready to call.
  */
 export class CallNumberDialer extends PhoneDialer {
   constructor(
@@ -45,16 +46,19 @@ export class CallNumberDialer extends PhoneDialer {
 
   async call(number: string, bypassAppChooser: boolean): Promise<void> {
     const plugin = this.plugin();
-    if (!plugin) {
-      if (!/\d/.test(number)) {
-        throw new Error('no number to call');
+    if (plugin) {
+      try {
+        return await new Promise<void>((resolve, reject) =>
+          plugin.callNumber(() => resolve(), reject, number, bypassAppChooser),
+        );
+      } catch {
+        // falls back to the system's dialer below
       }
-      await this.openUrl(telAddress(number));
-      return;
     }
-    return new Promise((resolve, reject) =>
-      plugin.callNumber(() => resolve(), reject, number, bypassAppChooser),
-    );
+    if (!/\d/.test(number)) {
+      throw new Error('no number to call');
+    }
+    await this.openUrl(telAddress(number));
   }
 }
 

@@ -60,6 +60,18 @@ describe('keepHtml', () => {
     expect(element?.hasAttribute(attribute)).toBe(false);
   });
 
+  it('keeps the text styles of a link but not what would lay it over the screen, and cuts its opener', async () => {
+    const link = (
+      await render(
+        '<p style="text-align:center"><a href="https://fuera.example/ingreso" target="_blank" ' +
+          'style="position:fixed;inset:0;z-index:99999;color:#c00;font-weight:bold">Ingrese</a></p>',
+      )
+    ).querySelector('a');
+    expect(link?.getAttribute('style')).toBe('color: #c00; font-weight: bold');
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
+    expect(link?.parentElement?.getAttribute('style')).toBe('text-align: center');
+  });
+
   it('drops script elements and keeps the rest of the text', async () => {
     const shown = await render('Antes<script>window.hacked = true</script> después');
     expect(shown.querySelector('script')).toBeNull();

@@ -9,8 +9,9 @@ import { environment } from '../../environments/environment';
 /**
  * Shows a markup text of the chamber platform as formatted content. The text is
  * cleaned first (scripts, event handlers and script addresses go; formatting,
- * links, images, tables, video frames and class attributes stay), and only the cleaned
- * markup is handed to the page as trusted.
+ * links, images, tables, video frames and class attributes stay; inline styles keep only
+ * what stays inside the element's box, and links open without a way back to the app),
+ * and only the cleaned markup is handed to the page as trusted.
  *
  * The cleaner is loaded on the first markup shown; until it is there the element
  * shows nothing, and the pipe is asked again once it has arrived (hence not pure;

@@ -1,15 +1,16 @@
 import type { DOMPurify } from 'dompurify';
 
-// The markup cleaner (DOMPurify) is loaded on first use: no start-up screen shows platform
-// markup, so it stays out of the first load. Nothing is shown uncleaned while it loads.
+// The markup cleaner (DOMPurify with the app's rules, markup-cleaner.ts) is loaded on first use:
+// no start-up screen shows platform markup, so it stays out of the first load. Nothing is shown
+// uncleaned while it loads.
 
 let cleaner: DOMPurify | undefined;
 let loading: Promise<DOMPurify> | undefined;
 
 /** The cleaner, loading it once; a failed load is tried again on the next call. */
 export function loadMarkupCleaner(): Promise<DOMPurify> {
-  loading ??= import('dompurify').then(
-    (module) => (cleaner = module.default),
+  loading ??= import('./markup-cleaner').then(
+    (module) => (cleaner = module.platformCleaner()),
     (error: unknown) => {
       loading = undefined;
       throw error;

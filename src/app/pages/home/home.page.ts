@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, ViewChild, afterNextRender, inject } from '@angular/core';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 
@@ -30,6 +30,27 @@ interface BotonModulo {
 
 /** The banners' album on the chamber's web site, fixed in the app. */
 const ALBUM_BANNERS = 72;
+
+/**
+ * Calls `listo` once the page has painted content (its first contentful paint, reported at once
+ * when it is already past); where the browser reports no paints, once the next frame has painted.
+ */
+function trasPrimerPintado(listo: () => void): void {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    requestAnimationFrame(() => setTimeout(listo));
+    return;
+  }
+  const observador = new PerformanceObserver((lista) => {
+    if (lista.getEntriesByName('first-contentful-paint').length > 0) {
+      observador.disconnect();
+      setTimeout(listo);
+    }
+  });
+  observador.observe({ type: 'paint', buffered: true });
+}
 
 /** Start screen: the chamber's banners and one button per module the chamber includes. */
 @Component({
@@ -105,8 +126,11 @@ export class HomePage implements OnDestroy {
   private swiper?: Swiper;
   private elementoSlider?: HTMLElement;
   private destruida = false;
-  // Fetched alongside the banners; when it cannot be had the slides stay a still row.
-  private readonly moduloSlider = import('./slider-banners').catch(() => null);
+  // Asked for once the screen has been painted, so it never competes with the first load; when it
+  // cannot be had the slides stay a still row.
+  private moduloSlider?: Promise<typeof import('./slider-banners') | null>;
+  /** The banners' placeholder stays until the slider's library is here (or could not be had). */
+  protected esperandoSlider = true;
 
   /** The slider starts once its slides are on the page, outside change detection. */
   @ViewChild('slider')
@@ -121,6 +145,11 @@ export class HomePage implements OnDestroy {
 
   constructor() {
     this.getBanners();
+    // After the first render the next frame paints the screen; the library waits for that frame
+    // and for the page's first paint of content, which on a slow network can come well after it.
+    afterNextRender(() =>
+      requestAnimationFrame(() => setTimeout(() => trasPrimerPintado(() => this.cargarSlider()))),
+    );
   }
 
   ionViewDidEnter(): void {
@@ -174,6 +203,14 @@ export class HomePage implements OnDestroy {
     if (isWebLink(banner.link)) {
       this.browser.open(banner.link, '_blank');
     }
+  }
+
+  private cargarSlider(): void {
+    if (this.destruida || this.moduloSlider) {
+      return;
+    }
+    this.moduloSlider = import('./slider-banners').catch(() => null);
+    void this.moduloSlider.then(() => this.zone.run(() => (this.esperandoSlider = false)));
   }
 
   private async iniciarSlider(element: HTMLElement): Promise<void> {
