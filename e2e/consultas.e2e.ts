@@ -314,6 +314,7 @@ test.describe('procedure help image', () => {
     await expect(help).toContainText('En la imagen encontrará los números');
     await expect(help.locator('img')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/tramites-ayuda-sin-respuesta.png' });
 
     await help.getByRole('button', { name: 'Cerrar' }).click();
     await expect(help).toHaveCount(0);

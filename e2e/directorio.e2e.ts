@@ -544,6 +544,7 @@ test.describe('business card', () => {
     await expect(other).toBeVisible();
     await expect(ficha(page).locator('ion-title')).toHaveText('Directorio Detalle');
     await expect(ficha(page).locator('.ficha')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/directorio-detalle-sin-respuesta.png' });
   });
 
   for (const [name, setup] of [

@@ -124,6 +124,7 @@ test.describe('Checkout: help without an answer', () => {
         ),
     ).toBeVisible();
     await expect(page.locator('app-pasarela-faq .content--inner')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/pagos-ayuda-sin-respuesta.png' });
   });
 });
 

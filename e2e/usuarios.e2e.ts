@@ -268,6 +268,7 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(other).toBeVisible();
     await expect(modal).toBeVisible();
     await expect(campo(modal, 'claveusuario')).toHaveValue(VERIFICADA.claveusuario);
+    await capturar(page, 'usuarios-acceso-sin-respuesta');
 
     // The other loader ends at its own limit; then the form is sent again and accepted.
     await page.clock.fastForward(21_000);
