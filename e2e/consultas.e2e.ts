@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 import { alertBox, fillIonInput, openApp, signIn, signInModal, toast } from './helpers';
-import { letThrough, holdNextRequest } from './loaders';
+import { holdNextRequest, letThrough, openScreen } from './loaders';
 
 /*
  * Public queries against the sandbox: whether a business name is free (with this chamber's hits
@@ -305,7 +305,7 @@ test.describe('procedure help image', () => {
   }) => {
     await page.clock.install();
     const held = await holdNextRequest(page, 'getTramitesAyudaImage');
-    await openApp(page, '/tramites');
+    await openScreen(page, '/tramites', 'app-tramites');
     await tramites(page).getByRole('button', { name: 'número del radicado o recibo' }).click();
     const help = page.locator('ion-modal app-tramites-ayuda');
     const request = await held.caught;

@@ -16,7 +16,7 @@ import {
   storeForms,
   toast,
 } from './helpers';
-import { letThrough, holdNextRequest, showOtherLoader } from './loaders';
+import { holdNextRequest, letThrough, openScreen, showOtherLoader } from './loaders';
 
 /*
  * The checkout from the first screen that pays (the renewal's steps hub): the
@@ -104,7 +104,7 @@ test.describe('Checkout: help without an answer', () => {
   }) => {
     await page.clock.install();
     const held = await holdNextRequest(page, 'getPasarelaFAQContent');
-    await page.goto('/pasarela-faq');
+    await openScreen(page, '/pasarela-faq', 'app-pasarela-faq');
     const request = await held.caught;
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await settled(page);

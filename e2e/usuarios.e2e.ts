@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { openApp, settled, signInModal, TEST_USER, toast } from './helpers';
-import { showOtherLoader } from './loaders';
+import { openScreen, showOtherLoader } from './loaders';
 
 // Users of sandbox/fixtures/usuarios.json.
 const VERIFICADA = {
@@ -250,7 +250,7 @@ test.describe('sign-in through the guarded renewal', () => {
     sandbox,
   }) => {
     await page.clock.install();
-    await openApp(page, '/home');
+    await openScreen(page, '/home', 'app-home');
     await tocarRenovacion(page);
     const modal = signInModal(page);
     await llenarIngreso(modal, VERIFICADA);
