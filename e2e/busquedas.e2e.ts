@@ -335,6 +335,7 @@ test.describe('Búsqueda Municipio', () => {
     await expect(view.locator('ion-item')).toHaveText(['TULUÁ']);
     await expect(other).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/busqueda-municipio-ultima.png' });
   });
 
   test('as a modal: tapping a municipality closes with its DANE code and name', async ({ page }) => {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 import { alertBox, fillIonInput, openApp, signIn, signInModal, toast } from './helpers';
-import { letThrough, holdNextRequest } from './loaders';
+import { holdNextRequest, letThrough, openScreen } from './loaders';
 
 /*
  * Public queries against the sandbox: whether a business name is free (with this chamber's hits
@@ -403,7 +403,7 @@ test.describe('procedure help image', () => {
   }) => {
     await page.clock.install();
     const held = await holdNextRequest(page, 'getTramitesAyudaImage');
-    await openApp(page, '/tramites');
+    await openScreen(page, '/tramites', 'app-tramites');
     await tramites(page).getByRole('button', { name: 'número del radicado o recibo' }).click();
     const help = page.locator('ion-modal app-tramites-ayuda');
     const request = await held.caught;
@@ -412,6 +412,7 @@ test.describe('procedure help image', () => {
     await expect(help).toContainText('En la imagen encontrará los números');
     await expect(help.locator('img')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/tramites-ayuda-sin-respuesta.png' });
 
     await help.getByRole('button', { name: 'Cerrar' }).click();
     await expect(help).toHaveCount(0);

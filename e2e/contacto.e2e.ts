@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { openApp, settled, toast } from './helpers';
-import { showOtherLoader } from './loaders';
+import { openScreen, showOtherLoader } from './loaders';
 
 /* The contact screen: the chamber's links, its web content page 589 and the about modal. */
 
@@ -113,7 +113,7 @@ test('content with no answer at all: the toast once the wait is over; another lo
 }) => {
   await sandbox.fail('paginas-getPagina', 'hang');
   await page.clock.install();
-  await openApp(page, '/contacto');
+  await openScreen(page, '/contacto', 'app-contacto');
   await expect.poll(async () => (await sandbox.requests('paginas-getPagina')).length).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(1);
   await settled(page);

@@ -13,7 +13,7 @@ import {
   settled,
   toast,
 } from './helpers';
-import { holdNextRequest, letThrough, showOtherLoader } from './loaders';
+import { holdNextRequest, letThrough, openScreen, showOtherLoader } from './loaders';
 import { countLoaders, handOffs, loadersShown, recordHandOffs } from './salidas';
 
 /*
@@ -531,7 +531,7 @@ test.describe('business card', () => {
   }) => {
     await page.clock.install();
     const held = await holdNextRequest(page, 'directorio-getDataFichas');
-    await openApp(page, '/directorio-detalle/1001');
+    await openScreen(page, '/directorio-detalle/1001', 'app-directorio-detalle');
     const request = await held.caught;
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await settled(page);
@@ -544,6 +544,7 @@ test.describe('business card', () => {
     await expect(other).toBeVisible();
     await expect(ficha(page).locator('ion-title')).toHaveText('Directorio Detalle');
     await expect(ficha(page).locator('.ficha')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/directorio-detalle-sin-respuesta.png' });
   });
 
   for (const [name, setup] of [

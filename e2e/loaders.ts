@@ -64,3 +64,13 @@ export async function letThrough(page: Page, request: Route): Promise<void> {
   await answered;
   await pageClockPast(page, await pageNow(page), 0);
 }
+
+/**
+ * Opens the app and waits until `screen` is in place and the start-up overlay has gone. Unlike
+ * `openApp` it does not need to catch the overlay on screen, which a busy machine can miss.
+ */
+export async function openScreen(page: Page, path: string, screen: string): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator(screen).first()).toBeAttached();
+  await expect(page.locator('.splash')).toHaveCount(0, { timeout: 10_000 });
+}

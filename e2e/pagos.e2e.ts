@@ -17,7 +17,7 @@ import {
   storeForms,
   toast,
 } from './helpers';
-import { letThrough, holdNextRequest, showOtherLoader } from './loaders';
+import { holdNextRequest, letThrough, openScreen, showOtherLoader } from './loaders';
 
 /*
  * The checkout from the first screen that pays (the renewal's steps hub): the
@@ -105,7 +105,7 @@ test.describe('Checkout: help without an answer', () => {
   }) => {
     await page.clock.install();
     const held = await holdNextRequest(page, 'getPasarelaFAQContent');
-    await page.goto('/pasarela-faq');
+    await openScreen(page, '/pasarela-faq', 'app-pasarela-faq');
     const request = await held.caught;
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await settled(page);
@@ -125,6 +125,7 @@ test.describe('Checkout: help without an answer', () => {
         ),
     ).toBeVisible();
     await expect(page.locator('app-pasarela-faq .content--inner')).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/pagos-ayuda-sin-respuesta.png' });
   });
 });
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { alertBox, openApp, settled, toast } from './helpers';
-import { showOtherLoader } from './loaders';
+import { openScreen, showOtherLoader } from './loaders';
 
 /*
  * The offices screen: the sandbox answers "Sede Principal", "Sede Norte" (its photo address
@@ -132,7 +132,7 @@ test('offices with no answer at all: the toast once the wait is over; another lo
 }) => {
   await sandbox.fail('sedes-getSedes', 'hang');
   await page.clock.install();
-  await openApp(page, '/sedes');
+  await openScreen(page, '/sedes', 'app-sedes');
   await expect.poll(async () => (await sandbox.requests('sedes-getSedes')).length).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(1);
   await settled(page);

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { openApp, settled, signInModal, TEST_USER, toast } from './helpers';
-import { showOtherLoader } from './loaders';
+import { openScreen, showOtherLoader } from './loaders';
 
 // Users of sandbox/fixtures/usuarios.json.
 const VERIFICADA = {
@@ -265,7 +265,7 @@ test.describe('sign-in through the guarded renewal', () => {
     sandbox,
   }) => {
     await page.clock.install();
-    await openApp(page, '/home');
+    await openScreen(page, '/home', 'app-home');
     await tocarRenovacion(page);
     const modal = signInModal(page);
     await llenarIngreso(modal, VERIFICADA);
@@ -283,6 +283,7 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(other).toBeVisible();
     await expect(modal).toBeVisible();
     await expect(campo(modal, 'claveusuario')).toHaveValue(VERIFICADA.claveusuario);
+    await capturar(page, 'usuarios-acceso-sin-respuesta');
 
     // The other loader ends at its own limit; then the form is sent again and accepted.
     await page.clock.fastForward(21_000);
