@@ -518,6 +518,20 @@ describe('ApiVelkorService toast placement', () => {
     expect(anchorOf(third)).toBeUndefined();
   });
 
+  it('a toast that fails to show holds up none after it', async () => {
+    const { api, ionic } = setUp();
+    const create = ionic.toast.create.bind(ionic.toast);
+    vi.spyOn(ionic.toast, 'create').mockImplementationOnce(async (options) => {
+      const toast = await create(options);
+      toast.present = () => Promise.reject(new Error('gone'));
+      return toast;
+    });
+    await api.notification({ message: 'Uno' });
+    const next = await api.notification({ message: 'Dos' });
+    await settle(10);
+    expect(ionic.toast.open).toEqual([next]);
+  });
+
   it('a toast the caller anchors, or one at the top, shows at once where asked', async () => {
     const { api, ionic } = setUp();
     drawnToasts(ionic, 300);
