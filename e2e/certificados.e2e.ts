@@ -7,6 +7,7 @@ import {
   TEST_USER,
   alertBox,
   closeToasts,
+  cutTexts,
   fillIonInput,
   openApp,
   pageClockPast,
@@ -14,6 +15,7 @@ import {
   settled,
   signIn,
   signInModal,
+  smallPhone,
   toast,
 } from './helpers';
 
@@ -241,6 +243,10 @@ test.describe('Certificates: files found', () => {
     await expect(shop.locator('ion-badge')).toHaveText('Cancelada');
     await expectAccessible(page, 'files found');
     await page.screenshot({ path: 'screenshots/certificados-encontrados.png' });
+    // On the smallest phone the long header title wraps instead of being cut.
+    const restore = await smallPhone(page);
+    await expect.poll(() => cutTexts(page.locator('app-certificados-encontrados ion-title'))).toEqual([]);
+    await restore();
 
     await shop.click();
     await expect(
@@ -636,6 +642,9 @@ test.describe('Certificates: bought on this phone', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, 'bought certificates');
     await page.screenshot({ path: 'screenshots/certificados-comprados.png' });
+    const restore = await smallPhone(page);
+    await expect.poll(() => cutTexts(page.locator('app-certificados-comprados ion-title'))).toEqual([]);
+    await restore();
   });
 
   test('a refresh replaces the groups, shows a failure text, and always completes', async ({

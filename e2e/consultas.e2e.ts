@@ -23,11 +23,11 @@ async function searchName(page: Page, name: string): Promise<void> {
 
 async function openHit(page: Page, name: string): Promise<void> {
   await encontrados(page).locator('ion-item', { hasText: name }).first().click();
-  await expect(detalles(page).locator('ion-input').first().locator('input')).not.toHaveValue('');
+  await expect(detalles(page).locator('ion-textarea').first().locator('textarea')).not.toHaveValue('');
 }
 
 function field(page: Page, label: string) {
-  return detalles(page).locator('ion-input', { hasText: label }).locator('input');
+  return detalles(page).locator('ion-textarea', { hasText: label }).locator('textarea');
 }
 
 test.describe('name availability', () => {

@@ -78,6 +78,65 @@ export function alertBox(page: Page, header: string | RegExp): Locator {
   return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
 }
 
+// ---- text cut on a small screen ----
+
+/**
+ * What inside `target` (its shadow roots too) shows a text cut: a box that clips its content
+ * sideways (overflow hidden or clip, an input's own field) whose content is wider than the box.
+ * Each entry names the box and the text cut; an empty list means everything reads whole.
+ */
+export function cutTexts(target: Locator): Promise<string[]> {
+  return target.evaluate((root) => {
+    const boxes: Element[] = [root];
+    const walk = (node: Element | ShadowRoot): void => {
+      for (const el of node.children) {
+        boxes.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+        walk(el);
+      }
+    };
+    if (root.shadowRoot) walk(root.shadowRoot);
+    walk(root);
+    // The text a box draws, slotted text included (its own `textContent` leaves that out).
+    const drawn = (box: Element): string => {
+      if (box instanceof HTMLInputElement) return box.value;
+      let text = '';
+      const visit = (node: Node): void => {
+        for (const child of node.childNodes) {
+          if (child.nodeType === Node.TEXT_NODE) text += child.textContent;
+          else if (child instanceof HTMLSlotElement) {
+            for (const given of child.assignedNodes({ flatten: true })) {
+              if (given.nodeType === Node.TEXT_NODE) text += given.textContent;
+              else visit(given);
+            }
+          } else visit(child);
+        }
+      };
+      visit(box);
+      return text.trim();
+    };
+    return boxes
+      .filter((el): el is HTMLElement => el instanceof HTMLElement && el.getClientRects().length > 0)
+      .filter((el) => {
+        const clips =
+          el instanceof HTMLInputElement || ['hidden', 'clip'].includes(getComputedStyle(el).overflowX);
+        return clips && drawn(el) !== '' && el.scrollWidth > el.clientWidth + 1;
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: "${drawn(el)}"`);
+  });
+}
+
+/** Shows the screen at the size of a small phone (320x568) until the returned function restores it. */
+export async function smallPhone(page: Page): Promise<() => Promise<void>> {
+  const before = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: 568 });
+  await settled(page);
+  return async () => {
+    if (before) await page.setViewportSize(before);
+    await settled(page);
+  };
+}
+
 // ---- waiting on the page ----
 
 /**

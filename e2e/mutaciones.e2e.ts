@@ -5,10 +5,12 @@ import { expect, test } from './fixtures';
 import {
   alertBox,
   closeToasts,
+  cutTexts,
   fillIonInput,
   openApp,
   signIn,
   signInModal,
+  smallPhone,
   TEST_USER,
   toast,
 } from './helpers';
@@ -217,6 +219,10 @@ test.describe('Mutaciones', () => {
       'Ubicación Comercial: Teléfono 1',
     ]);
     await shot(page, 'mutaciones-errores');
+    // The popover opens above the footer, leaving its buttons free.
+    const caja = await page.locator('ion-popover .popover-content').boundingBox();
+    const pie = await page.locator('app-mutaciones-formulario ion-footer').boundingBox();
+    expect(caja!.y + caja!.height).toBeLessThanOrEqual(pie!.y);
     await expectAccessible(page, 'changes errors popover');
     await page.keyboard.press('Escape');
     await expect(popover).toHaveCount(0);
@@ -232,6 +238,10 @@ test.describe('Mutaciones', () => {
     await expect(form.locator('.campo-barriocom ion-note')).toHaveText(/EL CARMEN/i);
     await expect(errorsButton(page)).toHaveCount(0);
     await shot(page, 'mutaciones-natural-2');
+    // On the smallest phone the long label and its value read whole.
+    let restore = await smallPhone(page);
+    await expect.poll(() => cutTexts(form.locator('ion-item:has(.campo-numpredial)'))).toEqual([]);
+    await restore();
 
     // Step 3: empty notification values start as the record's commercial ones.
     await next(page, 'Ubicación Notificación');
@@ -254,6 +264,9 @@ test.describe('Mutaciones', () => {
     await expect(municipios).toHaveCount(0);
     await expect(form.locator('.campo-munnot ion-note')).toHaveText('TULUÁ');
     await chooseOption(page, form.locator('ion-select.campo-tiposedeadm'), 'Arriendo');
+    restore = await smallPhone(page);
+    await expect.poll(() => cutTexts(form.locator('ion-item:has(.campo-tiposedeadm)'))).toEqual([]);
+    await restore();
     await expect(form.locator('ion-toggle.consentimiento')).not.toHaveClass(/toggle-checked/);
     await form.locator('ion-toggle.consentimiento').click();
     await expect(errorsButton(page)).toHaveCount(0);
@@ -407,6 +420,9 @@ test.describe('Mutaciones', () => {
       await liquidate(view, matricula);
       form = await openForm(page, view);
       await shot(page, `mutaciones-${nombre}-1`);
+      const restore = await smallPhone(page);
+      await expect.poll(() => cutTexts(form.locator('ion-item:has(.registro-organizacion)'))).toEqual([]);
+      await restore();
       await next(page, 'Ubicación Comercial');
       await expect(form.locator('ion-select.campo-muncom')).toHaveClass(/select-disabled/);
       await shot(page, `mutaciones-${nombre}-2`);

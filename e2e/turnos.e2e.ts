@@ -129,6 +129,11 @@ test.describe('queue tickets', () => {
     await expect(rows.nth(2).locator('.ticket-estado small')).toHaveText('hace 20 minutos');
     await enReposo(page);
     await page.screenshot({ path: 'screenshots/turnos-lista.png' });
+    // Every row's title starts at the same x, whatever its code ("C-011" or "--").
+    const starts = await rows
+      .locator('ion-label')
+      .evaluateAll((labels) => labels.map((label) => Math.round(label.getBoundingClientRect().left)));
+    expect(new Set(starts).size).toBe(1);
     await expectAccessible(page, 'turnos-lista');
     const login = await sandbox.requests('turnos_loginUsuario');
     expect(login.at(-1)).toMatchObject(USUARIO);

@@ -23,7 +23,7 @@ const REGISTRADO = {
 type Credenciales = typeof VERIFICADA;
 
 function campo(scope: Locator, control: string): Locator {
-  return scope.locator(`[formcontrolname="${control}"] input`);
+  return scope.locator(`[formcontrolname="${control}"] :is(input, textarea)`);
 }
 
 /** A screenshot once the overlays' transitions have ended, so nothing below shows through. */

@@ -12,7 +12,7 @@ import { fechaParaCampo } from '../../services/fechas-formulario';
 import { MutacionesService, TramiteMutacion } from '../../services/mutaciones.service';
 import { AnalyticsVelkorService, TEXTO_FALLO, esRespuesta } from '../../velkor-core';
 import { MutacionesFormularioErroresPage } from '../mutaciones-formulario-errores/mutaciones-formulario-errores.page';
-import { EntradaError } from '../renovacion-formulario-errores/entrada-error';
+import { EntradaError, anclaErrores } from '../renovacion-formulario-errores/entrada-error';
 import { entradasErrores, textoError } from '../renovacion-formulario/formulario-pasos';
 import { estaVacio, tieneMatricula } from '../renovacion-formulario/formulario-reglas';
 import { SelectoresFormularioPage } from '../renovacion-formulario/selectores';
@@ -311,7 +311,7 @@ export class MutacionesFormularioPage
     if (this.validarFormStep() === true) return;
     const popover = await this.popoverCtrl.create({
       component: MutacionesFormularioErroresPage,
-      event,
+      ...anclaErrores(event),
       translucent: false,
       cssClass: 'errors--listed-popup',
       componentProps: { errors: this.displayMessagesErrors },

@@ -29,3 +29,14 @@ export type EntradaError = EntradaErrorCampo | EntradaErrorAno;
 export function esEntradaAno(entrada: EntradaError): entrada is EntradaErrorAno {
   return Array.isArray((entrada as EntradaErrorAno).group);
 }
+
+/**
+ * Where a step-errors popover opens: above the footer that holds the errors button, so it never
+ * lies over the footer's buttons; without a footer, at the button itself. (The popover takes its
+ * anchor from an event's `detail.ionShadowTarget` before its target.)
+ */
+export function anclaErrores(evento: Event): { event: Event; side: 'top'; alignment: 'center' } {
+  const pie = evento.target instanceof Element ? evento.target.closest('ion-footer') : null;
+  const ancla = pie ? new CustomEvent(evento.type, { detail: { ionShadowTarget: pie } }) : evento;
+  return { event: ancla, side: 'top', alignment: 'center' };
+}

@@ -12,7 +12,7 @@ import { CamarasService } from '../../services/camaras.service';
 import { fechaParaCampo } from '../../services/fechas-formulario';
 import { FormularioTramite, LiquidacionService, Respuesta } from '../../services/liquidacion.service';
 import { AnalyticsVelkorService, TEXTO_FALLO, esRespuesta, textoFalloDatos } from '../../velkor-core';
-import { EntradaError } from '../renovacion-formulario-errores/entrada-error';
+import { EntradaError, anclaErrores } from '../renovacion-formulario-errores/entrada-error';
 import { RenovacionFormularioErroresPage } from '../renovacion-formulario-errores/renovacion-formulario-errores.page';
 import {
   AnoAMostrar,
@@ -395,7 +395,7 @@ export class RenovacionFormularioPage
     if (this.validarFormStep() === true) return;
     const popover = await this.popoverCtrl.create({
       component: RenovacionFormularioErroresPage,
-      event: evento,
+      ...anclaErrores(evento),
       translucent: false,
       cssClass: 'errors--listed-popup',
       componentProps: { errors: this.displayMessagesErrors },
