@@ -23,7 +23,7 @@ import {
   CertificadosService,
 } from '../../services/certificados.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
-import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { AnalyticsVelkorService, ApiVelkorService, type LoaderHandle } from '../../velkor-core';
 import { UsuariosAccesoPage } from '../usuarios-acceso/usuarios-acceso.page';
 import { descargaPermitida, nombreArchivoCertificado } from './archivo-certificado';
 
@@ -94,14 +94,14 @@ export class CertificadosCompradosPage implements OnInit {
     this.analytics.log('certificados_comprados');
   }
 
+  // The loader is this screen's own: a pull to refresh opens none and so closes none.
   private cargar(): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
-    return this.refreshArchivos();
+    return this.refreshArchivos(undefined, this.api.loaderOpen({ duration: 0 }));
   }
 
-  async refreshArchivos(evento?: RefresherCustomEvent): Promise<void> {
+  async refreshArchivos(evento?: RefresherCustomEvent, cargador?: LoaderHandle): Promise<void> {
     try {
-      const grupos = await this.certificados.getArchivos();
+      const grupos = await this.certificados.getArchivos().finally(() => cargador?.hide());
       this.fechas = grupos;
       this.fechasKeys = Object.keys(grupos);
       this.errMessage = SIN_CERTIFICADOS;
@@ -140,7 +140,7 @@ export class CertificadosCompradosPage implements OnInit {
     }
     const nombre = nombreArchivoCertificado(url);
     this.descargando = true;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let local: string;
     try {
       if (this.pdfOpen) {
@@ -149,13 +149,13 @@ export class CertificadosCompradosPage implements OnInit {
       }
       local = await this.descargas.download(url, nombre);
     } catch {
-      await this.api.loaderHide();
+      await cargador.hide();
       void this.api.notification({ message: DESCARGA_FALLIDA });
       return;
     } finally {
       this.descargando = false;
     }
-    await this.api.loaderHide();
+    await cargador.hide();
     if (this.platform.is('android')) {
       // The copy stays until the next opening, which removes it first.
       this.pdfOpen = nombre;
