@@ -22,6 +22,7 @@ import {
   CertificadosPorFecha,
   CertificadosService,
 } from '../../services/certificados.service';
+import { conLimite } from '../../services/limite-respuesta';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService, type LoaderHandle } from '../../velkor-core';
 import { UsuariosAccesoPage } from '../usuarios-acceso/usuarios-acceso.page';
@@ -147,7 +148,8 @@ export class CertificadosCompradosPage implements OnInit {
         await this.archivos.remove(this.pdfOpen);
         this.pdfOpen = '';
       }
-      local = await this.descargas.download(url, nombre);
+      // No longer than its loader lasts, so the button never stays dead once the loader has gone.
+      local = await conLimite(this.descargas.download(url, nombre), 'descarga sin respuesta');
     } catch {
       await cargador.hide();
       void this.api.notification({ message: DESCARGA_FALLIDA });
