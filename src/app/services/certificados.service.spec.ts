@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnalyticsVelkorService, ApiVelkorService } from '../velkor-core';
+import { fakeLoaderOpen } from '../velkor-core/testing/fake-loaders';
 import { CamarasService } from './camaras.service';
 import {
   AJUSTES_CERTIFICADOS,
@@ -72,8 +73,7 @@ describe('CertificadosService', () => {
   let enMemoria: boolean;
   const api = {
     post: vi.fn(),
-    loaderShow: vi.fn((_opciones?: unknown) => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    ...fakeLoaderOpen(),
     notification: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
     alert: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
     getConfig: () => ({ IDCAMARA: 31 }),
@@ -103,6 +103,7 @@ describe('CertificadosService', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    api.loaders.length = 0;
     restringido = false;
     sesion = true;
     enMemoria = false;
@@ -258,7 +259,8 @@ describe('CertificadosService', () => {
       );
       expect(transaccion.esafiliado).toBe(true);
       expect(await service.transaccion().get()).toBe(transaccion);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(api.loaderOpen.mock.calls).toEqual([[{ duration: 0 }]]);
+      expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
     });
 
     it.each([
@@ -278,7 +280,7 @@ describe('CertificadosService', () => {
     ])('%s rejects with false and hides the loader', async (_caso, answer, mensajes) => {
       answers['reportarTransaccion'] = answer;
       await expect(service.liquidarTransaccion()).rejects.toBe(false);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1]);
       expect(toasts()).toEqual(mensajes);
     });
   });
@@ -303,12 +305,15 @@ describe('CertificadosService', () => {
         { '20261230': [{ fecha_pago: '20261230' }] },
       ],
       ['an empty list', { status: 1, data: [] }, {}],
-    ])('resolves %s grouped and closes the loader', async (_caso, answer, esperado) => {
-      answers['getArchivos'] = answer;
-      await expect(service.getArchivos()).resolves.toEqual(esperado);
-      expect(posts('getArchivos')).toEqual([{ uid: 'dispositivo-1' }]);
-      expect(api.loaderHide).toHaveBeenCalled();
-    });
+    ])(
+      'resolves %s grouped, leaving the loader to the screen that opened it',
+      async (_caso, answer, esperado) => {
+        answers['getArchivos'] = answer;
+        await expect(service.getArchivos()).resolves.toEqual(esperado);
+        expect(posts('getArchivos')).toEqual([{ uid: 'dispositivo-1' }]);
+        expect(api.loaderOpen).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['a refusal', { status: 0, data: 'Sin certificados' }, 'Sin certificados'],
@@ -316,7 +321,6 @@ describe('CertificadosService', () => {
     ])('%s rejects with the text to show, always settling', async (_caso, answer, texto) => {
       answers['getArchivos'] = answer;
       await expect(service.getArchivos()).rejects.toBe(texto);
-      expect(api.loaderHide).toHaveBeenCalled();
     });
   });
 

@@ -325,16 +325,16 @@ export class CertificadosService {
 
   /** Creates the liquidation of the order under a loader; rejects with false after telling why. */
   async liquidarTransaccion(): Promise<TransaccionCertificados> {
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     this.analytics.log('certificado_liquidar_transaccion');
     let respuesta: unknown;
     try {
       respuesta = await this.conLimite(this.reportarTransaccion());
     } catch {
-      await this.api.loaderHide();
+      await cargador.hide();
       return Promise.reject(false);
     }
-    await this.api.loaderHide();
+    await cargador.hide();
     if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1) {
       void this.api.notification({
         message: primerTextoFallo(esRespuesta(respuesta) ? respuesta.data : undefined),
@@ -475,26 +475,20 @@ export class CertificadosService {
 
   // ---- certificates bought from this device ----
 
-  /**
-   * The certificates bought from this device, by payment date. Closes the top-most loader once
-   * the answer (or its absence) is known; rejects with the text to show.
-   */
+  /** The certificates bought from this device, by payment date; rejects with the text to show. */
   async getArchivos(): Promise<CertificadosPorFecha> {
     let uid: string;
     try {
       uid = texto(await this.api.deviceID().get());
     } catch {
-      await this.api.loaderHide();
       return Promise.reject(false);
     }
     let respuesta: unknown;
     try {
       respuesta = await this.conLimite(this.api.post('getArchivos', { uid }));
     } catch {
-      await this.api.loaderHide();
       return Promise.reject(TEXTO_FALLO);
     }
-    await this.api.loaderHide();
     if (esRespuesta(respuesta) && Number(respuesta.status) > 0) {
       return groupByFechaPago(Array.isArray(respuesta.data) ? (respuesta.data as CertificadoComprado[]) : []);
     }

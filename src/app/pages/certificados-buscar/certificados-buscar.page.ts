@@ -96,15 +96,15 @@ export class CertificadosBuscarPage implements OnInit {
   async buscarExpedientes(): Promise<void> {
     if (this.buscando) return;
     this.buscando = true;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     this.analytics.log('certificado_buscar', { tipo: this.q.tipo });
     try {
       await this.certificados.buscarExpedientes({ ...this.q });
-      await this.api.loaderHide();
+      await cargador.hide();
       void this.navCtrl.navigateForward('/certificados-encontrados');
     } catch {
       // the service has told the user why
-      await this.api.loaderHide();
+      await cargador.hide();
     } finally {
       this.buscando = false;
     }

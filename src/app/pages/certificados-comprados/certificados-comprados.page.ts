@@ -22,8 +22,9 @@ import {
   CertificadosPorFecha,
   CertificadosService,
 } from '../../services/certificados.service';
+import { conLimite } from '../../services/limite-respuesta';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
-import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
+import { AnalyticsVelkorService, ApiVelkorService, type LoaderHandle } from '../../velkor-core';
 import { UsuariosAccesoPage } from '../usuarios-acceso/usuarios-acceso.page';
 import { descargaPermitida, nombreArchivoCertificado } from './archivo-certificado';
 
@@ -94,14 +95,14 @@ export class CertificadosCompradosPage implements OnInit {
     this.analytics.log('certificados_comprados');
   }
 
+  // The loader is this screen's own: a pull to refresh opens none and so closes none.
   private cargar(): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
-    return this.refreshArchivos();
+    return this.refreshArchivos(undefined, this.api.loaderOpen({ duration: 0 }));
   }
 
-  async refreshArchivos(evento?: RefresherCustomEvent): Promise<void> {
+  async refreshArchivos(evento?: RefresherCustomEvent, cargador?: LoaderHandle): Promise<void> {
     try {
-      const grupos = await this.certificados.getArchivos();
+      const grupos = await this.certificados.getArchivos().finally(() => cargador?.hide());
       this.fechas = grupos;
       this.fechasKeys = Object.keys(grupos);
       this.errMessage = SIN_CERTIFICADOS;
@@ -140,22 +141,23 @@ export class CertificadosCompradosPage implements OnInit {
     }
     const nombre = nombreArchivoCertificado(url);
     this.descargando = true;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let local: string;
     try {
       if (this.pdfOpen) {
         await this.archivos.remove(this.pdfOpen);
         this.pdfOpen = '';
       }
-      local = await this.descargas.download(url, nombre);
+      // No longer than its loader lasts, so the button never stays dead once the loader has gone.
+      local = await conLimite(this.descargas.download(url, nombre), 'descarga sin respuesta');
     } catch {
-      await this.api.loaderHide();
+      await cargador.hide();
       void this.api.notification({ message: DESCARGA_FALLIDA });
       return;
     } finally {
       this.descargando = false;
     }
-    await this.api.loaderHide();
+    await cargador.hide();
     if (this.platform.is('android')) {
       // The copy stays until the next opening, which removes it first.
       this.pdfOpen = nombre;

@@ -73,7 +73,7 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
     if (!certificados) return;
     this.pagando = true;
     const { identificacionafiliado, claveafiliado } = this.pagoForm.getRawValue();
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     try {
       await certificados.reportarPagoAfiliado(identificacionafiliado, claveafiliado);
       this.vaciar();
@@ -81,7 +81,7 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
     } catch {
       // the service has told the user why
     } finally {
-      await this.api.loaderHide();
+      await cargador.hide();
       this.pagando = false;
     }
     await this.cerrar();

@@ -79,7 +79,7 @@ describe('DirectorioListadoPage', () => {
     expect(page.fichas).toHaveLength(55);
     expect(page.q.initFrom).toBe(55);
     // The loader shows for the first load and the first trigger's load only; each closes its own.
-    expect(api.loaderOpen.mock.calls).toEqual([[{ duration: 100 }], [{ duration: 100 }]]);
+    expect(api.loaderOpen.mock.calls).toEqual([[{ duration: 0 }], [{ duration: 0 }]]);
     expect(api.loaders.map((l) => l.hide.mock.calls.length)).toEqual([1, 1]);
   });
 

@@ -110,8 +110,9 @@ export class DirectorioListadoPage implements OnInit, OnDestroy {
     this.q.id_categoria = this.route.snapshot.paramMap.get('id') ?? '';
     const carga = ++this.cargaActual;
     this.enCurso = true;
-    // Only the first page shows a loader; each load closes its own, never another screen's.
-    const cargador = this.cont === 0 ? this.api.loaderOpen({ duration: 100 }) : null;
+    // Only the first page shows a loader; each load closes its own, never another screen's. It
+    // lasts as long as the request may (40 s), so the list never waits uncovered on a load.
+    const cargador = this.cont === 0 ? this.api.loaderOpen({ duration: 0 }) : null;
     let respuesta: unknown;
     try {
       respuesta = await conLimite(this.directorio.getFichas({ ...this.q }), 'sin respuesta');

@@ -76,7 +76,7 @@ function enResumen(page: EventoPagoPage): void {
 }
 
 describe('EventoPagoPage', () => {
-  it('a second "Continuar" while the summary request runs sends nothing', async () => {
+  it('a second "Continuar" while the summary request runs, under its loader, sends nothing', async () => {
     const { page, api } = crear();
     enResumen(page);
     page.resumen = false;
@@ -86,6 +86,8 @@ describe('EventoPagoPage', () => {
     await page.generarResumen();
     expect(api.post).toHaveBeenCalledTimes(1);
     expect(api.post.mock.calls[0][1]).toMatchObject({ id_evento: 101, valor_cupo: 150000 });
+    // The loader lasts as long as the request may, so the guard never outlives it.
+    expect(api.loaderOpen.mock.calls).toEqual([[{ duration: 0 }]]);
     responder({ status: 1, data: { primernombre: 'ANA', primerapellido: 'RIOS', total_pagar: 300000 } });
     await primera;
     expect(page.resumen).toBe(true);

@@ -153,7 +153,8 @@ export class EventoPagoPage implements OnDestroy {
       return;
     }
     this.generando = true;
-    const cargador = this.api.loaderOpen();
+    // The loader lasts as long as the request may (40 s), so "Continuar" is never dead uncovered.
+    const cargador = this.api.loaderOpen({ duration: 0 });
     this.factura.id_evento = idRegistroEvento(this.evento);
     this.factura.valor_cupo = precioEvento(this.evento);
     let respuesta: unknown;

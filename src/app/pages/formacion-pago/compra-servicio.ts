@@ -141,7 +141,7 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
       return;
     }
     const { tipo, identificacion, dig_verificacion } = valores;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: unknown;
     try {
       respuesta = await pedirPlataforma(this.api, 'validarDocumento', {
@@ -150,11 +150,11 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
         dig_verificacion,
       });
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: TEXTO_FALLO });
       return false;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     const datos = esRespuesta(respuesta) ? respuesta.data : undefined;
     if (
       !esRespuesta(respuesta) ||

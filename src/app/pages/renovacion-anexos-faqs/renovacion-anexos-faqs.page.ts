@@ -33,11 +33,11 @@ export class RenovacionAnexosFaqsPage implements OnInit {
   }
 
   private async cargarContenido(): Promise<void> {
-    void this.api.loaderShow({ duration: 12000 });
+    const cargador = this.api.loaderOpen({ duration: 12000 });
     try {
       this.contenido = (await this.paginas.getPagina(1)).contenido;
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 }

@@ -69,6 +69,20 @@ describe('RenovacionFinalPage', () => {
     expect(elemento.textContent?.includes(NO_DISPONIBLE)).toBe(!conContenido);
   });
 
+  it('a late answer closes only its own loader, not one opened on top of it', async () => {
+    const { http } = crear();
+    const api = TestBed.inject(ApiVelkorService);
+    void api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
+    await vi.waitFor(() => expect(ionic.loading.created).toHaveLength(2));
+    const [propio, encima] = ionic.loading.created;
+    http
+      .expectOne('https://camara.test/es/api-paginas-getPagina')
+      .flush({ status: 1, status_message: '', data: { contenido: '<p>Listo</p>' } });
+    await vi.waitFor(() => expect(propio.dismissed).toBe(true));
+    expect(encima.dismissed).toBe(false);
+    await api.loaderHide();
+  });
+
   it('as a modal its close button closes it; reached by its address it goes home', async () => {
     const { fixture, http, elemento } = crear();
     await responder(http, (req) => req.flush({ status: 0, status_message: '', data: '' }));

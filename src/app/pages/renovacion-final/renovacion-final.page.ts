@@ -34,13 +34,13 @@ export class RenovacionFinalPage implements OnInit {
   }
 
   private async cargarContenido(): Promise<void> {
-    void this.api.loaderShow({ duration: 12000 });
+    const cargador = this.api.loaderOpen({ duration: 12000 });
     try {
       const pagina = await this.paginas.getPagina(628);
       this.contenido = pagina.contenido;
       this.titulo = pagina.titulo;
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 }
