@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ApiVelkorService } from '../velkor-core';
 import {
@@ -10,6 +10,8 @@ import {
   revisarArchivoAnexo,
 } from './anexos-liquidacion.service';
 import type { AnexoTramite } from './liquidacion.models';
+import { TEST_CORE, loadCleanerForLoaders, setUpCoreWithFakes } from '../velkor-core/testing/core-with-fakes';
+import { fakeLoaderOpen } from '../velkor-core/testing/fake-loaders';
 
 type Answer = { status: number | string; data: unknown } | 'no-answer' | null;
 
@@ -72,10 +74,12 @@ const SOLICITUD = {
 describe('AnexosLiquidacionService', () => {
   let service: AnexosLiquidacionService;
   let answers: Record<string, Answer>;
+  const cargadores = fakeLoaderOpen();
+  /** Each loader opened, true once it has closed. */
+  const cerrados = () => cargadores.loaders.map((cargador) => cargador.isClosed());
   const api = {
     post: vi.fn(),
-    loaderShow: vi.fn((_opciones?: unknown) => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: cargadores.loaderOpen,
     notification: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
   };
   const toasts = () => api.notification.mock.calls.map(([opciones]) => opciones);
@@ -84,6 +88,7 @@ describe('AnexosLiquidacionService', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    cargadores.loaders.length = 0;
     answers = { actualizarControlesLiquidacion: { status: 1, data: 'ok' } };
     api.post.mockImplementation((endpoint: string) => {
       const answer = answers[endpoint];
@@ -114,7 +119,7 @@ describe('AnexosLiquidacionService', () => {
         { idliquidacion: '900100', verificacionsoportes: 'S' },
       ]);
       expect(toasts()).toEqual([]);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it.each<[string, Answer]>([
@@ -127,7 +132,7 @@ describe('AnexosLiquidacionService', () => {
       await expect(service.cargarAnexo(r, r.anexos[0], SOLICITUD, recontar(r))).resolves.toBeTruthy();
       expect(r.anexos[0].grabado).toBe(true);
       expect(toasts()).toEqual([{ message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 }]);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it.each<[string, Answer, string]>([
@@ -150,7 +155,7 @@ describe('AnexosLiquidacionService', () => {
         expect(r.anexos[0].grabado).toBe(false);
         expect(toasts()).toEqual([{ message: texto, duration: 6000, color: 'danger' }]);
         expect(posts('actualizarControlesLiquidacion')).toEqual([]);
-        expect(api.loaderHide).toHaveBeenCalledTimes(1);
+        expect(cerrados()).toEqual([true]);
       },
     );
   });
@@ -180,7 +185,7 @@ describe('AnexosLiquidacionService', () => {
         { message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 },
         { message: 'El documento adjunto fue eliminado.', duration: 6000, color: 'success' },
       ]);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it('a refusal keeps the document and tells it in danger', async () => {
@@ -205,7 +210,7 @@ describe('AnexosLiquidacionService', () => {
         service.cargarAnexo({ ...r, idliquidacion: '' }, r.anexos[0], SOLICITUD, recontar(r)),
       ).rejects.toBe(false);
       expect(api.post).not.toHaveBeenCalled();
-      expect(api.loaderShow).not.toHaveBeenCalled();
+      expect(cargadores.loaderOpen).not.toHaveBeenCalled();
     });
   });
 
@@ -228,7 +233,7 @@ describe('AnexosLiquidacionService', () => {
         },
       ]);
       expect(aplicar).toHaveBeenCalledWith({ idestado: '19', valor: '100' });
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it.each<[string, Answer, string]>([
@@ -243,7 +248,7 @@ describe('AnexosLiquidacionService', () => {
       ).rejects.toBe(false);
       expect(aplicar).not.toHaveBeenCalled();
       expect(toasts()).toEqual([{ message: texto, duration: 6000, color: 'danger' }]);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it('refuses at once without a recovery number', async () => {
@@ -333,5 +338,33 @@ describe('revisarArchivoAnexo', () => {
     [undefined, ''],
   ])('extension of %s is "%s"', (nombre, extension) => {
     expect(extensionDe(nombre)).toBe(extension);
+  });
+});
+
+describe('AnexosLiquidacionService without an answer', () => {
+  beforeAll(() => loadCleanerForLoaders());
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('an upload gives up at 40 s and closes its own loader only, never the one on top', async () => {
+    const { api, http, loadersOnScreen } = setUpCoreWithFakes();
+    const service = TestBed.inject(AnexosLiquidacionService);
+    const r = registro([anexo()]);
+    const recontar = vi.fn(() => Promise.resolve());
+    const carga = service.cargarAnexo(r, r.anexos[0], SOLICITUD, recontar);
+    const rechazo = expect(carga).rejects.toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    http.expectOne(`${TEST_CORE.API_URL}cargarAnexoLiquidacion`);
+    // The checkout's loader goes up while the upload still waits.
+    await vi.advanceTimersByTimeAsync(20_000);
+    void api.loaderShow({ duration: 0, message: 'Consultado Pago...' });
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(loadersOnScreen()).toEqual(['', 'Consultado Pago...']);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    await rechazo;
+    expect(loadersOnScreen()).toEqual(['Consultado Pago...']);
+    expect(r.anexos[0].grabado).toBe(false);
+    expect(recontar).not.toHaveBeenCalled();
   });
 });

@@ -244,7 +244,7 @@ export class AnexosLiquidacionService {
     { colorFallo }: OpcionesFallo = {},
   ): Promise<EstadoLiquidacion> {
     if (!registro.numerorecuperacion) throw false;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     try {
       const respuesta = await this.enviar('consultarLiquidacion', {
         celularcontrol: registro.celularcontrol,
@@ -261,7 +261,7 @@ export class AnexosLiquidacionService {
       aplicar(estado);
       return estado;
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 
@@ -278,7 +278,7 @@ export class AnexosLiquidacionService {
     { colorFallo }: OpcionesFallo = {},
   ): Promise<unknown> {
     if (!registro.idliquidacion || !solicitud.imagen) throw false;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     try {
       const respuesta = await this.enviar('cargarAnexoLiquidacion', solicitud);
       const data = exito(respuesta) ? respuesta.data : undefined;
@@ -296,7 +296,7 @@ export class AnexosLiquidacionService {
       await this.recontarAparte(recontar);
       return data;
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 
@@ -312,7 +312,7 @@ export class AnexosLiquidacionService {
     { colorFallo = 'danger' }: OpcionesFallo = {},
   ): Promise<unknown> {
     if (!solicitud.identificadorimagen) throw false;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     try {
       const respuesta = await this.enviar('eliminarAnexoLiquidacion', solicitud);
       if (!exito(respuesta)) {
@@ -334,7 +334,7 @@ export class AnexosLiquidacionService {
       });
       return respuesta.data;
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 

@@ -9,6 +9,7 @@ import type { EstadoLiquidacion } from './liquidacion.models';
 import { PagosService } from './pagos.service';
 import { fechaInicial, fechaSolicitud } from './usuariorurex-fechas';
 import { UsuarioRurexService } from './usuariorurex.service';
+import { fakeLoaderOpen } from '../velkor-core/testing/fake-loaders';
 
 const USUARIO = {
   identificacionusuario: '1020456789',
@@ -61,10 +62,12 @@ describe('CancelacionesService', () => {
   let answers: Record<string, Answer>;
   let sesion: boolean;
   let estados: Subject<{ state: string }>;
+  const cargadores = fakeLoaderOpen();
+  /** Each loader opened, true once it has closed. */
+  const cerrados = () => cargadores.loaders.map((cargador) => cargador.isClosed());
   const api = {
     post: vi.fn(),
-    loaderShow: vi.fn((_opciones?: unknown) => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: cargadores.loaderOpen,
     notification: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
     alert: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
   };
@@ -85,6 +88,7 @@ describe('CancelacionesService', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    cargadores.loaders.length = 0;
     sesion = true;
     estados = new Subject();
     answers = {
@@ -324,7 +328,7 @@ describe('CancelacionesService', () => {
       await expect(service.cargarAnexo(solicitud)).rejects.toBe(false);
       expect(tramite.anexos![0].grabado).toBe(false);
       expect(toasts()).toContainEqual({ message: texto, duration: 6000, color: 'danger' });
-      expect(api.loaderHide).toHaveBeenCalled();
+      expect(cerrados()).toEqual([true]);
     });
   });
 

@@ -11,6 +11,7 @@ import {
 } from './liquidacion.service';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
+import { fakeLoaderOpen } from '../velkor-core/testing/fake-loaders';
 
 const USUARIO = {
   identificacionusuario: '1020456789',
@@ -62,10 +63,12 @@ describe('LiquidacionService', () => {
   let service: LiquidacionService;
   let answers: Record<string, Answer>;
   let sesion: boolean;
+  const cargadores = fakeLoaderOpen();
+  /** Each loader opened, true once it has closed. */
+  const cerrados = () => cargadores.loaders.map((cargador) => cargador.isClosed());
   const api = {
     post: vi.fn(),
-    loaderShow: vi.fn((_opciones?: unknown) => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: cargadores.loaderOpen,
     notification: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
   };
   const analytics = { log: vi.fn(), setScreen: vi.fn() };
@@ -82,6 +85,7 @@ describe('LiquidacionService', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    cargadores.loaders.length = 0;
     sesion = true;
     pagos.enCurso = false;
     answers = {
@@ -484,7 +488,7 @@ describe('LiquidacionService', () => {
         firmado: true,
         pago: true,
       });
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it.each([
@@ -538,7 +542,7 @@ describe('LiquidacionService', () => {
       answers['consultarLiquidacion'] = answer;
       await expect(service.consultarEstado()).rejects.toBe(false);
       expect(toasts()).toEqual([{ message: texto, duration: 6000 }]);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
       expect(service.estadoLiquidacion).toEqual({ idestado: '01' });
     });
   });
@@ -586,7 +590,7 @@ describe('LiquidacionService', () => {
       expect('imagen' in entrada).toBe(false);
       expect(service.tramiteData).toMatchObject({ anexosGrabados: true, firma: true, diligenciar: false });
       expect(posts('actualizarControlesLiquidacion').at(-1)!['verificacionsoportes']).toBe('S');
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it('an upload whose controls post then fails is still saved, and the failure is told once', async () => {
@@ -623,7 +627,7 @@ describe('LiquidacionService', () => {
       await expect(service.cargarAnexo(solicitud)).resolves.toEqual({ identificadorimagen: 'IMG1' });
       expect(service.tramiteData.anexos[0]).toMatchObject({ identificadorimagen: 'IMG1', grabado: true });
       expect(toasts()).toEqual([{ message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 }]);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it('a removal done by the platform still reports itself when the recount after it fails', async () => {
@@ -637,7 +641,7 @@ describe('LiquidacionService', () => {
         { message: 'Ocurrió un problema. Intente nuevamente.', duration: 6000 },
         { message: 'El documento adjunto fue eliminado.', duration: 6000, color: 'success' },
       ]);
-      expect(api.loaderHide).toHaveBeenCalledTimes(1);
+      expect(cerrados()).toEqual([true]);
     });
 
     it('fails at once without content or identifier', async () => {
@@ -645,7 +649,7 @@ describe('LiquidacionService', () => {
       await expect(service.cargarAnexo({ ...solicitud, imagen: '' })).rejects.toBe(false);
       await expect(service.eliminarAnexo({})).rejects.toBe(false);
       expect(api.post).not.toHaveBeenCalled();
-      expect(api.loaderShow).not.toHaveBeenCalled();
+      expect(cargadores.loaderOpen).not.toHaveBeenCalled();
     });
   });
 
@@ -691,7 +695,7 @@ describe('LiquidacionService', () => {
           service.cargarAnexo({ idliquidacion: '812340', imagen: 'JVBERi0xLjQK' } as never),
         ).rejects.toBe(false);
         await expect(service.eliminarAnexo({ identificadorimagen: 'IMG9' })).rejects.toBe(false);
-        expect(api.loaderHide).toHaveBeenCalledTimes(api.loaderShow.mock.calls.length);
+        expect(cerrados().every(Boolean)).toBe(true);
         expect(toasts().map((t) => t['message'])).toEqual(
           Array(5).fill('Ocurrió un problema. Intente nuevamente.'),
         );

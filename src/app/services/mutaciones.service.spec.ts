@@ -7,6 +7,7 @@ import type { EstadoLiquidacion } from './liquidacion.models';
 import { ENDPOINTS_MUTACION, MutacionesService } from './mutaciones.service';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
+import { fakeLoaderOpen } from '../velkor-core/testing/fake-loaders';
 
 const USUARIO = {
   identificacionusuario: '1020456789',
@@ -35,11 +36,11 @@ describe('MutacionesService', () => {
   let service: MutacionesService;
   let answers: Record<string, unknown>;
   const estados = new Subject<{ state: string }>();
+  const cargadores = fakeLoaderOpen();
   const api = {
     post: vi.fn(),
     alert: vi.fn(() => Promise.resolve()),
-    loaderShow: vi.fn(() => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: cargadores.loaderOpen,
     notification: vi.fn(() => Promise.resolve({})),
   };
   const analytics = { log: vi.fn(), setScreen: vi.fn() };
@@ -51,6 +52,7 @@ describe('MutacionesService', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    cargadores.loaders.length = 0;
     pagos.enCurso = false;
     answers = {};
     api.post.mockImplementation((endpoint: string) =>

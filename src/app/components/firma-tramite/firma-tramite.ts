@@ -122,9 +122,13 @@ export abstract class FirmaTramitePage implements OnInit, OnDestroy {
   private async firmar(): Promise<void> {
     const registro = this.liquidacionActiva;
     if (!this.firmas.pendiente(registro)) {
-      void this.api.loaderShow({ duration: 0 });
-      const respuesta = await this.enviar({ ...this.firma });
-      void this.api.loaderHide();
+      const cargador = this.api.loaderOpen({ duration: 0 });
+      let respuesta: RespuestaFirma | undefined;
+      try {
+        respuesta = await this.enviar({ ...this.firma });
+      } finally {
+        void cargador.hide();
+      }
       if (!respuesta || Number(respuesta.status) !== 1) {
         void this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000, color: 'danger' });
         return;

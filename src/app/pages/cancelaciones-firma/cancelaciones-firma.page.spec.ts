@@ -6,6 +6,7 @@ import { CancelacionesService } from '../../services/cancelaciones.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { CancelacionesFirmaPageModule } from './cancelaciones-firma.module';
 import { CancelacionesFirmaPage } from './cancelaciones-firma.page';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 
 const TRAMITE = {
   idliquidacion: '812340',
@@ -21,11 +22,13 @@ type Respuesta = { status: number | string; data?: unknown } | undefined;
 
 describe('CancelacionesFirmaPage', () => {
   const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
+  const cargadores = fakeLoaderOpen();
+  /** Each loader opened, true once it has closed. */
+  const cerrados = () => cargadores.loaders.map((cargador) => cargador.isClosed());
   const api = {
     notification: vi.fn((_o: Record<string, unknown>) => Promise.resolve({})),
     alert: vi.fn((_o: Record<string, unknown>) => Promise.resolve({})),
-    loaderShow: vi.fn(() => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: cargadores.loaderOpen,
   };
   const analytics = { setScreen: vi.fn(), log: vi.fn() };
   let tramite: Record<string, unknown>;
@@ -44,6 +47,7 @@ describe('CancelacionesFirmaPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    cargadores.loaders.length = 0;
     tramite = structuredClone(TRAMITE);
     firma = { status: 1, data: { descuento: 0 } };
     estado = Promise.resolve({ idestado: '19' });
@@ -110,7 +114,7 @@ describe('CancelacionesFirmaPage', () => {
     page.firma.clavefirmado = 'otra';
     await page.enviarFirma();
     expect(api.notification).toHaveBeenCalledWith({ message: texto, duration: 6000, color: 'danger' });
-    expect(api.loaderHide).toHaveBeenCalled();
+    expect(cerrados()).toEqual([true]);
     expect(page.firma.clavefirmado).toBe('otra');
     expect(cancelaciones.consultarEstado).not.toHaveBeenCalled();
   });

@@ -156,7 +156,7 @@ export class MutacionesFormularioPage
 
   async recuperarFormulario(): Promise<void> {
     const activa = this.liquidacionActiva;
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     try {
       if (!activa.idliquidacion || !activa.numerorecuperacion || !activa.matricula) {
         this.avisar(TEXTO_SIN_DATOS);
@@ -187,7 +187,7 @@ export class MutacionesFormularioPage
       this.formulario = datos as Registro;
       this.initFormulario();
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 
@@ -378,17 +378,17 @@ export class MutacionesFormularioPage
 
   /** Stores the record; the page's record changes only once the platform holds it. */
   async almacenarFormulario(datos: Registro): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     const respuesta = await this.mutaciones.almacenarFormulario(this.liquidacionActiva, datos);
     if (!respuesta || Number(respuesta.status) !== 1) {
-      void this.api.loaderHide();
+      void cargador.hide();
       this.avisar(respuesta ? textoMostrable(respuesta.data) : TEXTO_FALLO, 6000);
       return;
     }
     Object.assign(this.formulario, datos);
     await this.mutaciones.grabarFormulario();
     this.canLeave = true;
-    void this.api.loaderHide();
+    void cargador.hide();
     void this.api.notification({ message: 'Se ha grabado el formulario con éxito.', color: 'success' });
     this.analytics.log('mutacion_formulario_grabado');
     this.volver();

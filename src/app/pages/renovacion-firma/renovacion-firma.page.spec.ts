@@ -6,6 +6,7 @@ import { LiquidacionService } from '../../services/liquidacion.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { RenovacionFirmaPageModule } from './renovacion-firma.module';
 import { RenovacionFirmaPage } from './renovacion-firma.page';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 
 const TRAMITE = {
   formularios: [{ matricula: '110245' }],
@@ -22,11 +23,13 @@ type Respuesta = { status: number | string; data?: unknown } | undefined;
 
 describe('RenovacionFirmaPage', () => {
   const nav = { navigateRoot: vi.fn(), navigateBack: vi.fn(() => Promise.resolve(true)) };
+  const cargadores = fakeLoaderOpen();
+  /** Each loader opened, true once it has closed. */
+  const cerrados = () => cargadores.loaders.map((cargador) => cargador.isClosed());
   const api = {
     notification: vi.fn((_o: Record<string, unknown>) => Promise.resolve({})),
     alert: vi.fn((_o: Record<string, unknown>) => Promise.resolve({})),
-    loaderShow: vi.fn(() => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: cargadores.loaderOpen,
   };
   const analytics = { setScreen: vi.fn(), log: vi.fn() };
   let tramite: Record<string, unknown>;
@@ -45,6 +48,7 @@ describe('RenovacionFirmaPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    cargadores.loaders.length = 0;
     tramite = structuredClone(TRAMITE);
     firma = { status: 1, data: { descuento: 0 } };
     estado = Promise.resolve({ idestado: '19' });
@@ -155,7 +159,7 @@ describe('RenovacionFirmaPage', () => {
     page.firma.clavefirmado = 'x';
     await page.enviarFirma();
     expect(toasts()).toEqual([texto]);
-    expect(api.loaderHide).toHaveBeenCalledTimes(1);
+    expect(cerrados()).toEqual([true]);
   });
 
   it('a failed state query keeps the screen; the next tap reads the state and does not sign again', async () => {

@@ -92,9 +92,9 @@ export class RenovacionFirmaPage implements OnInit, OnDestroy {
   private async firmar(): Promise<void> {
     const registro = this.liquidacionActiva;
     if (!this.firmas.pendiente(registro)) {
-      void this.api.loaderShow({ duration: 0 });
+      const cargador = this.api.loaderOpen({ duration: 0 });
       const respuesta = await this.liquidacion.firmarRenovacion({ ...this.firma });
-      void this.api.loaderHide();
+      void cargador.hide();
       if (!respuesta || Number(respuesta.status) !== 1) {
         // No answer at all is a signature that did not happen either: the user is told so.
         void this.api.notification({

@@ -9,6 +9,7 @@ import { LiquidacionService, Variacion } from '../../services/liquidacion.servic
 import { AnalyticsVelkorService, ApiVelkorService, TEXTO_FALLO } from '../../velkor-core';
 import { RenovacionFormularioPage } from './renovacion-formulario.page';
 import { RenovacionFormularioPageModule } from './renovacion-formulario.module';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 
 const YEAR = new Date().getFullYear();
 
@@ -32,11 +33,13 @@ function registroComercio(): Record<string, unknown> {
 
 describe('RenovacionFormularioPage', () => {
   let variaciones: Variacion[];
+  const cargadores = fakeLoaderOpen();
+  /** Each loader opened, true once it has closed. */
+  const cerrados = () => cargadores.loaders.map((cargador) => cargador.isClosed());
   const api = {
     confirm: vi.fn(() => Promise.resolve(1)),
     notification: vi.fn(() => Promise.resolve({})),
-    loaderShow: vi.fn(() => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: cargadores.loaderOpen,
     modalOpen: vi.fn(),
   };
   const nav = {
@@ -69,12 +72,13 @@ describe('RenovacionFormularioPage', () => {
     });
     const page = TestBed.runInInjectionContext(() => new RenovacionFormularioPage());
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(api.loaderHide).toHaveBeenCalled());
+    await vi.waitFor(() => expect(cerrados()).toEqual([true]));
     return page;
   }
 
   beforeEach(() => {
     vi.clearAllMocks();
+    cargadores.loaders.length = 0;
     variaciones = [];
     liquidacion.formulario = {
       idliquidacion: '812340',
@@ -122,7 +126,7 @@ describe('RenovacionFormularioPage', () => {
     liquidacion.recuperarFormularioRenovacion.mockImplementation(respuesta);
     const page = TestBed.runInInjectionContext(() => new RenovacionFormularioPage());
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(api.loaderHide).toHaveBeenCalled());
+    await vi.waitFor(() => expect(cerrados()).toEqual([true]));
     expect(api.notification).toHaveBeenCalledWith(expect.objectContaining({ message: texto }));
     expect(page.vista).toBe('');
     expect(page.formularioIsEmpty()).toBe(true);

@@ -182,12 +182,12 @@ export class RenovacionFormularioPage
   }
 
   async recuperarFormulario(): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: Respuesta;
     try {
       respuesta = await this.liquidacionServices.recuperarFormularioRenovacion(this.formularioActivo);
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       return;
     }
@@ -215,7 +215,7 @@ export class RenovacionFormularioPage
     } else {
       void this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
     }
-    void this.api.loaderHide();
+    void cargador.hide();
   }
 
   /** Builds the form the record's organisation and category call for; false when there is none. */
@@ -484,7 +484,7 @@ export class RenovacionFormularioPage
 
   /** Stores the record; the page's record, the variations and the controls change only once it is stored. */
   async almacenarFormulario(registro: Registro, decisiones: DecisionVariacion[] = []): Promise<void> {
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: Respuesta;
     try {
       respuesta = await this.liquidacionServices.almacenarFormularioRenovacion(
@@ -492,13 +492,13 @@ export class RenovacionFormularioPage
         registro,
       );
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
       return;
     }
     if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1) {
       void this.api.notification({ message: textoFalloDatos(respuesta), duration: 6000 });
-      void this.api.loaderHide();
+      void cargador.hide();
       return;
     }
     // Stored: nothing typed can be lost by leaving now, whatever the calls after it answer.
@@ -511,10 +511,10 @@ export class RenovacionFormularioPage
     try {
       await this.liquidacionServices.tramite().verificar();
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     void this.api.notification({ message: 'Se ha grabado el formulario con éxito.' });
     this.analytics.log('renovacion_formulario_grabado');
     this.volver();

@@ -20,6 +20,7 @@ import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { RenovacionPage } from './renovacion.page';
 import { RenovacionPageModule } from './renovacion.module';
+import { fakeLoaderOpen } from '../../velkor-core/testing/fake-loaders';
 
 interface Registered {
   priority: number;
@@ -31,11 +32,11 @@ describe('RenovacionPage', () => {
   let registered: Registered[];
   let overlays: Record<'alert' | 'modal' | 'loading', unknown>;
   let estados: Subject<{ state: string }>;
+  const cargadores = fakeLoaderOpen();
   const api = {
     confirm: vi.fn(() => Promise.resolve(1)),
     notification: vi.fn(() => Promise.resolve({})),
-    loaderShow: vi.fn(() => Promise.resolve({})),
-    loaderHide: vi.fn(() => Promise.resolve(true)),
+    loaderOpen: cargadores.loaderOpen,
     alert: vi.fn(() => Promise.resolve({})),
   };
   const nav = {
@@ -63,6 +64,7 @@ describe('RenovacionPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
+    cargadores.loaders.length = 0;
     registered = [];
     overlays = { alert: undefined, modal: undefined, loading: undefined };
     estados = new Subject();

@@ -313,16 +313,16 @@ export class RenovacionPage implements OnInit, OnDestroy, SalidaTramite {
     }
     this.renovacion.matricula = '';
     this.renovacion.identificacion = String(this.renovacion.identificacion).replace(/\D/g, '');
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: Respuesta;
     try {
       respuesta = await this.liquidacion.consultarExpedientes(this.renovacion.identificacion);
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.notification({ message: TEXTO_FALLO, duration: 10000 });
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     if (!esRespuesta(respuesta) || !(Number(respuesta.status) > 0)) {
       const data = esRespuesta(respuesta) ? respuesta.data : undefined;
       const mensaje = primerTextoFallo((data as { mensaje?: unknown } | null | undefined)?.mensaje);
@@ -384,14 +384,14 @@ export class RenovacionPage implements OnInit, OnDestroy, SalidaTramite {
     }
     this.renovacion.identificacion = '';
     this.matriculas = [];
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     try {
       const respuesta = await this.liquidacion.consultarRenovaciones(this.renovacion);
       this.atenderRenovaciones(respuesta, callback);
     } catch {
       void this.api.notification({ message: TEXTO_FALLO, duration: 6000 });
     } finally {
-      void this.api.loaderHide();
+      void cargador.hide();
     }
   }
 
@@ -484,17 +484,17 @@ export class RenovacionPage implements OnInit, OnDestroy, SalidaTramite {
     // A payment of these registrations still unread must be asked first: it may have gone through.
     if (!(await this.liquidacion.puedeLiquidar(solicitud))) return;
     this.liquidacionActiva = {};
-    void this.api.loaderShow({ duration: 0 });
+    const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: Respuesta;
     try {
       respuesta = await this.liquidacion.liquidarRenovacion(solicitud);
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.alert({ header: 'Liquidar Renovación', message: TEXTO_FALLO });
       return;
     }
     if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1) {
-      void this.api.loaderHide();
+      void cargador.hide();
       void this.api.alert({ header: 'Liquidar Renovación', message: textoFalloDatos(respuesta) });
       return;
     }
@@ -525,12 +525,12 @@ export class RenovacionPage implements OnInit, OnDestroy, SalidaTramite {
       await this.liquidacion.tramite().verificar();
       this.liquidacionActiva = tramite;
     } catch {
-      void this.api.loaderHide();
+      void cargador.hide();
       this.avisarRecuperacion(recuperacion);
       void this.navCtrl.navigateRoot('/home');
       return;
     }
-    void this.api.loaderHide();
+    void cargador.hide();
     void this.api.notification({
       message:
         'La liquidación ha sido grabada en nuestro sistema. Con el número de recuperación podrá retomar el tramite de ser necesario.',
