@@ -17,6 +17,7 @@ import {
   typeStaff,
   TEST_USER,
   YEAR,
+  pickMunicipio,
 } from './helpers';
 
 /*
@@ -153,12 +154,7 @@ test('change form: a text area, a picker row, a select of the selection rows and
   await expectMarked(form.locator('ion-item.campo-munnot'));
   await expectMarked(form.locator('ion-select.campo-tiposedeadm'));
   await shot(page, 'invalidos-mutaciones-3');
-  await form.locator('.campo-munnot').click();
-  const municipios = page.locator('ion-modal app-busqueda-municipio');
-  await municipios.locator('ion-searchbar input, ion-input input').first().fill('tulua');
-  await municipios.getByRole('button', { name: 'Buscar' }).click();
-  await municipios.locator('ion-item', { hasText: 'TULUÁ' }).first().click();
-  await expect(municipios).toHaveCount(0);
+  await pickMunicipio(page, form.locator('.campo-munnot'), 'tulua', 'TULUÁ');
   await expect(form.locator('ion-item.campo-munnot')).not.toHaveClass(/(^|\s)invalid(\s|$)/);
   await chooseOption(page, form.locator('ion-select.campo-tiposedeadm'), 'Arriendo');
 

@@ -287,6 +287,16 @@ export async function clickHandled(target: Locator): Promise<void> {
 
 // ---- the registry user ----
 
+/** Opens a form's municipality row, searches `search` and takes the first row holding `name`. */
+export async function pickMunicipio(page: Page, row: Locator, search: string, name: string): Promise<void> {
+  await row.click();
+  const municipios = page.locator('ion-modal app-busqueda-municipio');
+  await municipios.locator('ion-searchbar input, ion-input input').first().fill(search);
+  await municipios.getByRole('button', { name: 'Buscar' }).click();
+  await municipios.locator('ion-item', { hasText: name }).first().click();
+  await expect(municipios).toHaveCount(0);
+}
+
 export function signInModal(page: Page): Locator {
   return page.locator('ion-modal app-usuarios-acceso');
 }

@@ -13,6 +13,7 @@ import {
   smallPhone,
   TEST_USER,
   toast,
+  pickMunicipio,
 } from './helpers';
 
 /*
@@ -256,12 +257,7 @@ test.describe('Mutaciones', () => {
     await expect(page.locator('ion-modal app-busqueda-barrio')).toHaveCount(0);
     await closeToasts(page);
     await shot(page, 'mutaciones-natural-3');
-    await form.locator('.campo-munnot').click();
-    const municipios = page.locator('ion-modal app-busqueda-municipio');
-    await municipios.locator('ion-searchbar input, ion-input input').first().fill('tulua');
-    await municipios.getByRole('button', { name: 'Buscar' }).click();
-    await municipios.locator('ion-item', { hasText: 'TULUÁ' }).first().click();
-    await expect(municipios).toHaveCount(0);
+    await pickMunicipio(page, form.locator('.campo-munnot'), 'tulua', 'TULUÁ');
     await expect(form.locator('.campo-munnot ion-note')).toHaveText('TULUÁ');
     await chooseOption(page, form.locator('ion-select.campo-tiposedeadm'), 'Arriendo');
     restore = await smallPhone(page);

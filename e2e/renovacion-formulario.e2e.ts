@@ -14,6 +14,7 @@ import {
   typeAssets,
   typeStaff,
   YEAR,
+  pickMunicipio,
 } from './helpers';
 
 /*
@@ -175,12 +176,7 @@ test.describe('Renovación: formulario principal', () => {
     // Empty notification values start as the commercial ones.
     await expect(form.locator('.campo-emailnot input')).toHaveValue('calzadorios@correo.com.co');
     await expect(form.getByText('Este campo es requerido').first()).toBeVisible();
-    await form.locator('.campo-munnot').click();
-    const municipios = page.locator('ion-modal app-busqueda-municipio');
-    await municipios.locator('ion-searchbar input, ion-input input').first().fill('tulua');
-    await municipios.getByRole('button', { name: 'Buscar' }).click();
-    await municipios.locator('ion-item', { hasText: 'TULUÁ' }).first().click();
-    await expect(municipios).toHaveCount(0);
+    await pickMunicipio(page, form.locator('.campo-munnot'), 'tulua', 'TULUÁ');
     await expect(form.locator('.campo-munnot ion-note')).toHaveText('TULUÁ');
     await form.locator('.campo-barrionot').click();
     const barrios = page.locator('ion-modal app-busqueda-barrio');
@@ -420,11 +416,7 @@ test.describe('Renovación: formularios de establecimientos', () => {
     await expect(form.locator('.campo-dirnot textarea')).toHaveValue(/CARRERA 26 # 30-45/);
     await form.locator('.campo-barrionot').click();
     await expect(toast(page, 'Debe seleccionar el municipio primero')).toBeVisible();
-    await form.locator('.campo-munnot').click();
-    const municipios = page.locator('ion-modal app-busqueda-municipio');
-    await municipios.locator('ion-searchbar input, ion-input input').first().fill('buga');
-    await municipios.getByRole('button', { name: 'Buscar' }).click();
-    await municipios.locator('ion-item', { hasText: 'BUGA' }).first().click();
+    await pickMunicipio(page, form.locator('.campo-munnot'), 'buga', 'BUGA');
     await expect(form.locator('.campo-munnot ion-note')).toHaveText(/BUGA/);
     await shot(page, 'renovacion-formulario-sucursal-2-notificacion');
     await next(page, 'Actividad Económica / Clasificación CIIU');
