@@ -358,7 +358,7 @@ test.describe('Cancelación', () => {
     expect(starts.at(-1)!.liquidacion).toMatchObject({ tipo: 'cancelacion' });
   });
 
-  test('an unread payment: "Atrás" and "Liquidar" ask for it first and make no new liquidation', async ({
+  test('an unread payment: "Atrás" and "Liquidar" ask for it first, make no new liquidation and end at home', async ({
     page,
     sandbox,
   }) => {
@@ -369,10 +369,7 @@ test.describe('Cancelación', () => {
     await sign(page, view);
     await alertBox(page, 'Firmado con éxito!').getByRole('button', { name: 'OK' }).click();
     await noLoader(page);
-    await sandbox.fail('consultarPago', 'envelope', {
-      times: 1,
-      envelope: { status: 0, status_message: '', data: 'No se pudo consultar la transacción.' },
-    });
+    await sandbox.fail('consultarPago', 'http500', { times: 1 });
     await pay(page, view, 'Aprobar');
     await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/cancelaciones$/);
@@ -380,6 +377,7 @@ test.describe('Cancelación', () => {
     await view.locator('.btn-atras').click();
     await pressContinue(view);
     await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
     await noLoader(page);
     expect(await sandbox.requests('liquidarCancelacion')).toHaveLength(1);
     expect(await sandbox.requests('iniciarPago')).toHaveLength(1);

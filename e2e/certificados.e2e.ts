@@ -434,16 +434,13 @@ test.describe('Certificates: purchase wizard', () => {
     });
   }
 
-  test('an unread card payment: "Atrás" and "Confirmar" ask for it first and make no new liquidation', async ({
+  test('an unread card payment: "Atrás" and "Confirmar" ask for it first, make no new liquidation and end at home', async ({
     page,
     sandbox,
   }) => {
     test.setTimeout(90_000);
     const view = await toPayment(page);
-    await sandbox.fail('consultarPago', 'envelope', {
-      times: 1,
-      envelope: { status: 0, status_message: '', data: 'No se pudo consultar la transacción.' },
-    });
+    await sandbox.fail('consultarPago', 'http500', { times: 1 });
     const gateway = page.waitForEvent('popup');
     await view.locator('ion-button.btn-pagar').click();
     const popup = await gateway;
@@ -460,6 +457,7 @@ test.describe('Certificates: purchase wizard', () => {
     await footer(page, 'Confirmar').click();
     // The platform now knows the payment: it is the outcome, and nothing new is liquidated.
     await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
     expect(await sandbox.requests('consultarPago')).toHaveLength(2);
     expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
     expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
@@ -599,6 +597,38 @@ test.describe('Certificates: affiliate payment', () => {
     await expect(modal).toHaveCount(0);
     expect(await sandbox.requests('iniciarPago')).toEqual([]);
     expect(await sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
+  });
+
+  test('after an unread card payment the quota asks for it first: no modal and nothing paid while unread, home once approved', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    const view = await toPayment(page);
+    await sandbox.fail('consultarPago', 'http500', { times: 2 });
+    const gateway = page.waitForEvent('popup');
+    await view.locator('ion-button.btn-pagar').click();
+    const popup = await gateway;
+    const closed = popup.waitForEvent('close');
+    await popup.getByRole('button', { name: 'Aprobar' }).click();
+    await closed;
+    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+
+    await view.locator('ion-button.btn-afiliado').click();
+    const notice = alertBox(page, 'Pago sin confirmar');
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-modal app-certificados-pagoafiliado')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The platform now knows the card payment: it is the outcome, and the quota is never charged.
+    await view.locator('ion-button.btn-afiliado').click();
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-modal app-certificados-pagoafiliado')).toHaveCount(0);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(3);
+    expect(await sandbox.requests('reportarPagoAfiliado')).toEqual([]);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
   });
 
   test('a proponent certificate leaves the card as the only payment', async ({ page }) => {

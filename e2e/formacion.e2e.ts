@@ -119,7 +119,7 @@ async function reportes(sandbox: SandboxControl) {
 }
 
 test.describe('Course seats and room bookings: an unread payment', () => {
-  const casos: [string, (page: Page) => Promise<Locator>][] = [
+  const casos: [string, (page: Page) => Promise<Locator>, RegExp][] = [
     [
       'a course seat',
       async (page) => {
@@ -132,6 +132,7 @@ test.describe('Course seats and room bookings: an unread payment', () => {
         await fillIonInput(view.locator('.campo-cupos ion-input'), '1');
         return view;
       },
+      /\/formacion$/,
     ],
     [
       'a room booking',
@@ -142,10 +143,11 @@ test.describe('Course seats and room bookings: an unread payment', () => {
         await llenarNit(page, view);
         return view;
       },
+      /\/salones$/,
     ],
   ];
-  for (const [caso, abrir] of casos) {
-    test(`${caso}: "Atrás" and "Realizar Pago" ask for it first and record no new purchase`, async ({
+  for (const [caso, abrir, lista] of casos) {
+    test(`${caso}: "Atrás" and "Realizar Pago" ask for it first, record no new purchase and end at the list`, async ({
       page,
       sandbox,
     }) => {
@@ -163,11 +165,78 @@ test.describe('Course seats and room bookings: an unread payment', () => {
       await view.getByRole('button', { name: 'Continuar' }).click();
       await view.locator('ion-footer .btn-pagar').click();
       await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+      // Paid: the purchase has ended as after its own payment.
+      await expect(page).toHaveURL(lista);
       await sinCargador(page);
       expect(await reportes(sandbox)).toHaveLength(1);
       expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
     });
   }
+
+  test('a course seat whose gateway is closed without paying can be paid again at once, also after a reload', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const [, abrir] = casos[0];
+    let view = await abrir(page);
+    await sinCargador(page);
+    await closeToasts(page);
+    await view.getByRole('button', { name: 'Continuar' }).click();
+    const cerrarPasarela = async () => {
+      const popup = page.waitForEvent('popup', { timeout: 30_000 });
+      await view.locator('ion-footer .btn-pagar').click();
+      await (await popup).close();
+      // The platform's word that nothing was paid: a failure, not an unread outcome.
+      const fallido = alertBox(page, 'Pago fallido');
+      await expect(fallido).toContainText('El pago no fue completado en la pasarela.');
+      await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
+      await fallido.getByRole('button', { name: 'OK' }).click();
+      await sinCargador(page);
+    };
+    await cerrarPasarela();
+    await expect(page).toHaveURL(/\/formacion-pago$/);
+    await cerrarPasarela();
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(2);
+
+    // A fresh load of the app: only the device store remains.
+    view = await abrir(page);
+    await sinCargador(page);
+    await closeToasts(page);
+    await view.getByRole('button', { name: 'Continuar' }).click();
+    await pagar(page, view, 'Aprobar');
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/formacion$/);
+    // Nothing was kept to ask first: each status query followed its own gateway.
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(3);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(3);
+  });
+
+  test('a course seat left pending stays asked: after a reload the same seat records and starts nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const [, abrir] = casos[0];
+    for (const vez of [1, 2]) {
+      const view = await abrir(page);
+      await sinCargador(page);
+      await closeToasts(page);
+      await view.getByRole('button', { name: 'Continuar' }).click();
+      if (vez === 1) {
+        await pagar(page, view, 'Dejar pendiente');
+      } else {
+        await view.locator('ion-footer .btn-pagar').click();
+      }
+      await expect(alertBox(page, 'Pago pendiente')).toBeVisible();
+      await expect(page).toHaveURL(/\/formacion$/);
+      await expect(page.getByText(MENSAJE_PENDIENTE)).toBeVisible();
+      await sinCargador(page);
+    }
+    expect(await reportes(sandbox)).toHaveLength(1);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
+  });
 });
 
 test.describe('Training courses', () => {

@@ -496,7 +496,7 @@ test.describe('Mutaciones', () => {
     await expect(formPage(page)).toHaveCount(0);
   });
 
-  test('an unread payment: "Atrás" and "Liquidar" ask for it first and make no new liquidation', async ({
+  test('an unread payment: "Atrás" and "Liquidar" ask for it first, make no new liquidation and end at home', async ({
     page,
     sandbox,
   }) => {
@@ -524,6 +524,9 @@ test.describe('Mutaciones', () => {
     await closeToasts(page);
     await view.locator('.btn-continuar').click();
     await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    // Paid: the change has ended as after its own payment, with nothing asked on the way.
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(alertBox(page, 'Importante')).toHaveCount(0);
     await noLoader(page);
     expect(await sandbox.requests('liquidarMutacion')).toHaveLength(1);
     expect(await sandbox.requests('iniciarPago')).toHaveLength(1);

@@ -179,29 +179,42 @@ test.describe('Checkout: hand-off to each gateway', () => {
     expect(await sandbox.requests('consultarPago')).toHaveLength(2);
   });
 
-  test('an unread outcome survives a reload: liquidating the same registrations again asks first', async ({
-    page,
-    sandbox,
-  }) => {
-    test.setTimeout(150_000);
-    await sandbox.setState('pagos', { pasarela: 'epayco' });
-    const view = await readyToPay(page, sandbox);
-    await sandbox.fail('consultarPago', 'http500', { times: 1 });
-    const popup = await openGateway(view);
-    await answerGateway(popup, 'Dejar pendiente');
-    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+  for (const [button, header, times] of [
+    ['Aprobar', 'Pago aprobado', 1],
+    // Pending money may still be taken: asked again on every new liquidation.
+    ['Dejar pendiente', 'Pago pendiente', 2],
+  ] as const) {
+    test(`an unread outcome survives a reload: "Continuar" asks first, reads "${header}" and ends at home`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(180_000);
+      await sandbox.setState('pagos', { pasarela: 'epayco' });
+      const view = await readyToPay(page, sandbox);
+      await sandbox.fail('consultarPago', 'http500', { times: 1 });
+      const popup = await openGateway(view);
+      await answerGateway(popup, button);
+      await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
 
-    await page.reload();
-    const again = await openRenewal(page);
-    await declareBakery(again);
-    await closeToasts(page);
-    await page.locator('ion-footer .btn-continuar').click();
-    await expect(alertBox(page, 'Pago pendiente')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await sandbox.requests('liquidarRenovacionMultiple')).toHaveLength(1);
-    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
-    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
-  });
+      for (let time = 1; time <= times; time++) {
+        await page.reload();
+        const again = await openRenewal(page);
+        await declareBakery(again);
+        await closeToasts(page);
+        await page.locator('ion-footer .btn-continuar').click();
+        const outcome = alertBox(page, header);
+        await expect(outcome).toBeVisible();
+        // Paid: the renewal ends as after its own payment, with nothing asked on the way.
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(alertBox(page, 'Importante')).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await outcome.getByRole('button', { name: 'OK' }).click();
+      }
+      expect(await sandbox.requests('liquidarRenovacionMultiple')).toHaveLength(1);
+      expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+      expect(await sandbox.requests('consultarPago')).toHaveLength(1 + times);
+    });
+  }
 
   test('tucompra: the app posts the form itself, and the gateway return closes the window', async ({
     page,

@@ -5,6 +5,7 @@ import { expect, test, type SandboxControl } from './fixtures';
 import { recordToasts, toastsShown } from './salidas';
 import {
   alertBox,
+  answerGateway,
   closeToasts,
   declareBakery,
   fillIonInput,
@@ -631,21 +632,41 @@ test.describe('Renovación: pago desde los pasos', () => {
     });
   }
 
-  test('window closed by the user: the hub stays, unconfirmed, and a new tap asks before paying again', async ({
+  test('window closed without paying: "Pago fallido", the hub stays, and the gateway opens again, also after a reload', async ({
     page,
     sandbox,
   }) => {
+    test.setTimeout(150_000);
     const view = await readyToPay(page, sandbox);
     const popup = await openGateway(view);
     await popup.close();
-    // "Not completed" says nothing of the money: the outcome is still unread.
-    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+    // The platform says the payment was not completed: its word that nothing was paid.
+    const failed = alertBox(page, 'Pago fallido');
+    await expect(failed).toContainText('El pago no fue completado en la pasarela.');
+    await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/renovacion-pago-fallido.png' });
+    await failed.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/renovacion$/);
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
-    await step(view, 'Realizar Pago').click();
-    await expect(alertBox(page, 'Pago sin confirmar')).toBeVisible();
-    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    await (await openGateway(view)).close();
+    await alertBox(page, 'Pago fallido').getByRole('button', { name: 'OK' }).click();
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(2);
     expect(await sandbox.requests('consultarPago')).toHaveLength(2);
+
+    // Nothing is kept: after a reload the same registrations liquidate and pay without a question.
+    await page.reload();
+    const again = await openRenewal(page);
+    await declareBakery(again);
+    await liquidate(again);
+    await signRenewal(again);
+    await answerGateway(await openGateway(again), 'Aprobar');
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await sandbox.requests('liquidarRenovacionMultiple')).toHaveLength(2);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(3);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(3);
   });
 
   test('start refused by the platform: the hub stays', async ({ page, sandbox }) => {

@@ -22,7 +22,7 @@ import type {
   SiNo,
   SolicitudAnexo,
 } from './liquidacion.models';
-import type { DatosPago } from './pagos.models';
+import { esPagoHecho, type DatosPago, type PasoPrevio } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
@@ -398,9 +398,14 @@ export class CancelacionesService {
     });
   }
 
-  /** Whether `matricula` may be liquidated: an unread payment of its cancellation is asked first. */
-  puedeLiquidar(matricula: string): Promise<boolean> {
-    return this.pagos.puedeIniciar(compraTramite('cancelacion', matricula));
+  /**
+   * Whether `matricula` may be liquidated: a kept payment of its cancellation (unread or pending) is
+   * asked first. Found paid, the procedure record is settled as after that payment.
+   */
+  async antesDeLiquidar(matricula: string): Promise<PasoPrevio> {
+    const paso = await this.pagos.antesDeIniciar(compraTramite('cancelacion', matricula));
+    if (esPagoHecho(paso)) this.marcarPagado();
+    return paso;
   }
 
   async iniciarPago(): Promise<string> {
@@ -420,14 +425,18 @@ export class CancelacionesService {
       this.analytics.log('cancelacion_pago_aprobado', parametros);
       this.analytics.log('in_app_purchase', { origen: 'cancelacion', ...parametros });
     }
-    if (statement === 'approved' || statement === 'pending') {
-      tramite.motivo = false;
-      tramite.firma = false;
-      tramite.pago = false;
-      tramite.firmado = true;
-      tramite.pagado = true;
-    }
+    if (esPagoHecho(statement)) this.marcarPagado();
     return statement;
+  }
+
+  /** An approved or pending payment settles the cancellation: no step opens and it is never paid twice. */
+  private marcarPagado(): void {
+    const tramite = this.tramiteData;
+    tramite.motivo = false;
+    tramite.firma = false;
+    tramite.pago = false;
+    tramite.firmado = true;
+    tramite.pagado = true;
   }
 
   /** Posts through the core client; no answer within the loaders' cap is no answer at all. */

@@ -22,7 +22,7 @@ import type {
 } from './certificados.models';
 import { compraCertificados } from './compras-pago';
 import { conLimite } from './limite-respuesta';
-import type { DatosPago, EstadoPago } from './pagos.models';
+import type { DatosPago, EstadoPago, PasoPrevio } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService, usuarioCompleto } from './usuariorurex.service';
 
@@ -295,11 +295,12 @@ export class CertificadosService {
   // ---- liquidation ----
 
   /**
-   * Whether the chosen file's certificates may be liquidated again: a card payment of them whose
-   * outcome is unread is asked first (the checkout tells the user what it found).
+   * Whether the chosen file's certificates may be liquidated or paid from the quota: a card
+   * payment of them still unread or pending is asked first (the checkout tells the user what it
+   * found), as the card payment itself does.
    */
-  puedeLiquidar(): Promise<boolean> {
-    return this.pagos.puedeIniciar(compraCertificados(this.expediente));
+  antesDeIniciar(): Promise<PasoPrevio> {
+    return this.pagos.antesDeIniciar(compraCertificados(this.expediente));
   }
 
   reportarTransaccion(): Promise<unknown> {

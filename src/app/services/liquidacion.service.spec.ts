@@ -72,7 +72,7 @@ describe('LiquidacionService', () => {
     notification: vi.fn((_opciones: Record<string, unknown>) => Promise.resolve({})),
   };
   const analytics = { log: vi.fn(), setScreen: vi.fn() };
-  const pagos = { iniciarPago: vi.fn(), enCurso: false };
+  const pagos = { iniciarPago: vi.fn(), antesDeIniciar: vi.fn(), enCurso: false };
   const usuarios = {
     validarSesion: vi.fn(() => (sesion ? Promise.resolve({ ...USUARIO }) : Promise.reject(false))),
   };
@@ -798,6 +798,30 @@ describe('LiquidacionService', () => {
       else await expect(otraVez).resolves.toBe(statement);
       expect(pagos.iniciarPago).toHaveBeenCalledTimes(pagado ? 1 : 2);
     });
+
+    it.each([
+      ['approved', true],
+      ['pending', true],
+      ['libre', false],
+      ['detenido', false],
+    ])(
+      'asked before a new liquidation, a kept payment found %s settles the record: %s',
+      async (paso, pagado) => {
+        await abrir();
+        service.estadoLiquidacion = estado();
+        service.actualizarEstado();
+        pagos.antesDeIniciar.mockResolvedValue(paso);
+        await expect(
+          service.antesDeLiquidar({ matriculas: [{ matricula: '0110245' }, { matricula: '118790' }] }),
+        ).resolves.toBe(paso);
+        expect(pagos.antesDeIniciar).toHaveBeenCalledWith(['renovacion:110245', 'renovacion:118790']);
+        expect(service.tramiteData.pagado).toBe(pagado);
+        // A paid record is never sent to the gateway again.
+        pagos.iniciarPago.mockResolvedValue('approved');
+        await service.iniciarPago().catch(() => undefined);
+        expect(pagos.iniciarPago).toHaveBeenCalledTimes(pagado ? 0 : 1);
+      },
+    );
 
     it('passes a checkout failure on and leaves the record as it was', async () => {
       await abrir();

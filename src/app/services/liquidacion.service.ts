@@ -20,7 +20,7 @@ import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
 import { compraRenovacion } from './compras-pago';
 import { identidadFormulario } from './liquidacion-formulario';
-import type { DatosPago } from './pagos.models';
+import { esPagoHecho, type DatosPago, type PasoPrevio } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
@@ -366,11 +366,16 @@ export class LiquidacionService {
   }
 
   /**
-   * Whether these registrations may be liquidated: a payment of any of them whose outcome is
-   * unread is asked first (the checkout tells the user what it found).
+   * Whether these registrations may be liquidated: a kept payment of any of them (unread or
+   * pending) is asked first, and the checkout tells the user what it found. Found paid, the
+   * renewal record is settled as after that payment.
    */
-  puedeLiquidar(solicitud: { matriculas: readonly { matricula?: unknown }[] }): Promise<boolean> {
-    return this.pagos.puedeIniciar(compraRenovacion(solicitud.matriculas.map((m) => m.matricula)));
+  async antesDeLiquidar(solicitud: { matriculas: readonly { matricula?: unknown }[] }): Promise<PasoPrevio> {
+    const paso = await this.pagos.antesDeIniciar(
+      compraRenovacion(solicitud.matriculas.map((m) => m.matricula)),
+    );
+    if (esPagoHecho(paso)) this.marcarPagado();
+    return paso;
   }
 
   async iniciarPago(): Promise<string> {
@@ -398,15 +403,19 @@ export class LiquidacionService {
         value: valor,
       });
     }
-    if (statement === 'approved' || statement === 'pending') {
-      tramite.diligenciar = false;
-      tramite.anexar = false;
-      tramite.firma = false;
-      tramite.firmado = true;
-      tramite.pago = false;
-      tramite.pagado = true;
-    }
+    if (esPagoHecho(statement)) this.marcarPagado();
     return statement;
+  }
+
+  /** An approved or pending payment settles the renewal: no step opens and it is never paid twice. */
+  private marcarPagado(): void {
+    const tramite = this.tramiteData;
+    tramite.diligenciar = false;
+    tramite.anexar = false;
+    tramite.firma = false;
+    tramite.firmado = true;
+    tramite.pago = false;
+    tramite.pagado = true;
   }
 
   /** Registration files of a tax number ("getExpedientes"); the caller reads the answer. */

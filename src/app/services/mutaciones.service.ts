@@ -9,7 +9,7 @@ import {
 import { compraTramite } from './compras-pago';
 import { conLimite } from './limite-respuesta';
 import type { DatosControl, EstadoLiquidacion } from './liquidacion.models';
-import type { DatosPago } from './pagos.models';
+import { esPagoHecho, type DatosPago, type PasoPrevio } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
@@ -240,9 +240,14 @@ export class MutacionesService {
     });
   }
 
-  /** Whether `matricula` may be liquidated: an unread payment of its change is asked first. */
-  puedeLiquidar(matricula: string): Promise<boolean> {
-    return this.pagos.puedeIniciar(compraTramite('mutacion', matricula));
+  /**
+   * Whether `matricula` may be liquidated: a kept payment of its change (unread or pending) is
+   * asked first. Found paid, the procedure record is settled as after that payment.
+   */
+  async antesDeLiquidar(matricula: string): Promise<PasoPrevio> {
+    const paso = await this.pagos.antesDeIniciar(compraTramite('mutacion', matricula));
+    if (esPagoHecho(paso)) this.marcarPagado();
+    return paso;
   }
 
   async iniciarPago(): Promise<string> {
@@ -262,14 +267,18 @@ export class MutacionesService {
       this.analytics.log('mutacion_pago_aprobado', parametros);
       this.analytics.log('in_app_purchase', { origen: 'mutacion', ...parametros });
     }
-    if (statement === 'approved' || statement === 'pending') {
-      tramite.diligenciar = false;
-      tramite.firma = false;
-      tramite.pago = false;
-      tramite.firmado = true;
-      tramite.pagado = true;
-    }
+    if (esPagoHecho(statement)) this.marcarPagado();
     return statement;
+  }
+
+  /** An approved or pending payment settles the change: no step opens and it is never paid twice. */
+  private marcarPagado(): void {
+    const tramite = this.tramite;
+    tramite.diligenciar = false;
+    tramite.firma = false;
+    tramite.pago = false;
+    tramite.firmado = true;
+    tramite.pagado = true;
   }
 
   /** Posts through the core client; no answer within the loaders' cap is no answer at all. */

@@ -94,3 +94,14 @@ export interface ResultadoPago {
 
 /** The gateway's statement; any other text is handed on unchanged. */
 export type EstadoPago = 'approved' | 'pending' | 'rejected' | (string & {});
+
+/** The outcomes after which the purchase counts as paid: the screen ends, nothing starts again. */
+export function esPagoHecho(estado: unknown): estado is 'approved' | 'pending' {
+  return estado === 'approved' || estado === 'pending';
+}
+
+/**
+ * What asking first found for a purchase: free to start; paid already ("approved" or "pending",
+ * shown to the user); or held up ("detenido": an outcome still unread, told, or a payment under way).
+ */
+export type PasoPrevio = 'libre' | 'approved' | 'pending' | 'detenido';

@@ -369,35 +369,114 @@ describe('PagosService: a payment from start to statement', () => {
     return resultado;
   }
 
-  it.each<[string, (req: TestRequest) => void, string | null]>([
-    ['"APPROVED"', (r) => r.flush(estado('APPROVED', 'Pago aprobado', 'Aprobado.')), 'approved'],
-    ['" Pending "', (r) => r.flush(estado(' Pending ', 'Pago pendiente', 'En espera.')), 'pending'],
-    ['"rejected"', (r) => r.flush(estado('rejected', 'Pago rechazado', 'Rechazado.')), 'rejected'],
-    ['no answer', (r) => r.error(new ProgressEvent('error')), null],
-    ['HTTP 500', (r) => r.flush('x', { status: 500, statusText: 'Error' }), null],
-    ['an empty body', (r) => r.flush(''), null],
-    ['status 1 without a statement', (r) => r.flush({ status: 1, status_message: '', data: 'ok' }), null],
-    ['status 1 with an empty statement', (r) => r.flush(estado('')), null],
-    ['status 1 with another statement', (r) => r.flush(estado('expired', 'Vencido')), null],
-    ['status 0', (r) => r.flush({ status: 0, status_message: 'x', data: 'No se pudo consultar' }), null],
-    ['status 2', (r) => r.flush({ status: 2, status_message: 'x', data: 'Sin finalizar' }), null],
-    ['status 0 with a statement', (r) => r.flush({ ...estado('approved'), status: 0 }), null],
-  ])('a status answer of %s is read as %s', async (_caso, responder, leido) => {
+  // What each status answer reads as: the gateway's statement, the platform's refusal (shown as
+  // "Pago fallido" with its text), or unread (the notice); and what stays kept for asking first.
+  const FALLIDO = (texto: string) => ['Pago fallido', texto];
+  const AVISO = [AVISO_SIN_CONFIRMAR.header, AVISO_SIN_CONFIRMAR.message];
+  it.each<[string, (req: TestRequest) => void, string | false, unknown[], boolean]>([
+    [
+      '"approved"',
+      (r) => r.flush(estado('approved', 'Pago aprobado', 'Aprobado.')),
+      'approved',
+      ['Pago aprobado', 'Aprobado.'],
+      false,
+    ],
+    [
+      '"APPROVED"',
+      (r) => r.flush(estado('APPROVED', 'Pago aprobado', 'Aprobado.')),
+      'approved',
+      ['Pago aprobado', 'Aprobado.'],
+      false,
+    ],
+    [
+      '" Pending "',
+      (r) => r.flush(estado(' Pending ', 'Pago pendiente', 'En espera.')),
+      'pending',
+      ['Pago pendiente', 'En espera.'],
+      true,
+    ],
+    [
+      '"rejected"',
+      (r) => r.flush(estado('rejected', 'Pago rechazado', 'Rechazado.')),
+      'rejected',
+      ['Pago rechazado', 'Rechazado.'],
+      false,
+    ],
+    [
+      'status 2 with a text',
+      (r) =>
+        r.flush({
+          status: 2,
+          status_message: 'Transacción sin finalizar',
+          data: 'El pago no fue completado en la pasarela.',
+        }),
+      false,
+      FALLIDO('El pago no fue completado en la pasarela.'),
+      false,
+    ],
+    [
+      'status 0 with an empty text',
+      (r) => r.flush({ status: 0, status_message: 'x', data: '' }),
+      false,
+      FALLIDO('Ocurrió un problema. Intente nuevamente.'),
+      false,
+    ],
+    [
+      'a negative status',
+      (r) => r.flush({ status: -1, status_message: '', data: { error: 1 } }),
+      false,
+      FALLIDO('Ocurrió un problema. Intente nuevamente.'),
+      false,
+    ],
+    [
+      'no status',
+      (r) => r.flush({ data: 'No existe la transacción' }),
+      false,
+      FALLIDO('No existe la transacción'),
+      false,
+    ],
+    [
+      'status 0 with a statement',
+      (r) => r.flush({ ...estado('approved'), status: 0 }),
+      false,
+      FALLIDO('Ocurrió un problema. Intente nuevamente.'),
+      false,
+    ],
+    [
+      'status 1 without a statement',
+      (r) => r.flush({ status: 1, status_message: '', data: {} }),
+      false,
+      AVISO,
+      true,
+    ],
+    [
+      'status 1 with a text as data',
+      (r) => r.flush({ status: 1, status_message: '', data: 'ok' }),
+      false,
+      AVISO,
+      true,
+    ],
+    ['status 1 with an empty statement', (r) => r.flush(estado('')), false, AVISO, true],
+    ['status 1 with "refunded"', (r) => r.flush(estado('refunded', 'Reembolsado')), false, AVISO, true],
+    ['a text body', (r) => r.flush('<html>Bad gateway</html>'), false, AVISO, true],
+    ['an empty body', (r) => r.flush(''), false, AVISO, true],
+    ['HTTP 500', (r) => r.flush('x', { status: 500, statusText: 'Error' }), false, AVISO, true],
+    ['no answer', (r) => r.error(new ProgressEvent('error')), false, AVISO, true],
+  ])('a status answer of %s reads as %s', async (_caso, responder, leido, alerta, guardada) => {
     const ctx = setUp();
     const resultado = pagarYCerrar(ctx, responder);
-    const alertas = () => ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']]);
     if (leido) {
       await expect(resultado).resolves.toBe(leido);
-      // The platform's own statement texts.
-      expect(alertas()).toHaveLength(1);
-      expect(alertas()[0][0]).toMatch(/^Pago /);
-      expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
     } else {
       await expect(resultado).rejects.toBe(false);
-      expect(alertas()).toEqual([[AVISO_SIN_CONFIRMAR.header, AVISO_SIN_CONFIRMAR.message]]);
+    }
+    expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([alerta]);
+    if (guardada) {
       expect(JSON.parse(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)!)).toEqual({
         'renovacion:110245': 'TX77',
       });
+    } else {
+      expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
     }
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
   });
@@ -535,21 +614,31 @@ describe('PagosService: an outcome that could not be read', () => {
     liquidacion: { ...PAGO.liquidacion, idliquidacion: 9100 },
   };
 
-  it.each<[string, (req: TestRequest) => void, 'approved' | 'pending' | null]>([
+  it.each<[string, (req: TestRequest) => void, 'approved' | 'pending' | null, boolean]>([
     [
       'approved: that outcome, no new transaction',
       (r) => r.flush(estado('approved', 'Pago aprobado')),
       'approved',
+      false,
     ],
+    // Pending money may still be taken: it stays kept, and is asked again next time.
     [
       'pending: that outcome, no new transaction',
       (r) => r.flush(estado('PENDING', 'Pago pendiente')),
       'pending',
+      true,
     ],
-    ['rejected: a new start goes ahead', (r) => r.flush(estado('rejected', 'Pago rechazado')), null],
+    ['rejected: a new start goes ahead', (r) => r.flush(estado('rejected', 'Pago rechazado')), null, false],
+    [
+      'refused by the platform: a new start goes ahead',
+      (r) => r.flush({ status: 2, status_message: '', data: 'El pago no fue completado en la pasarela.' }),
+      null,
+      false,
+    ],
+    ['no status: a new start goes ahead', (r) => r.flush({ data: '' }), null, false],
   ])(
     'after a restart, a new liquidation of the same purchase asks for the kept transaction first; %s',
-    async (_caso, responder, resultado) => {
+    async (_caso, responder, resultado, guardada) => {
       const ctx = setUp();
       await sinDesenlace(ctx);
       const pagos = reiniciada();
@@ -570,17 +659,23 @@ describe('PagosService: an outcome that could not be read', () => {
         const inicio = await peticion(ctx.http, 'iniciarPago');
         inicio.flush({ status: 0, status_message: '', data: '' });
         await expect(segundo).rejects.toBeDefined();
+        // Nothing was paid: the new start goes ahead without a word of the old one.
         expect(ctx.ionic.alert.created).toHaveLength(0);
       }
-      // Settled either way: nothing is kept any more.
-      expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+      if (guardada) {
+        expect(JSON.parse(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)!)).toEqual({
+          'renovacion:110245': 'TX77',
+        });
+      } else {
+        expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+      }
       expect(await loadersAbiertos(ctx.ionic)).toBe(0);
     },
   );
 
   it.each<[string, (req: TestRequest) => void]>([
-    ['no answer', (r) => r.flush('')],
-    ['status 0', (r) => r.flush({ status: 0, status_message: '', data: 'No existe' })],
+    ['an empty body', (r) => r.flush('')],
+    ['HTTP 500', (r) => r.flush('x', { status: 500, statusText: 'Error' })],
     ['status 1 without a statement', (r) => r.flush({ status: 1, status_message: '', data: {} })],
   ])(
     'still unread on the second ask (%s): the notice, nothing starts, still kept',
@@ -605,40 +700,71 @@ describe('PagosService: an outcome that could not be read', () => {
     },
   );
 
-  it('asks before a new liquidation or purchase record: true only once nothing unread is left', async () => {
+  it('asks before a new liquidation or purchase record: free only once nothing unread or pending is left', async () => {
     const ctx = setUp();
-    await expect(ctx.pagos.puedeIniciar('renovacion:110245')).resolves.toBe(true);
+    await expect(ctx.pagos.antesDeIniciar('renovacion:110245')).resolves.toBe('libre');
     ctx.http.expectNone(API + 'consultarPago');
     await sinDesenlace(ctx);
 
     const pagos = reiniciada();
     // Any one of several keys is enough to ask.
-    const bloqueada = pagos.puedeIniciar(['renovacion:110246', 'renovacion:110245']);
+    const bloqueada = pagos.antesDeIniciar(['renovacion:110246', 'renovacion:110245']);
     (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
-    await expect(bloqueada).resolves.toBe(false);
+    await expect(bloqueada).resolves.toBe('detenido');
 
-    const aprobada = pagos.puedeIniciar('renovacion:110245');
+    // Still pending: shown again each time, and still kept.
+    for (let vez = 0; vez < 2; vez++) {
+      const pendiente = pagos.antesDeIniciar('renovacion:110245');
+      (await peticion(ctx.http, 'consultarPago')).flush(estado('pending', 'Pago pendiente'));
+      await expect(pendiente).resolves.toBe('pending');
+    }
+
+    const aprobada = pagos.antesDeIniciar('renovacion:110245');
     (await peticion(ctx.http, 'consultarPago')).flush(estado('approved', 'Pago aprobado'));
-    await expect(aprobada).resolves.toBe(false);
+    await expect(aprobada).resolves.toBe('approved');
     expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual([
       'Pago sin confirmar',
       'Pago sin confirmar',
+      'Pago pendiente',
+      'Pago pendiente',
       'Pago aprobado',
     ]);
-    // Read as settled, it is forgotten: the next one goes ahead without asking.
-    await expect(pagos.puedeIniciar('renovacion:110245')).resolves.toBe(true);
+    // Read as approved, it is forgotten: the next one goes ahead without asking.
+    await expect(pagos.antesDeIniciar('renovacion:110245')).resolves.toBe('libre');
     ctx.http.expectNone(API + 'consultarPago');
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
   });
 
-  it('a rejected kept transaction lets the new liquidation go ahead', async () => {
+  it.each<[string, object]>([
+    ['rejected', estado('Rejected', 'Pago rechazado')],
+    ['refused by the platform', { status: 2, status_message: '', data: 'Sin finalizar' }],
+  ])(
+    'a kept transaction read as %s lets the new liquidation go ahead, silently',
+    async (_caso, respuesta) => {
+      const ctx = setUp();
+      await sinDesenlace(ctx);
+      const libre = ctx.pagos.antesDeIniciar('renovacion:110245');
+      (await peticion(ctx.http, 'consultarPago')).flush(respuesta);
+      await expect(libre).resolves.toBe('libre');
+      expect(ctx.ionic.alert.created).toHaveLength(1);
+      expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+    },
+  );
+
+  it('a pending payment read on its own road stays kept: the same purchase asks first', async () => {
     const ctx = setUp();
-    await sinDesenlace(ctx);
-    const libre = ctx.pagos.puedeIniciar('renovacion:110245');
-    (await peticion(ctx.http, 'consultarPago')).flush(estado('Rejected', 'Pago rechazado'));
-    await expect(libre).resolves.toBe(true);
-    expect(ctx.ionic.alert.created).toHaveLength(1);
-    expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+    const primero = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).flush(estado('pending', 'Pago pendiente'));
+    await expect(primero).resolves.toBe('pending');
+
+    const segundo = ctx.pagos.iniciarPago(OTRA_LIQUIDACION);
+    (await peticion(ctx.http, 'consultarPago')).flush(estado('pending', 'Pago pendiente'));
+    await expect(segundo).resolves.toBe('pending');
+    ctx.http.expectNone(API + 'iniciarPago');
+    expect(ctx.browser.opened).toHaveLength(1);
   });
 
   it('keeps the transaction before the gateway opens, and forgets it when the gateway never opened', async () => {

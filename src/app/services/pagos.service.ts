@@ -9,8 +9,8 @@ import {
   AnalyticsVelkorService,
   ApiVelkorService,
   LoaderHandle,
-  RespuestaServicio,
   esRespuesta,
+  textoFalloDatos,
 } from '../velkor-core';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import { conLimite } from './limite-respuesta';
@@ -22,25 +22,36 @@ import type {
   InicioPasarela,
   LiquidacionPago,
   PagoPasarela,
+  PasoPrevio,
   ResultadoPago,
   TransaccionPago,
 } from './pagos.models';
+import { esPagoHecho } from './pagos.models';
 import { addInput, direccionPasarela, esRetorno } from './pasarelas';
 
-/** The statements that settle a payment: anything else leaves its outcome unread. */
+/** The statements the gateway settles a payment with: any other leaves its outcome unread. */
 const DESENLACES: readonly string[] = ['approved', 'pending', 'rejected'];
 
 /**
- * The outcome a status answer reads as: status 1 with a statement that is, however spelled, one
- * of the three settled ones (handed on in lower case). Anything else says nothing of the money.
+ * What one status answer says of the money: the gateway's statement (status 1 with one of the
+ * three, however spelled, handed on in lower case); the platform's refusal (an envelope with any
+ * other status: its word that nothing was paid, with the text to show); or nothing the app could
+ * read (no answer, not an envelope, status 1 without a known statement).
  */
-function leerResultado(respuesta: unknown): ResultadoPago | null {
-  if (!esRespuesta(respuesta) || Number(respuesta.status) !== 1 || !esRespuesta(respuesta.data)) {
-    return null;
-  }
+export type LecturaPago =
+  | { tipo: 'desenlace'; resultado: ResultadoPago }
+  | { tipo: 'rechazo'; mensaje: string }
+  | { tipo: 'ilegible' };
+
+export function leerConsultaPago(respuesta: unknown): LecturaPago {
+  if (!esRespuesta(respuesta)) return { tipo: 'ilegible' };
+  if (Number(respuesta.status) !== 1) return { tipo: 'rechazo', mensaje: textoFalloDatos(respuesta) };
+  if (!esRespuesta(respuesta.data)) return { tipo: 'ilegible' };
   const data = respuesta.data as Partial<ResultadoPago>;
   const statement = typeof data.statement === 'string' ? data.statement.trim().toLowerCase() : '';
-  return DESENLACES.includes(statement) ? ({ ...data, statement } as ResultadoPago) : null;
+  return DESENLACES.includes(statement)
+    ? { tipo: 'desenlace', resultado: { ...data, statement } as ResultadoPago }
+    : { tipo: 'ilegible' };
 }
 
 /** The notice of a payment whose outcome could not be read: it may have gone through. */
@@ -51,14 +62,19 @@ export const AVISO_SIN_CONFIRMAR = {
   buttons: ['Aceptar'],
 } as const;
 
-/** Store key of the transactions whose outcome is unread, by purchase key: `{ [compra]: transaccionID }`. */
+/**
+ * Store key of the transactions whose outcome is unread or pending, by purchase key:
+ * `{ [compra]: transaccionID }`.
+ */
 export const CLAVE_PAGOS_SIN_CONFIRMAR = 'pagosSinConfirmar';
 
+export { esPagoHecho } from './pagos.models';
 export type {
   CompraPago,
   DatosPago,
   EstadoPago,
   InicioPasarela,
+  PasoPrevio,
   ResultadoPago,
   TransaccionPago,
 } from './pagos.models';
@@ -146,7 +162,7 @@ function liquidacionConId(liquidacion: LiquidacionPago | undefined): boolean {
 /**
  * The app's one checkout: registers the transaction on the platform, takes
  * the user to the chamber's gateway in the in-app browser and reads the
- * outcome back. It keeps nothing of a payment once that payment has settled.
+ * outcome back. It keeps a payment only while its outcome is unread or pending.
  */
 @Injectable({ providedIn: 'root' })
 export class PagosService {
@@ -165,7 +181,7 @@ export class PagosService {
   /** A double tap must never register two transactions. */
   private pagoEnCurso = false;
   /**
-   * Transactions whose outcome is unread, by purchase: the money may be gone, so the next start,
+   * Transactions whose outcome is unread or pending, by purchase: the money may be gone, so the next start,
    * liquidation or purchase record of the same thing asks first. Kept in the device store (a
    * restart keeps them); this copy holds what the store could not be read or written for.
    */
@@ -186,8 +202,8 @@ export class PagosService {
    * Runs a payment to its end. Resolves with the gateway's statement
    * ("approved", "pending", "rejected") once it was shown to the user; rejects,
    * after the failure was shown, with false, the refused answer or the error.
-   * A purchase with an unread payment gets that payment asked first: its
-   * approval or pending state is the outcome, and while unread nothing starts.
+   * A purchase with a kept payment (unread or pending) gets that payment asked
+   * first: approved or pending is the outcome, and while unread nothing starts.
    */
   async iniciarPago(pago: DatosPago): Promise<EstadoPago> {
     if (this.pagoEnCurso) {
@@ -197,11 +213,11 @@ export class PagosService {
     try {
       const claves = clavesPago(pago);
       const previo = await this.preguntarGuardados(claves);
-      if (previo === null) {
+      if (previo === 'detenido') {
         return Promise.reject(false);
       }
       if (previo !== 'libre') {
-        return previo.statement;
+        return previo;
       }
       return await this.procesarPago(pago, claves);
     } finally {
@@ -210,19 +226,19 @@ export class PagosService {
   }
 
   /**
-   * Whether a new payment, liquidation or purchase record of `compra` may go ahead. An unread
-   * payment of it is asked first: approved or pending shows that outcome and answers false,
-   * rejected lets it go ahead, still unread shows the notice and answers false. False without a
-   * word while a payment is being started or read.
+   * Whether a new payment, liquidation or purchase record of `compra` may go ahead. A kept payment
+   * of it is asked first: approved or pending shows that outcome and answers it (the caller ends
+   * its screen as after that payment); rejected, or refused by the platform, lets it go ahead;
+   * still unread shows the notice. "detenido" without a word while a payment is being started or read.
    */
-  async puedeIniciar(compra: CompraPago): Promise<boolean> {
+  async antesDeIniciar(compra: CompraPago): Promise<PasoPrevio> {
     if (this.pagoEnCurso) {
-      return false;
+      return 'detenido';
     }
     this.pagoEnCurso = true;
     try {
       const claves = clavesCompra(compra);
-      return claves.length === 0 || (await this.preguntarGuardados(claves)) === 'libre';
+      return claves.length === 0 ? 'libre' : await this.preguntarGuardados(claves);
     } finally {
       this.pagoEnCurso = false;
     }
@@ -239,11 +255,11 @@ export class PagosService {
   }
 
   /**
-   * Asks for the unread payments of these keys. "libre" when none blocks a new start (none kept,
-   * or each read as rejected); the approved or pending outcome, shown; null, with the notice,
-   * while one is still unread.
+   * Asks for the kept payments of these keys. "libre" when none holds up a new start (none kept,
+   * or each read as rejected or refused); approved or pending, shown, when one is paid; "detenido",
+   * with the notice, while one is still unread.
    */
-  private async preguntarGuardados(claves: readonly string[]): Promise<ResultadoPago | 'libre' | null> {
+  private async preguntarGuardados(claves: readonly string[]): Promise<PasoPrevio> {
     const guardados = await this.leerGuardados();
     const transacciones = [
       ...new Set(claves.filter((c) => Object.hasOwn(guardados, c)).map((c) => guardados[c])),
@@ -254,16 +270,20 @@ export class PagosService {
     const loader = this.api.loaderOpen({ duration: 0, message: 'Consultado Pago...' });
     try {
       for (const transaccionID of transacciones) {
-        const resultado = leerResultado(await this.preguntarPago(transaccionID));
-        if (!resultado) {
+        const lectura = leerConsultaPago(await this.preguntarPago(transaccionID));
+        if (lectura.tipo === 'ilegible') {
           this.avisarSinConfirmar();
-          return null;
+          return 'detenido';
         }
+        if (lectura.tipo === 'desenlace' && esPagoHecho(lectura.resultado.statement)) {
+          const { statement } = lectura.resultado;
+          // Pending money may still be taken: it stays kept, and asked again next time.
+          if (statement === 'approved') await this.olvidar(transaccionID);
+          this.mostrarResultado(lectura.resultado);
+          return statement;
+        }
+        // Rejected, or refused by the platform: nothing was paid.
         await this.olvidar(transaccionID);
-        if (resultado.statement !== 'rejected') {
-          this.mostrarResultado(resultado);
-          return resultado;
-        }
       }
       return 'libre';
     } finally {
@@ -322,8 +342,8 @@ export class PagosService {
   }
 
   /**
-   * Asks the platform how the payment ended and shows it. A settled outcome forgets the kept
-   * transaction; an unread one keeps it and tells the user so.
+   * Asks the platform how the payment ended and shows it. Approved, rejected or refused forgets
+   * the kept transaction; pending or unread keeps it, so the purchase asks first next time.
    */
   async consultarPago(transaccionID: string): Promise<EstadoPago> {
     if (transaccionID === '') {
@@ -331,12 +351,18 @@ export class PagosService {
     }
     const loader = this.api.loaderOpen({ duration: 0, message: 'Consultado Pago...' });
     try {
-      const resultado = leerResultado(await this.preguntarPago(transaccionID));
-      if (!resultado) {
+      const lectura = leerConsultaPago(await this.preguntarPago(transaccionID));
+      if (lectura.tipo === 'ilegible') {
         this.avisarSinConfirmar();
         return Promise.reject(false);
       }
-      await this.olvidar(transaccionID);
+      if (lectura.tipo === 'rechazo') {
+        await this.olvidar(transaccionID);
+        void this.api.alert({ header: 'Pago fallido', message: lectura.mensaje });
+        return Promise.reject(false);
+      }
+      const { resultado } = lectura;
+      if (resultado.statement !== 'pending') await this.olvidar(transaccionID);
       this.mostrarResultado(resultado);
       return resultado.statement;
     } finally {
@@ -344,13 +370,12 @@ export class PagosService {
     }
   }
 
-  /** The status query's envelope; null when none could be read (no answer, cut off, not a record). */
-  private async preguntarPago(transaccionID: string): Promise<RespuestaServicio<ResultadoPago> | null> {
+  /** The status query's answer; null when none came (no answer, cut off, an HTTP error). */
+  private async preguntarPago(transaccionID: string): Promise<unknown> {
     try {
-      const respuesta = await this.conLimite(
+      return await this.conLimite(
         this.api.post<unknown>('consultarPago', { id_camara: this.config.IDCAMARA, transaccionID }),
       );
-      return esRespuesta(respuesta) ? (respuesta as RespuestaServicio<ResultadoPago>) : null;
     } catch {
       return null;
     }
@@ -363,7 +388,7 @@ export class PagosService {
     });
   }
 
-  // ---- unread payments, kept in the device store ----
+  // ---- unread and pending payments, kept in the device store ----
 
   private async leerGuardados(): Promise<Record<string, string>> {
     if (!this.sinDesenlaceLeido) {
@@ -384,7 +409,7 @@ export class PagosService {
     await this.escribirGuardados();
   }
 
-  /** Forgets a transaction whose outcome has been read, under every key it was kept by. */
+  /** Forgets a transaction whose outcome has been settled, under every key it was kept by. */
   private async olvidar(transaccionID: string): Promise<void> {
     const guardados = await this.leerGuardados();
     const claves = Object.keys(guardados).filter((clave) => guardados[clave] === transaccionID);

@@ -6,14 +6,13 @@ import { Subscription } from 'rxjs';
 import { CamarasService } from '../../services/camaras.service';
 import { numeroDescuento } from '../../services/firma-renovacion';
 import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
-import { PagosService } from '../../services/pagos.service';
+import { PagosService, esPagoHecho, type PasoPrevio } from '../../services/pagos.service';
 import { PANTALLAS_MODALES } from '../../services/pantallas-modales';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
 import { PreguntaSalida, SalidaTramite, esPasoDelTramite } from './salida-tramite';
 
 const SERVICIO_FORMULARIO_VIRTUAL = '01050106';
-const SALIDAS_PAGO = ['approved', 'pending'];
 
 const FORMATO_COP = new Intl.NumberFormat(undefined, {
   style: 'currency',
@@ -74,8 +73,8 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   protected abstract formulario(): FormGroup;
   /** Liquidates what the form holds; rejects when the platform refused (it has said why). */
   protected abstract liquidarTramite(): Promise<unknown>;
-  /** Whether what the form holds may be liquidated: an unread payment of it is asked first. */
-  protected abstract puedeLiquidar(): Promise<boolean>;
+  /** Whether what the form holds may be liquidated: a kept payment of it is asked first. */
+  protected abstract antesDeLiquidar(): Promise<PasoPrevio>;
   protected abstract tramiteActivo(): Partial<T>;
   /** Opens the checkout; answers how the payment ended. */
   protected abstract pagarTramite(): Promise<string>;
@@ -147,9 +146,12 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
       return;
     }
     this.ocupado = true;
-    // A payment of this registration still unread may have gone through: no new liquidation then.
-    if (!(await this.puedeLiquidar().catch(() => false))) {
+    // A payment of this registration still unread or pending may have gone through: no new liquidation then.
+    const previo = await this.antesDeLiquidar().catch((): PasoPrevio => 'detenido');
+    if (previo !== 'libre') {
       this.ocupado = false;
+      // Found paid, the procedure has ended as after that payment.
+      if (esPagoHecho(previo)) await this.irAInicio();
       return;
     }
     const loader = this.api.loaderOpen({ duration: 0 });
@@ -210,7 +212,7 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
       this.ocupado = false;
     }
     // A rejected payment can be tried again from here.
-    if (SALIDAS_PAGO.includes(statement)) await this.irAInicio();
+    if (esPagoHecho(statement)) await this.irAInicio();
   }
 
   pagosGetPasarela(): string {

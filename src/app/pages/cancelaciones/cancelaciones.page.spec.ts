@@ -40,7 +40,7 @@ describe('CancelacionesPage', () => {
       return tramite;
     },
     liquidarCancelacion: vi.fn((_p: unknown) => Promise.resolve(tramite)),
-    puedeLiquidar: vi.fn((_m: string) => Promise.resolve(true)),
+    antesDeLiquidar: vi.fn((_m: string) => Promise.resolve('libre')),
     tramite: () => ({ verificar: vi.fn(() => Promise.resolve({})) }),
     iniciarPago: vi.fn(() => Promise.resolve('approved')),
   };
@@ -150,6 +150,25 @@ describe('CancelacionesPage', () => {
     nav.navigateRoot.mockClear();
     await page.iniciarPago();
     expect(nav.navigateRoot.mock.calls.length > 0).toBe(casa);
+  });
+
+  it.each([
+    ['approved', false, true],
+    ['pending', false, true],
+    ['detenido', false, false],
+    ['libre', true, false],
+  ])('asked first, a kept payment found %s', async (previo, liquida, casa) => {
+    cancelaciones.antesDeLiquidar.mockResolvedValueOnce(previo);
+    const { page } = abrir();
+    llenar(page);
+    nav.navigateRoot.mockClear();
+    await page.liquidarCancelacion();
+    expect(cancelaciones.antesDeLiquidar).toHaveBeenCalledWith('00123');
+    expect(cancelaciones.liquidarCancelacion).toHaveBeenCalledTimes(liquida ? 1 : 0);
+    expect(page.vista).toBe(liquida ? 'cancelacionpasos' : 'buscar');
+    // Found paid, the procedure ends as after its own payment: home, with nothing asked.
+    expect(nav.navigateRoot.mock.calls).toEqual(casa ? [['/home']] : []);
+    expect(api.confirm).not.toHaveBeenCalled();
   });
 
   it('leaving the steps view asks, except for its own steps; the search view and a paid one do not', async () => {

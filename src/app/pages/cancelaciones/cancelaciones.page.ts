@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { TramiteHubPage } from '../../components/tramite-hub/tramite-hub';
+import type { PasoPrevio } from '../../services/pagos.models';
 import {
   CancelacionesService,
   MOTIVOS_CANCELACION,
@@ -48,8 +49,8 @@ export class CancelacionesPage extends TramiteHubPage<TramiteCancelacion, 'cance
     await this.cancelaciones.tramite().verificar();
   }
 
-  protected puedeLiquidar(): Promise<boolean> {
-    return this.cancelaciones.puedeLiquidar(this.cancelacionForm.getRawValue().matricula);
+  protected antesDeLiquidar(): Promise<PasoPrevio> {
+    return this.cancelaciones.antesDeLiquidar(this.cancelacionForm.getRawValue().matricula);
   }
 
   protected tramiteActivo(): Partial<TramiteCancelacion> {

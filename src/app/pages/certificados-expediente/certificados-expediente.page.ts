@@ -21,7 +21,7 @@ import {
   TransaccionCertificados,
   cantidadDe,
 } from '../../services/certificados.service';
-import { PagosService } from '../../services/pagos.service';
+import { PagosService, esPagoHecho } from '../../services/pagos.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import {
   AnalyticsVelkorService,
@@ -321,8 +321,8 @@ export class CertificadosExpedientePage implements OnDestroy {
   }
 
   private async confirmarLiquidacion(): Promise<void> {
-    // A card payment of this file still unread may have gone through: no new liquidation then.
-    if (!(await this.certificados.puedeLiquidar())) return;
+    // A card payment of this file still unread or pending may have gone through: no new liquidation then.
+    if (!(await this.libreDePagos())) return;
     const email = String(this.facturacionForm.get('emailcliente')?.value ?? '');
     let boton: number;
     try {
@@ -367,7 +367,7 @@ export class CertificadosExpedientePage implements OnDestroy {
       return;
     }
     // A rejected card may be tried again, or paid another way, from this same step.
-    if (estado === 'approved' || estado === 'pending') {
+    if (esPagoHecho(estado)) {
       void this.navCtrl.navigateRoot('/home');
     } else {
       this.botonesPagoDisabled = false;
@@ -379,6 +379,11 @@ export class CertificadosExpedientePage implements OnDestroy {
     this.afiliadoAbierto = true;
     const transaccion = this.transaccion;
     try {
+      // The quota pays the same purchase: a card payment of it still unread or pending is asked first.
+      if (!(await this.libreDePagos())) {
+        this.afiliadoAbierto = false;
+        return;
+      }
       await this.certificados.pagoAfiliado();
       await this.api.modalOpen(
         CertificadosPagoafiliadoPage,
@@ -393,6 +398,16 @@ export class CertificadosExpedientePage implements OnDestroy {
     } catch {
       this.afiliadoAbierto = false;
     }
+  }
+
+  /**
+   * Whether nothing kept holds up a new liquidation or quota payment of this file. A card payment
+   * found paid ends the purchase as its own road does: home.
+   */
+  private async libreDePagos(): Promise<boolean> {
+    const previo = await this.certificados.antesDeIniciar();
+    if (esPagoHecho(previo)) void this.navCtrl.navigateRoot('/home');
+    return previo === 'libre';
   }
 
   /** Both payment buttons are off while a card payment runs and for good after an unread quota payment. */

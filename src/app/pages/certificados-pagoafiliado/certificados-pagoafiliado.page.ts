@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 // Types only: the purchase service comes from the wizard that opens this modal, so it stays
 // out of the app's first load with the rest of the purchase.
 import type { CertificadosService, TransaccionCertificados } from '../../services/certificados.service';
+import { esPagoHecho } from '../../services/pagos.models';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 
 /** Payment of the kept liquidation from the affiliate quota, with the affiliate's password. */
@@ -72,6 +73,16 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
     const certificados = this.certificados;
     if (!certificados) return;
     this.pagando = true;
+    // A card payment of this purchase still unread or pending may have gone through: asked first.
+    const previo = await certificados.antesDeIniciar();
+    if (previo !== 'libre') {
+      this.pagando = false;
+      if (esPagoHecho(previo)) {
+        await this.cerrar();
+        void this.navCtrl.navigateRoot('/home');
+      }
+      return;
+    }
     const { identificacionafiliado, claveafiliado } = this.pagoForm.getRawValue();
     const cargador = this.api.loaderOpen({ duration: 0 });
     try {

@@ -18,7 +18,7 @@ import {
   datosPagoServicio,
 } from '../../services/factura-servicios';
 import { pedirPlataforma } from '../../services/formacion.service';
-import { PagosService } from '../../services/pagos.service';
+import { PagosService, esPagoHecho } from '../../services/pagos.service';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
@@ -208,8 +208,10 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
     }
     this.pagando = true;
     try {
-      // A payment of this purchase still unread may have gone through: no new record then.
-      if (!(await this.pagos.puedeIniciar(pago.compra))) {
+      // A payment of this purchase still unread or pending may have gone through: no new record then.
+      const previo = await this.pagos.antesDeIniciar(pago.compra);
+      if (previo !== 'libre') {
+        if (esPagoHecho(previo)) this.terminarCompra(previo, pago);
         return;
       }
       const loader = this.api.loaderOpen({ duration: 0 });
@@ -260,16 +262,19 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
         currency: 'COP',
         value: resumen.total_pagar,
       });
-      if (!this.activa || (estado !== 'approved' && estado !== 'pending')) {
-        return;
-      }
-      // The list opens first, so its loader does not cover the notice.
-      const abierta = this.navCtrl.navigateRoot(pago.lista).catch(() => false);
-      if (estado === 'pending') {
-        void abierta.then(() => this.api.alert({ message: MENSAJE_PENDIENTE, buttons: ['OK'] }));
-      }
+      if (esPagoHecho(estado)) this.terminarCompra(estado, pago);
     } finally {
       this.pagando = false;
+    }
+  }
+
+  /** A paid purchase ends here: its list, with the notice of a payment still pending. */
+  private terminarCompra(estado: 'approved' | 'pending', pago: PagoServicio): void {
+    if (!this.activa) return;
+    // The list opens first, so its loader does not cover the notice.
+    const abierta = this.navCtrl.navigateRoot(pago.lista).catch(() => false);
+    if (estado === 'pending') {
+      void abierta.then(() => this.api.alert({ message: MENSAJE_PENDIENTE, buttons: ['OK'] }));
     }
   }
 }

@@ -18,7 +18,7 @@ import { PreguntaSalida, SalidaTramite, esPasoDelTramite } from '../../component
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
 import { LiquidacionService, Respuesta, Tramite } from '../../services/liquidacion.service';
-import { PagosService } from '../../services/pagos.service';
+import { PagosService, esPagoHecho } from '../../services/pagos.service';
 import { UsuarioRegistrado, UsuarioRurexService } from '../../services/usuariorurex.service';
 import {
   AnalyticsVelkorService,
@@ -481,8 +481,13 @@ export class RenovacionPage implements OnInit, OnDestroy, SalidaTramite {
       void this.api.notification({ message: textoError });
       return;
     }
-    // A payment of these registrations still unread must be asked first: it may have gone through.
-    if (!(await this.liquidacion.puedeLiquidar(solicitud))) return;
+    // A payment of these registrations still unread or pending must be asked first: it may have gone through.
+    const previo = await this.liquidacion.antesDeLiquidar(solicitud);
+    if (previo !== 'libre') {
+      // Found paid, the renewal has ended as after that payment.
+      if (esPagoHecho(previo)) await this.irAInicio();
+      return;
+    }
     this.liquidacionActiva = {};
     const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: Respuesta;
