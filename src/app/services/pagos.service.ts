@@ -15,18 +15,18 @@ import {
 import { CamaraConfig, CamarasService } from './camaras.service';
 import { conLimite } from './limite-respuesta';
 import { PANTALLAS_MODALES } from './pantallas-modales';
-import type {
-  CompraPago,
-  DatosPago,
-  EstadoPago,
-  InicioPasarela,
-  LiquidacionPago,
-  PagoPasarela,
-  PasoPrevio,
-  ResultadoPago,
-  TransaccionPago,
+import {
+  esPagoHecho,
+  type CompraPago,
+  type DatosPago,
+  type EstadoPago,
+  type InicioPasarela,
+  type LiquidacionPago,
+  type PagoPasarela,
+  type PasoPrevio,
+  type ResultadoPago,
+  type TransaccionPago,
 } from './pagos.models';
-import { esPagoHecho } from './pagos.models';
 import { addInput, direccionPasarela, esRetorno } from './pasarelas';
 
 /** The statements the gateway settles a payment with: any other leaves its outcome unread. */
@@ -38,12 +38,12 @@ const DESENLACES: readonly string[] = ['approved', 'pending', 'rejected'];
  * other status: its word that nothing was paid, with the text to show); or nothing the app could
  * read (no answer, not an envelope, status 1 without a known statement).
  */
-export type LecturaPago =
+type LecturaPago =
   | { tipo: 'desenlace'; resultado: ResultadoPago }
   | { tipo: 'rechazo'; mensaje: string }
   | { tipo: 'ilegible' };
 
-export function leerConsultaPago(respuesta: unknown): LecturaPago {
+function leerConsultaPago(respuesta: unknown): LecturaPago {
   if (!esRespuesta(respuesta)) return { tipo: 'ilegible' };
   if (Number(respuesta.status) !== 1) return { tipo: 'rechazo', mensaje: textoFalloDatos(respuesta) };
   if (!esRespuesta(respuesta.data)) return { tipo: 'ilegible' };
@@ -181,8 +181,8 @@ export class PagosService {
   /** A double tap must never register two transactions. */
   private pagoEnCurso = false;
   /**
-   * Transactions whose outcome is unread or pending, by purchase: the money may be gone, so the next start,
-   * liquidation or purchase record of the same thing asks first. Kept in the device store (a
+   * Transactions whose outcome is unread or pending, by purchase: the money may be gone, so the
+   * next start, liquidation or purchase record of the same thing asks first. Kept in the device store (a
    * restart keeps them); this copy holds what the store could not be read or written for.
    */
   private sinDesenlace: Record<string, string> = {};
