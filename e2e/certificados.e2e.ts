@@ -6,6 +6,7 @@ import {
   clearInput,
   TEST_USER,
   alertBox,
+  answerGateway,
   closeToasts,
   cutTexts,
   fillIonInput,
@@ -102,6 +103,13 @@ async function toPayment(page: Page, { descuento = false } = {}): Promise<Locato
     await expect(notice).toHaveCount(0);
   }
   return view;
+}
+
+/** "Realizar Pago", then `button` on the simulated gateway, until the app has closed its window. */
+async function payByCard(page: Page, view: Locator, button: string): Promise<void> {
+  const gateway = page.waitForEvent('popup');
+  await view.locator('ion-button.btn-pagar').click();
+  await answerGateway(await gateway, button);
 }
 
 async function chooseMunicipality(page: Page): Promise<void> {
@@ -441,12 +449,7 @@ test.describe('Certificates: purchase wizard', () => {
     test.setTimeout(90_000);
     const view = await toPayment(page);
     await sandbox.fail('consultarPago', 'http500', { times: 1 });
-    const gateway = page.waitForEvent('popup');
-    await view.locator('ion-button.btn-pagar').click();
-    const popup = await gateway;
-    const closed = popup.waitForEvent('close');
-    await popup.getByRole('button', { name: 'Aprobar' }).click();
-    await closed;
+    await payByCard(page, view, 'Aprobar');
     const notice = alertBox(page, 'Pago sin confirmar');
     await expect(notice).toContainText('Antes de pagar de nuevo, consulte el estado de su pago');
     await notice.getByRole('button', { name: 'Aceptar' }).click();
@@ -606,12 +609,7 @@ test.describe('Certificates: affiliate payment', () => {
     test.setTimeout(90_000);
     const view = await toPayment(page);
     await sandbox.fail('consultarPago', 'http500', { times: 2 });
-    const gateway = page.waitForEvent('popup');
-    await view.locator('ion-button.btn-pagar').click();
-    const popup = await gateway;
-    const closed = popup.waitForEvent('close');
-    await popup.getByRole('button', { name: 'Aprobar' }).click();
-    await closed;
+    await payByCard(page, view, 'Aprobar');
     await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
 
     await view.locator('ion-button.btn-afiliado').click();
