@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { test, expect, type SandboxControl } from './fixtures';
-import { alertBox, answerGateway, closeToasts, fillIonInput, openApp, toast } from './helpers';
+import { alertBox, answerGateway, closeToasts, fillIonInput, openApp, settled, toast } from './helpers';
 
 /*
  * Training courses and rooms: the two lists, the two details and the seat and booking
@@ -457,6 +457,29 @@ test.describe('Rooms', () => {
     await refrescar(lista);
     await expect(lista.locator('ion-card')).toHaveCount(3);
     expect(await sandbox.requests('getSalones')).toHaveLength(3);
+  });
+
+  test('a double tap on "RESERVAR" asks once, and the answered question leaves nothing behind', async ({
+    page,
+  }) => {
+    await openApp(page, '/salones');
+    const detalle = await abrirSalon(page, 'Auditorio Principal');
+    await sinCargador(page);
+    const boton = detalle
+      .locator('.salon-detalle--modalidad', { hasText: 'Alquiler por horas' })
+      .getByRole('button', { name: 'RESERVAR' });
+    const confirmacion = alertBox(page, 'Importante!');
+    for (const respuesta of ['Cancelar', 'Sí, Continuar']) {
+      await boton.dblclick();
+      await expect(confirmacion).toBeVisible();
+      // Every question asked is on screen once the overlays are at rest.
+      await settled(page);
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await confirmacion.getByRole('button', { name: respuesta }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    await expect(page).toHaveURL(/\/salon-pago$/);
+    await expect(page.locator('app-salon-pago .campo-cantidad')).toContainText('Cantidad de Horas');
   });
 
   test('a booking for a company: hours, summary, refused report, pending payment', async ({
