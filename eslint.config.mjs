@@ -4,6 +4,11 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const PAGINAS = {
+  group: ['**/pages', '**/pages/**'],
+  message: 'Services and shared components do not import pages.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,15 +56,23 @@ export default tseslint.config(
   {
     // Imports point down the layers: services and shared components never reach up into pages
     // (the root module hands them the modal screens they open).
-    files: ['src/app/services/**/*.ts', 'src/app/components/**/*.ts'],
+    files: ['src/app/components/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PAGINAS] }],
+    },
+  },
+  {
+    // Services sit below the shared components too: what both need lives in services.
+    files: ['src/app/services/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            PAGINAS,
             {
-              group: ['**/pages', '**/pages/**'],
-              message: 'Services and shared components do not import pages.',
+              group: ['**/components', '**/components/**'],
+              message: 'Services do not import shared components.',
             },
           ],
         },

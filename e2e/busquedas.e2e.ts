@@ -2,8 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { answeredAt, closeToasts, fillIonInput, pageClockPast } from './helpers';
-import { expireTopLoader, showOtherLoader } from './loaders';
+import {
+  answeredAt,
+  closeToasts,
+  countSent,
+  fillIonInput,
+  pageClockPast,
+  receivedAllSent,
+  sentTo,
+} from './helpers';
+import { expireTopLoader, holdNextRequest, showOtherLoader } from './loaders';
 
 /*
  * The three pickers, each at its own route, and opened as a real modal over it
@@ -265,12 +273,19 @@ test.describe('Búsqueda CIIU', () => {
 });
 
 test.describe('Búsqueda Municipio', () => {
-  test('"Buscar" before typing, or after typing only spaces, asks for a word', async ({ page, sandbox }) => {
+  test('"Buscar" or Enter before typing, or after typing only spaces, asks for a word', async ({
+    page,
+    sandbox,
+  }) => {
     const view = await openRoute(page, '/busqueda-municipio', 'app-busqueda-municipio');
     const notice = page
       .locator('ion-toast')
       .filter({ hasText: 'Debe ingresar al menos una palabra a buscar' });
     await view.getByRole('button', { name: 'Buscar' }).click();
+    await expect(notice).toBeVisible();
+    await closeToasts(page);
+    await expect(notice).toHaveCount(0);
+    await view.locator('ion-searchbar input').press('Enter');
     await expect(notice).toBeVisible();
     await closeToasts(page);
     await expect(notice).toHaveCount(0);
@@ -347,6 +362,77 @@ test.describe('Búsqueda Municipio', () => {
     expect(await dismissal(page)).toEqual({ data: { value: '05001', label: 'MEDELLÍN' } });
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
+});
+
+test.describe('Enter in the search bar', () => {
+  const casos: {
+    picker: Picker;
+    endpoint: string;
+    abrir: (page: Page) => Promise<Locator>;
+    palabras: string;
+    filas: (view: Locator) => Locator;
+    cuenta: number;
+    recibidas: string[];
+  }[] = [
+    {
+      picker: 'app-busqueda-ciiu',
+      endpoint: 'consultarCiius',
+      abrir: (page) => openRoute(page, '/busqueda-ciiu', 'app-busqueda-ciiu'),
+      palabras: 'Café',
+      filas: groups,
+      cuenta: 3,
+      recibidas: ['café'],
+    },
+    {
+      picker: 'app-busqueda-municipio',
+      endpoint: 'getMunicipios',
+      abrir: (page) => openRoute(page, '/busqueda-municipio', 'app-busqueda-municipio'),
+      palabras: 'Tulua',
+      filas: (view) => view.locator('ion-item'),
+      cuenta: 1,
+      recibidas: ['tulua'],
+    },
+    {
+      picker: 'app-busqueda-barrio',
+      endpoint: 'getBarrios',
+      abrir: async (page) => {
+        const view = await openModal(page, '/busqueda-barrio', 'app-busqueda-barrio', {
+          municipio: { id: '76834', nombre: 'Tuluá' },
+        });
+        await expect(view.locator('ion-item')).toHaveCount(18);
+        return view;
+      },
+      palabras: 'San',
+      filas: (view) => view.locator('ion-item'),
+      cuenta: 1,
+      recibidas: ['', 'san'],
+    },
+  ];
+  for (const caso of casos) {
+    test(`${caso.picker}: Enter searches as "Buscar" does, and a "Buscar" while it runs sends nothing more`, async ({
+      page,
+      sandbox,
+    }) => {
+      await countSent(page);
+      const view = await caso.abrir(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const antes = await sentTo(page, caso.endpoint);
+      const { caught } = await holdNextRequest(page, caso.endpoint);
+      // The phone's keyboard shows its search key for Enter.
+      await expect(view.locator('ion-searchbar input')).toHaveAttribute('enterkeyhint', 'search');
+      await fillIonInput(view.locator('ion-searchbar'), caso.palabras, null);
+      await view.locator('ion-searchbar input').press('Enter');
+      await expect.poll(() => sentTo(page, caso.endpoint)).toBe(antes + 1);
+      const pendiente = await caught;
+      // The loader covers the bar (and hides the screen from roles); the tap reaches "Buscar" all the same.
+      await view.locator('ion-button', { hasText: 'Buscar' }).dispatchEvent('click');
+      await pendiente.continue();
+      await expect(caso.filas(view)).toHaveCount(caso.cuenta);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const recibidas = await receivedAllSent(page, sandbox, caso.endpoint);
+      expect(recibidas.map((r) => r['palabras'])).toEqual(caso.recibidas);
+    });
+  }
 });
 
 test.describe('Búsqueda Barrios', () => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { test, expect, type SandboxControl } from './fixtures';
-import { alertBox, answerGateway, closeToasts, fillIonInput, openApp, toast } from './helpers';
+import { alertBox, answerGateway, closeToasts, fillIonInput, openApp, settled, toast } from './helpers';
 
 /*
  * Training courses and rooms: the two lists, the two details and the seat and booking
@@ -107,6 +107,47 @@ async function llenarNit(page: Page, view: Locator): Promise<void> {
   await escribir(view, 'Teléfono', '6022223344');
   await escribir(view, 'Celular', '3157778899');
   await elegirMunicipio(page, view, 'cartago', 'CARTAGO');
+}
+
+/** WCAG relative luminance of an sRGB colour given as 0-255 channels. */
+function luminancia([r, g, b]: number[]): number {
+  const lineal = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lineal(r / 255) + 0.7152 * lineal(g / 255) + 0.0722 * lineal(b / 255);
+}
+
+/**
+ * Each icon of the detail's toolbar (side menu, back) has at least 3:1 contrast with everything
+ * drawn behind it: the icon is hidden and every pixel of its box is read from a screenshot.
+ */
+async function comprobarContrasteIconos(page: Page, detalle: Locator, estado: string): Promise<void> {
+  for (const boton of ['ion-menu-button', 'ion-back-button']) {
+    const icono = detalle.locator(`ion-toolbar ${boton} ion-icon`);
+    const color = (await icono.evaluate((el) => getComputedStyle(el).color))
+      .match(/\d+(\.\d+)?/g)!
+      .map(Number);
+    const caja = (await icono.boundingBox())!;
+    await icono.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+    const png = await page.screenshot({ clip: caja });
+    await icono.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+    const pixeles = await page.evaluate(async (datos) => {
+      const imagen = new Image();
+      imagen.src = `data:image/png;base64,${datos}`;
+      await imagen.decode();
+      const lienzo = document.createElement('canvas');
+      lienzo.width = imagen.width;
+      lienzo.height = imagen.height;
+      const contexto = lienzo.getContext('2d')!;
+      contexto.drawImage(imagen, 0, 0);
+      return [...contexto.getImageData(0, 0, imagen.width, imagen.height).data];
+    }, png.toString('base64'));
+    const claro = luminancia(color.slice(0, 3));
+    let menor = Infinity;
+    for (let i = 0; i < pixeles.length; i += 4) {
+      const fondo = luminancia(pixeles.slice(i, i + 3));
+      menor = Math.min(menor, (Math.max(claro, fondo) + 0.05) / (Math.min(claro, fondo) + 0.05));
+    }
+    expect(Math.round(menor * 100) / 100, `${boton}, ${estado}`).toBeGreaterThanOrEqual(3);
+  }
 }
 
 async function reportes(sandbox: SandboxControl) {
@@ -460,6 +501,53 @@ test.describe('Training courses', () => {
   });
 });
 
+test.describe('Course and room detail headers', () => {
+  const pantallas: [string, string, (page: Page) => Promise<Locator>][] = [
+    ['formacion-detalle', '/formacion', (page) => abrirCurso(page, 'Diplomado en Comercio Exterior')],
+    ['salon-detalle', '/salones', (page) => abrirSalon(page, 'Auditorio Principal')],
+  ];
+  for (const [ancho, alto] of [
+    [390, 844],
+    [320, 568],
+  ] as const) {
+    test(`at ${ancho}x${alto} the toolbar's icons stand out from the header, open and scrolled up`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: ancho, height: alto });
+      for (const [nombre, ruta, abrir] of pantallas) {
+        await openApp(page, ruta);
+        const detalle = await abrir(page);
+        await sinCargador(page);
+        // The header has taken its place and shows the whole picture.
+        await expect(detalle.locator('ion-toolbar.parallax--toolbar')).toBeVisible();
+        await expect
+          .poll(() => detalle.locator('ion-header img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+        await settled(page);
+        await comprobarContrasteIconos(page, detalle, `${nombre}, header open`);
+        await page.screenshot({ path: `screenshots/${nombre}-cabecera-${ancho}.png` });
+
+        // Scrolled as far as the content goes, the header shrinks towards its toolbar.
+        const toolbar = detalle.locator('ion-toolbar.parallax--toolbar');
+        const arriba = (await toolbar.boundingBox())!.y;
+        const recorrido = await detalle.locator('ion-content').evaluate(async (content) => {
+          const scroll = await (
+            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          scroll.scrollTop = scroll.scrollHeight;
+          return scroll.scrollTop;
+        });
+        // Where the content is short enough to show whole, there is nothing to scroll.
+        if (recorrido === 0) continue;
+        await expect.poll(async () => (await toolbar.boundingBox())!.y).toBeLessThan(arriba);
+        await settled(page);
+        await comprobarContrasteIconos(page, detalle, `${nombre}, scrolled by ${recorrido}px`);
+        await page.screenshot({ path: `screenshots/${nombre}-cabecera-${ancho}-desplazada.png` });
+      }
+    });
+  }
+});
+
 test.describe('Rooms', () => {
   test('list, refresh, empty state, a failed room, modes, "Importante!"', async ({ page, sandbox }) => {
     await openApp(page, '/salones');
@@ -526,6 +614,29 @@ test.describe('Rooms', () => {
     await refrescar(lista);
     await expect(lista.locator('ion-card')).toHaveCount(3);
     expect(await sandbox.requests('getSalones')).toHaveLength(3);
+  });
+
+  test('a double tap on "RESERVAR" asks once, and the answered question leaves nothing behind', async ({
+    page,
+  }) => {
+    await openApp(page, '/salones');
+    const detalle = await abrirSalon(page, 'Auditorio Principal');
+    await sinCargador(page);
+    const boton = detalle
+      .locator('.salon-detalle--modalidad', { hasText: 'Alquiler por horas' })
+      .getByRole('button', { name: 'RESERVAR' });
+    const confirmacion = alertBox(page, 'Importante!');
+    for (const respuesta of ['Cancelar', 'Sí, Continuar']) {
+      await boton.dblclick();
+      await expect(confirmacion).toBeVisible();
+      // Every question asked is on screen once the overlays are at rest.
+      await settled(page);
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await confirmacion.getByRole('button', { name: respuesta }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    await expect(page).toHaveURL(/\/salon-pago$/);
+    await expect(page.locator('app-salon-pago .campo-cantidad')).toContainText('Cantidad de Horas');
   });
 
   test('a booking for a company: hours, summary, refused report, pending payment', async ({

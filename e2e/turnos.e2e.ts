@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
-import { alertBox, closeToasts, fillIonInput, openApp, settled, toast } from './helpers';
+import {
+  alertBox,
+  closeToasts,
+  cutTexts,
+  fillIonInput,
+  openApp,
+  settled,
+  smallPhone,
+  toast,
+} from './helpers';
 
 /*
  * Queue tickets against the sandbox's relay. A browser has no push id, so the device cannot
@@ -233,6 +242,38 @@ test.describe('queue tickets', () => {
     await expect(listPage(page).locator('ion-item.ticket')).toHaveCount(5);
     const stored = await page.evaluate((key) => localStorage.getItem(key), `${STORE}ccv_turnos_usr`);
     expect(JSON.parse(stored!)).toEqual({ token: '', email: USUARIO.email });
+  });
+
+  test('on a small phone the last ticket scrolls clear of the add button and no state is cut', async ({
+    page,
+  }) => {
+    await withDevice(page, { token: '', email: USUARIO.email, password: USUARIO.password });
+    await smallPhone(page);
+    await openTurnos(page);
+    const list = listPage(page);
+    await expect(list.locator('ion-item.ticket')).toHaveCount(5);
+    await enReposo(page);
+    expect(await cutTexts(list.locator('ion-list'))).toEqual([]);
+
+    await list
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    const fab = await list.locator('ion-fab-button').boundingBox();
+    // What the button covers, once the list has gone as far up as it goes: nothing of the tickets.
+    await expect
+      .poll(() =>
+        list
+          .locator('ion-item.ticket')
+          .evaluateAll(
+            (rows, top) => rows.filter((row) => row.getBoundingClientRect().bottom > top).length,
+            fab!.y,
+          ),
+      )
+      .toBe(0);
+    await enReposo(page);
+    await page.screenshot({ path: 'screenshots/turnos-lista-320.png' });
   });
 
   test('offices, services and detail; directions; a ticket taken, then refused for the same service', async ({

@@ -1,6 +1,10 @@
-import { valorFijado } from '../components/evento-card/evento-fechas';
-
-export { valorFijado };
+/**
+ * Whether a field of a platform record counts as given: present, not null, and
+ * neither empty text, nor the number 0, nor false (the text "0" does count).
+ */
+export function valorFijado(valor: unknown): boolean {
+  return valor !== undefined && valor !== null && valor !== '' && valor !== 0 && valor !== false;
+}
 
 /**
  * One event as a source answers it: a flat record of named values (ids, prices and flags

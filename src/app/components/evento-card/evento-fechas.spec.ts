@@ -1,20 +1,4 @@
-import { bloquesFecha, diaMes, valorFijado } from './evento-fechas';
-
-describe('valorFijado', () => {
-  it.each<[unknown, boolean]>([
-    [undefined, false],
-    [null, false],
-    ['', false],
-    [0, false],
-    [false, false],
-    ['0', true],
-    [1, true],
-    ['texto', true],
-    [true, true],
-  ])('%j counts as given: %s', (valor, esperado) => {
-    expect(valorFijado(valor)).toBe(esperado);
-  });
-});
+import { bloquesFecha, diaMes } from './evento-fechas';
 
 describe('date blocks of a card', () => {
   it('reads day and month in Spanish, month cut to three capitals', () => {

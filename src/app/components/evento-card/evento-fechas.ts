@@ -1,6 +1,8 @@
 import dayjs from 'dayjs/esm';
 import 'dayjs/esm/locale/es';
 
+import { valorFijado } from '../../services/eventos.models';
+
 /** One date as a card shows it: two-digit day and three-letter month in capitals. */
 export interface DiaMes {
   dia: string;
@@ -9,14 +11,6 @@ export interface DiaMes {
 
 /** A date block of an event card: a single day, or a first and last day. */
 export type BloqueFecha = ({ tipo: 'dia' } & DiaMes) | { tipo: 'rango'; desde: DiaMes; hasta: DiaMes };
-
-/**
- * Whether a field of a platform record counts as given: present, not null, and
- * neither empty text, nor the number 0, nor false (the text "0" does count).
- */
-export function valorFijado(valor: unknown): boolean {
-  return valor !== undefined && valor !== null && valor !== '' && valor !== 0 && valor !== false;
-}
 
 /** Day and month of a date text, read leniently; an unreadable date gives empty texts. */
 export function diaMes(valor: unknown): DiaMes {

@@ -4,6 +4,7 @@ import { AnalyticsVelkorService } from '../../velkor-core';
 import { BusquedaBarrio, BusquedasService, RenglonBarrio } from '../../services/busquedas.service';
 import { injectCierrePicker } from '../busqueda-ciiu/cierre-picker';
 import { palabrasIngresadas } from '../busqueda-ciiu/palabras-busqueda';
+import { UltimaBusqueda } from '../busqueda-ciiu/ultima-busqueda';
 import { OpcionCodigo, crearOpcionCodigo, nombreEnMayusculas } from '../busqueda-municipio/opcion-codigo';
 
 /** The municipality whose neighbourhoods are listed, as the opener names it. */
@@ -29,8 +30,7 @@ export class BusquedaBarrioPage implements OnInit {
 
   busqueda: BusquedaBarrio = { codigo_municipio: '', palabras: '' };
   barrios: RenglonBarrio[] = [];
-  /** The latest search asked for: only its answer fills the list. */
-  private consultaActual = 0;
+  private readonly consultas = new UltimaBusqueda();
 
   protected readonly nombre = nombreEnMayusculas;
 
@@ -54,8 +54,9 @@ export class BusquedaBarrioPage implements OnInit {
   }
 
   async buscarCodigos(): Promise<void> {
-    const consulta = ++this.consultaActual;
-    const filas = await this.busquedas.getBarrios(this.busqueda, () => consulta === this.consultaActual);
+    const filas = await this.consultas.correr(this.busqueda, (vigente) =>
+      this.busquedas.getBarrios(this.busqueda, vigente),
+    );
     if (filas) {
       this.barrios = filas;
     }

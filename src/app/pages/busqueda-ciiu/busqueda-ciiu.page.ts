@@ -4,6 +4,7 @@ import { AnalyticsVelkorService } from '../../velkor-core';
 import { BusquedaCiiu, BusquedasService, CodigoCiiu } from '../../services/busquedas.service';
 import { injectCierrePicker } from './cierre-picker';
 import { palabrasIngresadas } from './palabras-busqueda';
+import { UltimaBusqueda } from './ultima-busqueda';
 
 /** High-impact codes an opener may allow despite their restriction marks. */
 export const altoImpactoPermitidos: readonly string[] = ['I5630', 'S9609'];
@@ -25,8 +26,7 @@ export class BusquedaCiiuPage implements OnInit {
 
   busqueda: BusquedaCiiu = { palabras: '' };
   codigos: CodigoCiiu[] = [];
-  /** The latest search asked for: only its answer fills the list. */
-  private consultaActual = 0;
+  private readonly consultas = new UltimaBusqueda();
 
   ngOnInit(): void {
     this.buscarCodigoActual();
@@ -44,8 +44,9 @@ export class BusquedaCiiuPage implements OnInit {
     if (!this.busqueda.palabras) {
       return;
     }
-    const consulta = ++this.consultaActual;
-    const filas = await this.busquedas.consultarCiius(this.busqueda, () => consulta === this.consultaActual);
+    const filas = await this.consultas.correr(this.busqueda, (vigente) =>
+      this.busquedas.consultarCiius(this.busqueda, vigente),
+    );
     if (filas) {
       // Every new answer starts on its details, whatever the previous rows showed.
       this.codigos = filas.map((fila) => ({ ...fila, tipovista: 'detalles' }));

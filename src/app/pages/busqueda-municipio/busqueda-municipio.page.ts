@@ -4,6 +4,7 @@ import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { BusquedaMunicipio, BusquedasService, RenglonMunicipio } from '../../services/busquedas.service';
 import { injectCierrePicker } from '../busqueda-ciiu/cierre-picker';
 import { palabrasIngresadas } from '../busqueda-ciiu/palabras-busqueda';
+import { UltimaBusqueda } from '../busqueda-ciiu/ultima-busqueda';
 import { OpcionCodigo, crearOpcionCodigo, nombreEnMayusculas } from './opcion-codigo';
 
 @Component({
@@ -23,8 +24,7 @@ export class BusquedaMunicipioPage {
 
   busqueda: BusquedaMunicipio = { palabras: '' };
   municipios: RenglonMunicipio[] = [];
-  /** The latest search asked for: only its answer fills the list. */
-  private consultaActual = 0;
+  private readonly consultas = new UltimaBusqueda();
 
   protected readonly nombre = nombreEnMayusculas;
 
@@ -41,8 +41,9 @@ export class BusquedaMunicipioPage {
       void this.api.notification({ message: 'Debe ingresar al menos una palabra a buscar' });
       return;
     }
-    const consulta = ++this.consultaActual;
-    const filas = await this.busquedas.getMunicipios(this.busqueda, () => consulta === this.consultaActual);
+    const filas = await this.consultas.correr(this.busqueda, (vigente) =>
+      this.busquedas.getMunicipios(this.busqueda, vigente),
+    );
     if (filas) {
       this.municipios = filas;
     }
