@@ -3,6 +3,11 @@ import { existsSync } from 'node:fs';
 
 import { defineConfig, devices } from '@playwright/test';
 
+// The browser runs in Colombia (timezoneId below): the tests reckon "today" and "this year" there too,
+// and so does the sandbox platform, whatever the machine's own zone.
+const TIME_ZONE = 'America/Bogota';
+process.env['TZ'] = TIME_ZONE;
+
 // Tests run on their own port so a running `npm start` (8100) is never reused by mistake.
 const PORT = Number(process.env['PORT'] ?? 8101);
 const WWW_DIR = `/tmp/www-${PORT}`;
@@ -46,7 +51,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
-    timezoneId: 'America/Bogota',
+    timezoneId: TIME_ZONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
@@ -66,7 +71,7 @@ export default defineConfig({
   webServer: {
     command: `npx ng build --configuration sandbox-dev --output-path ${WWW_DIR} && npx tsx sandbox/server.ts`,
     url: `http://127.0.0.1:${PORT}/`,
-    env: { PORT: String(PORT), WWW_DIR, SANDBOX_TEST_HOOKS: '1' },
+    env: { PORT: String(PORT), WWW_DIR, SANDBOX_TEST_HOOKS: '1', TZ: TIME_ZONE },
     reuseExistingServer: !CI,
     timeout: 240_000,
     stdout: 'ignore',

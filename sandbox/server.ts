@@ -28,6 +28,10 @@ import {
 } from './lib/api';
 import { FAILURE_MODES, SessionStore, type FailureMode, type FailureRule } from './lib/sessions';
 
+// The platform keeps Colombian time: its "today" and "this year" are the chamber's, whatever the
+// machine's own zone (at midnight UTC the two years differ for five hours).
+process.env['TZ'] ||= 'America/Bogota';
+
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CHAMBER_ID = 31;
 const SESSION_COOKIE = 'sandbox_session';
