@@ -22,7 +22,7 @@ import type {
   SiNo,
   SolicitudAnexo,
 } from './liquidacion.models';
-import { esPagoHecho, type DatosPago, type PasoPrevio } from './pagos.models';
+import { esPagoHecho, finDeTramite, type DatosPago, type FinDeCompra } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
@@ -400,12 +400,14 @@ export class CancelacionesService {
 
   /**
    * Whether `matricula` may be liquidated: a kept payment of its cancellation (unread or pending) is
-   * asked first. Found paid, the procedure record is settled as after that payment.
+   * asked first. Found paid, the procedure record is settled when it is the liquidation paid, and
+   * the road ends by `terminar`.
    */
-  async antesDeLiquidar(matricula: string): Promise<PasoPrevio> {
-    const paso = await this.pagos.antesDeIniciar(compraTramite('cancelacion', matricula));
-    if (esPagoHecho(paso)) this.marcarPagado();
-    return paso;
+  antesDeLiquidar(matricula: string, terminar: FinDeCompra): Promise<boolean> {
+    return this.pagos.antesDeIniciar(
+      compraTramite('cancelacion', matricula),
+      finDeTramite(this.tramiteData, (tramite) => this.marcarPagado(tramite), terminar),
+    );
   }
 
   async iniciarPago(): Promise<string> {
@@ -425,13 +427,13 @@ export class CancelacionesService {
       this.analytics.log('cancelacion_pago_aprobado', parametros);
       this.analytics.log('in_app_purchase', { origen: 'cancelacion', ...parametros });
     }
-    if (esPagoHecho(statement)) this.marcarPagado();
+    // The record this payment was started for, whatever the service holds by now.
+    if (esPagoHecho(statement)) this.marcarPagado(tramite);
     return statement;
   }
 
   /** An approved or pending payment settles the cancellation: no step opens and it is never paid twice. */
-  private marcarPagado(): void {
-    const tramite = this.tramiteData;
+  private marcarPagado(tramite: Partial<TramiteCancelacion>): void {
     tramite.motivo = false;
     tramite.firma = false;
     tramite.pago = false;

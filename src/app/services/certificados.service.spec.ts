@@ -84,6 +84,7 @@ describe('CertificadosService', () => {
   const pagos = {
     iniciarPago: vi.fn((_pago: unknown) => Promise.resolve('approved')),
     avisarSinConfirmar: vi.fn(),
+    recordarSinConsulta: vi.fn((_compra: unknown, _liquidacion: unknown) => Promise.resolve()),
   };
   const camaras = {
     validarGuardModulo: vi.fn((modulo: string) =>
@@ -376,6 +377,10 @@ describe('CertificadosService', () => {
         answers['reportarPagoAfiliado'] = answer;
         await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
         expect(pagos.avisarSinConfirmar).toHaveBeenCalledTimes(1);
+        // Kept on the device under the purchase, as an unread card payment is.
+        expect(pagos.recordarSinConsulta.mock.calls).toEqual([
+          [{ claves: ['certificados:45120|01040101*1'], anteriores: ['certificados:45120'] }, '930112'],
+        ]);
         expect(api.alert).not.toHaveBeenCalledWith(expect.objectContaining({ header: 'Pago Afiliado' }));
         expect(service.pagoAfiliadoSinConfirmar(await service.transaccion().get())).toBe(true);
         expect(service.pagoAfiliadoSinConfirmar({ idliquidacion: '930113' })).toBe(false);

@@ -22,7 +22,7 @@ import type {
 } from './certificados.models';
 import { compraCertificados } from './compras-pago';
 import { conLimite } from './limite-respuesta';
-import type { DatosPago, EstadoPago, PasoPrevio } from './pagos.models';
+import type { ClavesCompra, CompraPago, DatosPago, EstadoPago, FinDeCompra } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService, usuarioCompleto } from './usuariorurex.service';
 
@@ -100,12 +100,12 @@ export function groupByFechaPago(lista: readonly CertificadoComprado[]): Certifi
   return grupos;
 }
 
-/** The payment request of a certificate liquidation; `compra` names the registration file bought from. */
+/** The payment request of a certificate liquidation; `compra` names the certificates bought. */
 export function datosPagoCertificados(
   transaccion: TransaccionCertificados,
   cliente: Partial<ClienteFacturacion>,
   control: DatosControl,
-  compra = '',
+  compra: CompraPago = '',
 ): DatosPago {
   const empresaria = Number(cliente.tipoidentificacioncliente) === 2;
   const unir = (primero: unknown, segundo: unknown) =>
@@ -295,12 +295,17 @@ export class CertificadosService {
   // ---- liquidation ----
 
   /**
-   * Whether the chosen file's certificates may be liquidated or paid from the quota: a card
-   * payment of them still unread or pending is asked first (the checkout tells the user what it
-   * found), as the card payment itself does.
+   * Whether the chosen certificates may be liquidated or paid from the quota: a payment of them
+   * still unread or pending is asked first (the checkout tells the user what it found), as the
+   * card payment itself does; found paid, the purchase ends by `terminar`.
    */
-  antesDeIniciar(): Promise<PasoPrevio> {
-    return this.pagos.antesDeIniciar(compraCertificados(this.expediente));
+  antesDeIniciar(terminar: FinDeCompra): Promise<boolean> {
+    return this.pagos.antesDeIniciar(this.compra(), terminar);
+  }
+
+  /** What the checkout keeps a payment of this purchase by: the file and the certificates chosen. */
+  private compra(): ClavesCompra {
+    return compraCertificados(this.expediente, this.certificadosPedidos());
   }
 
   reportarTransaccion(): Promise<unknown> {
@@ -382,7 +387,7 @@ export class CertificadosService {
       this.transaccionData as TransaccionCertificados,
       this.cliente,
       this.usuario,
-      compraCertificados(this.expediente),
+      this.compra(),
     );
     return this.pagos.iniciarPago(pago);
   }
@@ -462,9 +467,14 @@ export class CertificadosService {
     return Promise.reject(false);
   }
 
-  /** No readable answer to a quota payment: it may have been charged, so the user is told it is unconfirmed. */
-  private afiliadoSinConfirmar(transaccion: Partial<TransaccionCertificados>): Promise<never> {
+  /**
+   * No readable answer to a quota payment: it may have been charged, so the user is told it is
+   * unconfirmed, and the purchase is kept on the device as the checkout keeps an unread card
+   * payment, so that no later liquidation or payment of it starts while it holds.
+   */
+  private async afiliadoSinConfirmar(transaccion: Partial<TransaccionCertificados>): Promise<never> {
     this.afiliadoSinDesenlace.add(texto(transaccion.idliquidacion));
+    await this.pagos.recordarSinConsulta(this.compra(), transaccion.idliquidacion);
     this.pagos.avisarSinConfirmar();
     return Promise.reject(false);
   }

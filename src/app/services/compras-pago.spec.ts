@@ -1,22 +1,18 @@
-import { compraCertificados, compraRenovacion, compraServicio, compraTramite } from './compras-pago';
+import {
+  compraCertificados,
+  compraCurso,
+  compraRenovacion,
+  compraSalon,
+  compraTramite,
+} from './compras-pago';
 
 describe('purchase keys', () => {
   it.each<[string, string, string]>([
     ['a registration as typed', compraTramite('cancelacion', ' 00123 '), 'cancelacion:123'],
     ['a registration as a number', compraTramite('mutacion', 123), 'mutacion:123'],
     ['no registration', compraTramite('mutacion', undefined), ''],
-    [
-      'a file by its registration',
-      compraCertificados({ matricula: '0456', proponente: '77' }),
-      'certificados:456',
-    ],
-    [
-      'a file by its proponent number',
-      compraCertificados({ matricula: '', proponente: '77' }),
-      'certificados:proponente:77',
-    ],
-    ['a course seat', compraServicio('formacion', 12, '1098765432'), 'formacion:12:1098765432'],
-    ['a room without a buyer', compraServicio('salones', 3, ''), ''],
+    ['a course seat', compraCurso(12, '1098765432'), 'formacion:12:1098765432'],
+    ['a course seat without a buyer', compraCurso(12, ''), ''],
   ])('%s', (_caso, clave, esperada) => {
     expect(clave).toBe(esperada);
   });
@@ -26,5 +22,55 @@ describe('purchase keys', () => {
       'renovacion:110245',
       'renovacion:110246',
     ]);
+  });
+
+  const uno = { servicio: '01', cantidad: 1 };
+  const dos = { servicio: '04', cantidad: '2' };
+
+  it.each([
+    [
+      'a file by its registration, the choice in any order',
+      compraCertificados({ matricula: '0456', proponente: '77' }, [dos, uno]),
+      { claves: ['certificados:456|01*1,04*2'], anteriores: ['certificados:456'] },
+    ],
+    [
+      'a file by its proponent number',
+      compraCertificados({ matricula: '', proponente: '77' }, [uno]),
+      { claves: ['certificados:proponente:77|01*1'], anteriores: ['certificados:proponente:77'] },
+    ],
+    [
+      'nothing chosen',
+      compraCertificados({ matricula: '456' }, [{ servicio: '01', cantidad: 0 }]),
+      { claves: [], anteriores: [] },
+    ],
+    [
+      'a room by the hour, whoever pays',
+      compraSalon(3, { id_servicio: '0304', unidad: 'hours' }, 4, '1098765432'),
+      { claves: ['salones:3|0304*4'], anteriores: ['salones:3:1098765432'] },
+    ],
+    [
+      'a room without a quantity',
+      compraSalon(3, { id_servicio: '0304' }, '', '1'),
+      { claves: [], anteriores: [] },
+    ],
+  ])('%s', (_caso, compra, esperada) => {
+    expect(compra).toEqual(esperada);
+  });
+
+  it('keeps apart two choices of one file and two bookings of one room; one booking is one key for any buyer', () => {
+    const expediente = { matricula: '110245' };
+    const clave = (compra: { claves: readonly string[] }) => compra.claves[0];
+    expect(clave(compraCertificados(expediente, [uno]))).not.toBe(
+      clave(compraCertificados(expediente, [{ ...uno, cantidad: 2 }])),
+    );
+    expect(clave(compraCertificados(expediente, [uno]))).not.toBe(
+      clave(compraCertificados(expediente, [uno, dos])),
+    );
+
+    const horas = { id_servicio: '0304', unidad: 'hours' };
+    const dias = { id_servicio: '0305', unidad: 'days' };
+    expect(clave(compraSalon(3, horas, 4, '111'))).not.toBe(clave(compraSalon(3, dias, 4, '111')));
+    expect(clave(compraSalon(3, horas, 4, '111'))).not.toBe(clave(compraSalon(3, horas, 5, '111')));
+    expect(clave(compraSalon(3, horas, 4, '111'))).toBe(clave(compraSalon(3, horas, '4', '900123456')));
   });
 });

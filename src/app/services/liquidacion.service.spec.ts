@@ -9,6 +9,7 @@ import {
   dividirNombre,
   filtrarLetras,
 } from './liquidacion.service';
+import type { FinDeCompra, PagoHallado } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 import { fakeLoaderOpen } from '../velkor-core/testing/fake-loaders';
@@ -799,29 +800,59 @@ describe('LiquidacionService', () => {
       expect(pagos.iniciarPago).toHaveBeenCalledTimes(pagado ? 1 : 2);
     });
 
-    it.each([
-      ['approved', true],
-      ['pending', true],
-      ['libre', false],
-      ['detenido', false],
+    it.each<[string, PagoHallado | boolean, boolean]>([
+      ['approved, of this liquidation', { estado: 'approved', idliquidacion: '812340' }, true],
+      ['pending, of this liquidation', { estado: 'pending', idliquidacion: '812340' }, true],
+      // The payment found was started for an older liquidation: the one held here was never paid.
+      ['pending, of another liquidation', { estado: 'pending', idliquidacion: '700001' }, false],
+      ['approved, of a liquidation not kept', { estado: 'approved', idliquidacion: '' }, false],
+      ['nothing: free', true, false],
+      ['still unread: held up', false, false],
     ])(
-      'asked before a new liquidation, a kept payment found %s settles the record: %s',
-      async (paso, pagado) => {
+      'asked before a new liquidation, a kept payment found %s: the record here is settled only when it is the one paid',
+      async (_caso, hallado, pagado) => {
         await abrir();
         service.estadoLiquidacion = estado();
         service.actualizarEstado();
-        pagos.antesDeIniciar.mockResolvedValue(paso);
+        pagos.antesDeIniciar.mockImplementation(async (_compra: unknown, terminar: FinDeCompra) => {
+          if (typeof hallado === 'boolean') return hallado;
+          await terminar(hallado);
+          return false;
+        });
+        const terminar = vi.fn();
         await expect(
-          service.antesDeLiquidar({ matriculas: [{ matricula: '0110245' }, { matricula: '118790' }] }),
-        ).resolves.toBe(paso);
-        expect(pagos.antesDeIniciar).toHaveBeenCalledWith(['renovacion:110245', 'renovacion:118790']);
+          service.antesDeLiquidar(
+            { matriculas: [{ matricula: '0110245' }, { matricula: '118790' }] },
+            terminar,
+          ),
+        ).resolves.toBe(hallado === true);
+        expect(pagos.antesDeIniciar).toHaveBeenCalledWith(
+          ['renovacion:110245', 'renovacion:118790'],
+          expect.any(Function),
+        );
+        // Found paid, the road ends whichever liquidation the payment was for.
+        expect(terminar.mock.calls).toEqual(typeof hallado === 'boolean' ? [] : [[hallado]]);
         expect(service.tramiteData.pagado).toBe(pagado);
-        // A paid record is never sent to the gateway again.
+        // A paid record is never sent to the gateway again; an unpaid one still can be.
         pagos.iniciarPago.mockResolvedValue('approved');
         await service.iniciarPago().catch(() => undefined);
         expect(pagos.iniciarPago).toHaveBeenCalledTimes(pagado ? 0 : 1);
       },
     );
+
+    it('marks paid the record its payment was started for, not one opened meanwhile', async () => {
+      const pagada = await abrir();
+      service.estadoLiquidacion = estado();
+      service.actualizarEstado();
+      let responder: (statement: string) => void = () => undefined;
+      pagos.iniciarPago.mockReturnValue(new Promise<string>((r) => (responder = r)));
+      const pago = service.iniciarPago();
+      const otra = await abrir({ idliquidacion: '812399' });
+      responder('approved');
+      await expect(pago).resolves.toBe('approved');
+      expect(pagada.pagado).toBe(true);
+      expect(otra.pagado).toBeFalsy();
+    });
 
     it('passes a checkout failure on and leaves the record as it was', async () => {
       await abrir();

@@ -20,7 +20,7 @@ import type { FirmaRenovacion } from './firma-renovacion';
 import { conLimite } from './limite-respuesta';
 import { compraRenovacion } from './compras-pago';
 import { identidadFormulario } from './liquidacion-formulario';
-import { esPagoHecho, type DatosPago, type PasoPrevio } from './pagos.models';
+import { esPagoHecho, finDeTramite, type DatosPago, type FinDeCompra } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
@@ -368,14 +368,16 @@ export class LiquidacionService {
   /**
    * Whether these registrations may be liquidated: a kept payment of any of them (unread or
    * pending) is asked first, and the checkout tells the user what it found. Found paid, the
-   * renewal record is settled as after that payment.
+   * renewal record is settled when it is the liquidation paid, and the road ends by `terminar`.
    */
-  async antesDeLiquidar(solicitud: { matriculas: readonly { matricula?: unknown }[] }): Promise<PasoPrevio> {
-    const paso = await this.pagos.antesDeIniciar(
+  antesDeLiquidar(
+    solicitud: { matriculas: readonly { matricula?: unknown }[] },
+    terminar: FinDeCompra,
+  ): Promise<boolean> {
+    return this.pagos.antesDeIniciar(
       compraRenovacion(solicitud.matriculas.map((m) => m.matricula)),
+      finDeTramite(this.tramiteData, (tramite) => this.marcarPagado(tramite), terminar),
     );
-    if (esPagoHecho(paso)) this.marcarPagado();
-    return paso;
   }
 
   async iniciarPago(): Promise<string> {
@@ -403,13 +405,13 @@ export class LiquidacionService {
         value: valor,
       });
     }
-    if (esPagoHecho(statement)) this.marcarPagado();
+    // The record this payment was started for, whatever the service holds by now.
+    if (esPagoHecho(statement)) this.marcarPagado(tramite);
     return statement;
   }
 
   /** An approved or pending payment settles the renewal: no step opens and it is never paid twice. */
-  private marcarPagado(): void {
-    const tramite = this.tramiteData;
+  private marcarPagado(tramite: Tramite): void {
     tramite.diligenciar = false;
     tramite.anexar = false;
     tramite.firma = false;

@@ -9,7 +9,7 @@ import {
 import { compraTramite } from './compras-pago';
 import { conLimite } from './limite-respuesta';
 import type { DatosControl, EstadoLiquidacion } from './liquidacion.models';
-import { esPagoHecho, type DatosPago, type PasoPrevio } from './pagos.models';
+import { esPagoHecho, finDeTramite, type DatosPago, type FinDeCompra } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
@@ -242,12 +242,14 @@ export class MutacionesService {
 
   /**
    * Whether `matricula` may be liquidated: a kept payment of its change (unread or pending) is
-   * asked first. Found paid, the procedure record is settled as after that payment.
+   * asked first. Found paid, the procedure record is settled when it is the liquidation paid, and
+   * the road ends by `terminar`.
    */
-  async antesDeLiquidar(matricula: string): Promise<PasoPrevio> {
-    const paso = await this.pagos.antesDeIniciar(compraTramite('mutacion', matricula));
-    if (esPagoHecho(paso)) this.marcarPagado();
-    return paso;
+  antesDeLiquidar(matricula: string, terminar: FinDeCompra): Promise<boolean> {
+    return this.pagos.antesDeIniciar(
+      compraTramite('mutacion', matricula),
+      finDeTramite(this.tramite, (tramite) => this.marcarPagado(tramite), terminar),
+    );
   }
 
   async iniciarPago(): Promise<string> {
@@ -267,13 +269,13 @@ export class MutacionesService {
       this.analytics.log('mutacion_pago_aprobado', parametros);
       this.analytics.log('in_app_purchase', { origen: 'mutacion', ...parametros });
     }
-    if (esPagoHecho(statement)) this.marcarPagado();
+    // The record this payment was started for, whatever the service holds by now.
+    if (esPagoHecho(statement)) this.marcarPagado(tramite);
     return statement;
   }
 
   /** An approved or pending payment settles the change: no step opens and it is never paid twice. */
-  private marcarPagado(): void {
-    const tramite = this.tramite;
+  private marcarPagado(tramite: typeof this.tramite): void {
     tramite.diligenciar = false;
     tramite.firma = false;
     tramite.pago = false;

@@ -11,11 +11,17 @@ export interface LiquidacionPago {
 }
 
 /**
- * What is being bought, as the checkout remembers an unread payment by: one key, or several when
- * one payment settles several things (the registrations of one renewal). The same purchase gives
- * the same keys on every liquidation of it.
+ * What is being bought, as the checkout keeps an unread or pending payment of it: one key, or
+ * several when one payment settles several things (the registrations of one renewal). The same
+ * purchase gives the same keys on every liquidation of it. `anteriores` are the keys an older
+ * version of the app kept the same purchase under: asked for, never written.
  */
-export type CompraPago = string | readonly string[];
+export type CompraPago = string | readonly string[] | ClavesCompra;
+
+export interface ClavesCompra {
+  readonly claves: readonly string[];
+  readonly anteriores: readonly string[];
+}
 
 /** The payment request a paid procedure hands to the checkout. */
 export interface DatosPago {
@@ -95,6 +101,11 @@ export interface ResultadoPago {
 /** The gateway's statement; any other text is handed on unchanged. */
 export type EstadoPago = 'approved' | 'pending' | 'rejected' | (string & {});
 
+/** The gateway's three statements: a status answer with any other leaves the outcome unread. */
+export function esDesenlace(estado: unknown): estado is 'approved' | 'pending' | 'rejected' {
+  return estado === 'approved' || estado === 'pending' || estado === 'rejected';
+}
+
 /** The outcomes after which the purchase counts as paid: the screen ends, nothing starts again. */
 export function esPagoHecho(estado: unknown): estado is 'approved' | 'pending' {
   return estado === 'approved' || estado === 'pending';
@@ -105,3 +116,33 @@ export function esPagoHecho(estado: unknown): estado is 'approved' | 'pending' {
  * shown to the user); or held up ("detenido": an outcome still unread, told, or a payment under way).
  */
 export type PasoPrevio = 'libre' | 'approved' | 'pending' | 'detenido';
+
+/** A kept payment that asking first found paid, with the liquidation it was started for ("" when not kept). */
+export interface PagoHallado {
+  estado: 'approved' | 'pending';
+  idliquidacion: string;
+}
+
+/**
+ * How a road ends once its purchase is paid, as after its own payment: asking first runs it when a
+ * kept payment of the purchase is found paid.
+ */
+export type FinDeCompra = (hallado: PagoHallado) => unknown;
+
+/**
+ * The ending of a procedure found paid on asking first: its record in memory is settled (`marcar`)
+ * only when it is the liquidation that payment was started for, then the road ends (`terminar`).
+ * The record is taken now, not when the answer comes.
+ */
+export function finDeTramite<T extends { idliquidacion?: unknown }>(
+  registro: T,
+  marcar: (registro: T) => void,
+  terminar: FinDeCompra,
+): FinDeCompra {
+  return (hallado) => {
+    const id = registro.idliquidacion;
+    const mismo = hallado.idliquidacion !== '' && (typeof id === 'string' || typeof id === 'number');
+    if (mismo && String(id) === hallado.idliquidacion) marcar(registro);
+    return terminar(hallado);
+  };
+}

@@ -11,13 +11,14 @@ import { FakeAnalyticsBridge, MemoryKeyValueStore, provideNativeFakes } from '..
 import { ConfiguracionCore, VELKOR_CONFIG } from '../velkor-core';
 import { createIonicFakes, FakeOverlay, IonicFakes } from '../velkor-core/testing/ionic-fakes';
 import { CamaraConfig, CamarasService } from './camaras.service';
-import type { DatosPago } from './pagos.models';
+import type { DatosPago, PagoHallado } from './pagos.models';
 import {
   AJUSTES_PAGOS,
   AVISO_SIN_CONFIRMAR,
   AjustesPagos,
   CLAVE_PAGOS_SIN_CONFIRMAR,
   PagosService,
+  VIGENCIA_PAGO_GUARDADO_MS,
 } from './pagos.service';
 import { PANTALLAS_MODALES } from './pantallas-modales';
 
@@ -213,6 +214,19 @@ function mensajes(controller: { created: FakeOverlay[] }): unknown[] {
 async function loadersAbiertos(ionic: IonicFakes): Promise<number> {
   await new Promise((r) => setTimeout(r, 10));
   return ionic.loading.created.filter((l) => !l.dismissed).length;
+}
+
+/** The device store's kept payments. */
+function guardadas(ctx: Contexto): unknown {
+  return JSON.parse(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)!);
+}
+
+/** How the first payment's transaction is kept: with its liquidation and when it was kept. */
+const GUARDADA_TX77 = { transaccionID: 'TX77', idliquidacion: '9001', guardado: expect.any(Number) };
+
+/** A road's ending, as the checkout runs it when asking first finds the purchase paid. */
+function fin() {
+  return vi.fn((_hallado: PagoHallado) => undefined);
 }
 
 const INICIO_OK = {
@@ -429,12 +443,24 @@ describe('PagosService: a payment from start to statement', () => {
       false,
     ],
     [
-      'no status',
-      (r) => r.flush({ data: 'No existe la transacción' }),
+      'status "2" as a text',
+      (r) => r.flush({ status: '2', data: 'Transacción sin finalizar' }),
       false,
-      FALLIDO('No existe la transacción'),
+      FALLIDO('Transacción sin finalizar'),
       false,
     ],
+    [
+      'status "1" as a text',
+      (r) => r.flush({ ...estado('approved', 'Pago aprobado', 'Aprobado.'), status: '1' }),
+      'approved',
+      ['Pago aprobado', 'Aprobado.'],
+      false,
+    ],
+    // A record without a numeric status is not the platform's word on the money.
+    ['no status', (r) => r.flush({ data: 'No existe la transacción' }), false, AVISO, true],
+    ['an empty record', (r) => r.flush({}), false, AVISO, true],
+    ["a relay's own error", (r) => r.flush({ errorMessage: 'Task timed out' }), false, AVISO, true],
+    ['status "abc"', (r) => r.flush({ ...estado('approved'), status: 'abc' }), false, AVISO, true],
     [
       'status 0 with a statement',
       (r) => r.flush({ ...estado('approved'), status: 0 }),
@@ -472,9 +498,7 @@ describe('PagosService: a payment from start to statement', () => {
     }
     expect(ctx.ionic.alert.created.map((a) => [a.options['header'], a.options['message']])).toEqual([alerta]);
     if (guardada) {
-      expect(JSON.parse(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)!)).toEqual({
-        'renovacion:110245': 'TX77',
-      });
+      expect(guardadas(ctx)).toEqual({ 'renovacion:110245': GUARDADA_TX77 });
     } else {
       expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
     }
@@ -635,7 +659,6 @@ describe('PagosService: an outcome that could not be read', () => {
       null,
       false,
     ],
-    ['no status: a new start goes ahead', (r) => r.flush({ data: '' }), null, false],
   ])(
     'after a restart, a new liquidation of the same purchase asks for the kept transaction first; %s',
     async (_caso, responder, resultado, guardada) => {
@@ -663,9 +686,7 @@ describe('PagosService: an outcome that could not be read', () => {
         expect(ctx.ionic.alert.created).toHaveLength(0);
       }
       if (guardada) {
-        expect(JSON.parse(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)!)).toEqual({
-          'renovacion:110245': 'TX77',
-        });
+        expect(guardadas(ctx)).toEqual({ 'renovacion:110245': GUARDADA_TX77 });
       } else {
         expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
       }
@@ -677,6 +698,8 @@ describe('PagosService: an outcome that could not be read', () => {
     ['an empty body', (r) => r.flush('')],
     ['HTTP 500', (r) => r.flush('x', { status: 500, statusText: 'Error' })],
     ['status 1 without a statement', (r) => r.flush({ status: 1, status_message: '', data: {} })],
+    ['a record without a status', (r) => r.flush({ data: '' })],
+    ["a relay's own error", (r) => r.flush({ errorMessage: 'Task timed out' })],
   ])(
     'still unread on the second ask (%s): the notice, nothing starts, still kept',
     async (_caso, responder) => {
@@ -702,26 +725,34 @@ describe('PagosService: an outcome that could not be read', () => {
 
   it('asks before a new liquidation or purchase record: free only once nothing unread or pending is left', async () => {
     const ctx = setUp();
-    await expect(ctx.pagos.antesDeIniciar('renovacion:110245')).resolves.toBe('libre');
+    const terminar = fin();
+    await expect(ctx.pagos.antesDeIniciar('renovacion:110245', terminar)).resolves.toBe(true);
     ctx.http.expectNone(API + 'consultarPago');
     await sinDesenlace(ctx);
 
     const pagos = reiniciada();
     // Any one of several keys is enough to ask.
-    const bloqueada = pagos.antesDeIniciar(['renovacion:110246', 'renovacion:110245']);
+    const bloqueada = pagos.antesDeIniciar(['renovacion:110246', 'renovacion:110245'], terminar);
     (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
-    await expect(bloqueada).resolves.toBe('detenido');
+    await expect(bloqueada).resolves.toBe(false);
+    expect(terminar).not.toHaveBeenCalled();
 
-    // Still pending: shown again each time, and still kept.
+    // Still pending: shown again each time, still kept, and the road ends each time.
     for (let vez = 0; vez < 2; vez++) {
-      const pendiente = pagos.antesDeIniciar('renovacion:110245');
+      const pendiente = pagos.antesDeIniciar('renovacion:110245', terminar);
       (await peticion(ctx.http, 'consultarPago')).flush(estado('pending', 'Pago pendiente'));
-      await expect(pendiente).resolves.toBe('pending');
+      await expect(pendiente).resolves.toBe(false);
     }
 
-    const aprobada = pagos.antesDeIniciar('renovacion:110245');
+    const aprobada = pagos.antesDeIniciar('renovacion:110245', terminar);
     (await peticion(ctx.http, 'consultarPago')).flush(estado('approved', 'Pago aprobado'));
-    await expect(aprobada).resolves.toBe('approved');
+    await expect(aprobada).resolves.toBe(false);
+    // The road learns which liquidation the payment was started for.
+    expect(terminar.mock.calls).toEqual([
+      [{ estado: 'pending', idliquidacion: '9001' }],
+      [{ estado: 'pending', idliquidacion: '9001' }],
+      [{ estado: 'approved', idliquidacion: '9001' }],
+    ]);
     expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual([
       'Pago sin confirmar',
       'Pago sin confirmar',
@@ -730,7 +761,7 @@ describe('PagosService: an outcome that could not be read', () => {
       'Pago aprobado',
     ]);
     // Read as approved, it is forgotten: the next one goes ahead without asking.
-    await expect(pagos.antesDeIniciar('renovacion:110245')).resolves.toBe('libre');
+    await expect(pagos.antesDeIniciar('renovacion:110245', terminar)).resolves.toBe(true);
     ctx.http.expectNone(API + 'consultarPago');
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
   });
@@ -743,9 +774,11 @@ describe('PagosService: an outcome that could not be read', () => {
     async (_caso, respuesta) => {
       const ctx = setUp();
       await sinDesenlace(ctx);
-      const libre = ctx.pagos.antesDeIniciar('renovacion:110245');
+      const terminar = fin();
+      const libre = ctx.pagos.antesDeIniciar('renovacion:110245', terminar);
       (await peticion(ctx.http, 'consultarPago')).flush(respuesta);
-      await expect(libre).resolves.toBe('libre');
+      await expect(libre).resolves.toBe(true);
+      expect(terminar).not.toHaveBeenCalled();
       expect(ctx.ionic.alert.created).toHaveLength(1);
       expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
     },
@@ -773,9 +806,7 @@ describe('PagosService: an outcome that could not be read', () => {
     (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
     await esperar(() => ctx.browser.opened.length === 1);
     // The app may be closed while the user pays at the gateway.
-    expect(JSON.parse(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)!)).toEqual({
-      'renovacion:110245': 'TX77',
-    });
+    expect(guardadas(ctx)).toEqual({ 'renovacion:110245': GUARDADA_TX77 });
     ctx.browser.last.failToOpen('https://checkout.test/session/77');
     await expect(resultado).rejects.toBeInstanceOf(Error);
     expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
@@ -802,6 +833,147 @@ describe('PagosService: an outcome that could not be read', () => {
     expect(ctx.browser.opened).toHaveLength(0);
     expect(mensajes(ctx.ionic.toast)).toEqual(['No se pudo iniciar el pago, verifique sus datos.']);
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+  });
+});
+
+describe('PagosService: what a kept payment holds up, and for how long', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  const HORA = 60 * 60 * 1000;
+  const aprobado = { status: 1, data: { statement: 'approved', statement_title: 'Pago aprobado' } };
+
+  function reiniciada(): PagosService {
+    return TestBed.runInInjectionContext(() => new PagosService());
+  }
+
+  /** A payment whose status query got no answer, kept at the clock's current time. */
+  async function sinDesenlace(ctx: Contexto, pago: DatosPago = PAGO): Promise<void> {
+    const primero = ctx.pagos.iniciarPago(pago);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+    await expect(primero).rejects.toBe(false);
+  }
+
+  it.each<[string, number, boolean]>([
+    ['47 hours', 47, true],
+    ['49 hours', 49, false],
+  ])('kept %s ago: asked first %s', async (_caso, horas, preguntado) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+    const ctx = setUp();
+    await sinDesenlace(ctx);
+    expect(VIGENCIA_PAGO_GUARDADO_MS).toBe(48 * HORA);
+    vi.setSystemTime(Date.now() + horas * HORA);
+
+    // Both the running app and one started again later keep the same bound.
+    for (const pagos of [ctx.pagos, reiniciada()]) {
+      const terminar = fin();
+      const previo = pagos.antesDeIniciar('renovacion:110245', terminar);
+      if (preguntado) {
+        (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+        await expect(previo).resolves.toBe(false);
+      } else {
+        await expect(previo).resolves.toBe(true);
+        ctx.http.expectNone(API + 'consultarPago');
+      }
+    }
+    expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(preguntado);
+  });
+
+  it('an entry of an older version (a bare id, no time) holds from when it is first read, 48 hours at most', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+    const ctx = setUp();
+    ctx.store.values.set(CLAVE_PAGOS_SIN_CONFIRMAR, JSON.stringify({ 'renovacion:110245': 'TX50' }));
+    const leida = Date.now();
+    const antes = ctx.pagos.antesDeIniciar('renovacion:110245', fin());
+    const consulta = await peticion(ctx.http, 'consultarPago');
+    expect(consulta.request.body).toMatchObject({ transaccionID: 'TX50' });
+    consulta.flush('');
+    await expect(antes).resolves.toBe(false);
+    const { guardado } = (guardadas(ctx) as Record<string, { guardado: number }>)['renovacion:110245'];
+    expect(guardadas(ctx)).toEqual({ 'renovacion:110245': { transaccionID: 'TX50', guardado } });
+    expect(guardado).toBeGreaterThanOrEqual(leida);
+    expect(guardado).toBeLessThanOrEqual(Date.now());
+
+    vi.setSystemTime(Date.now() + 48 * HORA);
+    await expect(reiniciada().antesDeIniciar('renovacion:110245', fin())).resolves.toBe(true);
+    ctx.http.expectNone(API + 'consultarPago');
+  });
+
+  it('an entry stamped ahead of the clock counts from now, so it cannot outlive its bound', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+    const ctx = setUp();
+    const adelantada = { transaccionID: 'TX51', guardado: Date.now() + 400 * 24 * HORA };
+    ctx.store.values.set(CLAVE_PAGOS_SIN_CONFIRMAR, JSON.stringify({ 'renovacion:110245': adelantada }));
+    vi.setSystemTime(Date.now() + 1000);
+    const pagos = reiniciada();
+    const antes = pagos.antesDeIniciar('renovacion:110245', fin());
+    (await peticion(ctx.http, 'consultarPago')).flush('');
+    await expect(antes).resolves.toBe(false);
+    vi.setSystemTime(Date.now() + 49 * HORA);
+    await expect(pagos.antesDeIniciar('renovacion:110245', fin())).resolves.toBe(true);
+  });
+
+  it('holds up only its own purchase; an older key shape still holds up what it names', async () => {
+    const ctx = setUp();
+    const certificados = (seleccion: string) => ({
+      claves: [`certificados:110245|${seleccion}`],
+      anteriores: ['certificados:110245'],
+    });
+    await sinDesenlace(ctx, { ...PAGO, compra: certificados('01*1') });
+    // Another choice of certificates of the same file is another purchase.
+    await expect(ctx.pagos.antesDeIniciar(certificados('01*2'), fin())).resolves.toBe(true);
+    ctx.http.expectNone(API + 'consultarPago');
+    // Its older key (the file alone) is asked for, never written.
+    expect(Object.keys(guardadas(ctx) as object)).toEqual(['certificados:110245|01*1']);
+    const misma = ctx.pagos.antesDeIniciar(certificados('01*1'), fin());
+    (await peticion(ctx.http, 'consultarPago')).flush('');
+    await expect(misma).resolves.toBe(false);
+
+    // An entry an older version kept by the file alone holds up any purchase of that file.
+    ctx.store.values.set(CLAVE_PAGOS_SIN_CONFIRMAR, JSON.stringify({ 'certificados:110245': 'TX40' }));
+    const pagos = reiniciada();
+    const antigua = pagos.antesDeIniciar(certificados('04*3'), fin());
+    const consulta = await peticion(ctx.http, 'consultarPago');
+    expect(consulta.request.body).toMatchObject({ transaccionID: 'TX40' });
+    consulta.flush(aprobado);
+    await expect(antigua).resolves.toBe(false);
+    await expect(pagos.antesDeIniciar(certificados('04*3'), fin())).resolves.toBe(true);
+  });
+
+  it('a quota payment without an answer holds up its purchase, asking nothing, until it expires', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+    const ctx = setUp();
+    const compra = { claves: ['certificados:45120|01*1'], anteriores: ['certificados:45120'] };
+    await ctx.pagos.recordarSinConsulta(compra, 7001);
+    expect(guardadas(ctx)).toEqual({
+      'certificados:45120|01*1': { cupo: true, idliquidacion: '7001', guardado: Date.now() },
+    });
+
+    for (const pagos of [ctx.pagos, reiniciada()]) {
+      await expect(pagos.antesDeIniciar(compra, fin())).resolves.toBe(false);
+      await expect(pagos.iniciarPago({ ...PAGO, compra })).rejects.toBe(false);
+    }
+    ctx.http.expectNone(API + 'consultarPago');
+    ctx.http.expectNone(API + 'iniciarPago');
+    expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual(
+      Array(4).fill('Pago sin confirmar'),
+    );
+    // Another choice of the same file is not held up.
+    await expect(
+      ctx.pagos.antesDeIniciar({ ...compra, claves: ['certificados:45120|02*1'] }, fin()),
+    ).resolves.toBe(true);
+
+    vi.setSystemTime(Date.now() + 49 * HORA);
+    await expect(reiniciada().antesDeIniciar(compra, fin())).resolves.toBe(true);
   });
 });
 

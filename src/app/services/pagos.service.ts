@@ -16,8 +16,11 @@ import { CamaraConfig, CamarasService } from './camaras.service';
 import { conLimite } from './limite-respuesta';
 import { PANTALLAS_MODALES } from './pantallas-modales';
 import {
+  esDesenlace,
   esPagoHecho,
+  type ClavesCompra,
   type CompraPago,
+  type FinDeCompra,
   type DatosPago,
   type EstadoPago,
   type InicioPasarela,
@@ -29,30 +32,46 @@ import {
 } from './pagos.models';
 import { addInput, direccionPasarela, esRetorno } from './pasarelas';
 
-/** The statements the gateway settles a payment with: any other leaves its outcome unread. */
-const DESENLACES: readonly string[] = ['approved', 'pending', 'rejected'];
-
 /**
  * What one status answer says of the money: the gateway's statement (status 1 with one of the
- * three, however spelled, handed on in lower case); the platform's refusal (an envelope with any
- * other status: its word that nothing was paid, with the text to show); or nothing the app could
- * read (no answer, not an envelope, status 1 without a known statement).
+ * three, however spelled, handed on in lower case); the platform's refusal (an envelope, whose
+ * status is a number or a numeric text, with any other status: its word that nothing was paid,
+ * with the text to show); or nothing the app could read (no answer, not an envelope, status 1
+ * without a known statement).
  */
 type LecturaPago =
   | { tipo: 'desenlace'; resultado: ResultadoPago }
   | { tipo: 'rechazo'; mensaje: string }
   | { tipo: 'ilegible' };
 
+/** An envelope's status: a number, or a numeric text; null for anything else (missing, "abc", a record). */
+function estadoNumerico(valor: unknown): number | null {
+  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
+  if (typeof valor === 'string' && /^\s*[-+]?\d+(\.\d+)?\s*$/.test(valor)) return Number(valor);
+  return null;
+}
+
 function leerConsultaPago(respuesta: unknown): LecturaPago {
-  if (!esRespuesta(respuesta)) return { tipo: 'ilegible' };
-  if (Number(respuesta.status) !== 1) return { tipo: 'rechazo', mensaje: textoFalloDatos(respuesta) };
+  // Only the platform's envelope speaks for the money: a record without a numeric status (a relay's
+  // own error, an empty record) says nothing of it.
+  const status = esRespuesta(respuesta) ? estadoNumerico(respuesta.status) : null;
+  if (!esRespuesta(respuesta) || status === null) return { tipo: 'ilegible' };
+  if (status !== 1) return { tipo: 'rechazo', mensaje: textoFalloDatos(respuesta) };
   if (!esRespuesta(respuesta.data)) return { tipo: 'ilegible' };
   const data = respuesta.data as Partial<ResultadoPago>;
   const statement = typeof data.statement === 'string' ? data.statement.trim().toLowerCase() : '';
-  return DESENLACES.includes(statement)
+  return esDesenlace(statement)
     ? { tipo: 'desenlace', resultado: { ...data, statement } as ResultadoPago }
     : { tipo: 'ilegible' };
 }
+
+/** What asking first found, with the liquidation a payment found paid was started for. */
+interface Hallazgo {
+  paso: PasoPrevio;
+  idliquidacion: string;
+}
+const LIBRE: Hallazgo = { paso: 'libre', idliquidacion: '' };
+const DETENIDO: Hallazgo = { paso: 'detenido', idliquidacion: '' };
 
 /** The notice of a payment whose outcome could not be read: it may have gone through. */
 export const AVISO_SIN_CONFIRMAR = {
@@ -63,17 +82,38 @@ export const AVISO_SIN_CONFIRMAR = {
 } as const;
 
 /**
- * Store key of the transactions whose outcome is unread or pending, by purchase key:
- * `{ [compra]: transaccionID }`.
+ * Store key of the payments whose outcome is unread or pending, by purchase key:
+ * `{ [compra]: PagoGuardado }` (an older version kept the bare transaction id).
  */
 export const CLAVE_PAGOS_SIN_CONFIRMAR = 'pagosSinConfirmar';
 
-export { esPagoHecho } from './pagos.models';
+/**
+ * How long a kept payment holds its purchase up. Past it the entry is forgotten unasked: a payment
+ * the platform keeps calling pending, or answers in a way the app cannot read, must not lock that
+ * purchase on the phone for good.
+ */
+export const VIGENCIA_PAGO_GUARDADO_MS = 48 * 60 * 60 * 1000;
+
+/**
+ * A kept payment: a card payment, asked with its transaction id; or an affiliate quota payment
+ * (`cupo`), which the platform cannot be asked about. `guardado` is when it was kept (ms).
+ */
+interface PagoGuardado {
+  transaccionID?: string;
+  cupo?: true;
+  /** The liquidation the payment was started for, when it had one. */
+  idliquidacion?: string;
+  guardado: number;
+}
+
+export { esDesenlace, esPagoHecho } from './pagos.models';
 export type {
   CompraPago,
   DatosPago,
   EstadoPago,
+  FinDeCompra,
   InicioPasarela,
+  PagoHallado,
   PasoPrevio,
   ResultadoPago,
   TransaccionPago,
@@ -124,34 +164,78 @@ function textoId(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
-/** The keys a payment's purchase is remembered by; without any, its liquidation (or its own id). */
-function clavesPago(pago: DatosPago): string[] {
-  const claves = clavesCompra(pago.compra);
-  if (claves.length > 0) return claves;
+/** The keys a payment's purchase is kept by; without any, its liquidation (or its own id). */
+function clavesPago(pago: DatosPago): ClavesCompra {
+  const compra = clavesCompra(pago.compra);
+  if (compra.claves.length > 0) return compra;
   const liquidacion = pago.liquidacion;
-  return [
-    liquidacionConId(liquidacion)
-      ? `liquidacion:${textoId(liquidacion?.tipo)}:${textoId(liquidacion?.idliquidacion)}`
-      : `pago:${textoId(pago.id)}`,
-  ];
+  const clave = liquidacionConId(liquidacion)
+    ? `liquidacion:${textoId(liquidacion?.tipo)}:${textoId(liquidacion?.idliquidacion)}`
+    : `pago:${textoId(pago.id)}`;
+  return { claves: [clave], anteriores: [] };
 }
 
-function clavesCompra(compra: CompraPago | undefined): string[] {
-  const lista: readonly unknown[] =
-    typeof compra === 'string' ? [compra] : Array.isArray(compra) ? compra : [];
+function listaClaves(lista: readonly unknown[]): string[] {
   const claves = lista.filter((c): c is string => typeof c === 'string').map((c) => c.trim());
   return [...new Set(claves.filter((c) => c !== ''))];
 }
 
-/** The kept entries of the store that are entries (text keys to non-empty text ids). */
-function mapaGuardado(valor: unknown): Record<string, string> {
-  const mapa: Record<string, string> = {};
-  if (esRespuesta(valor)) {
-    for (const [clave, id] of Object.entries(valor)) {
-      if (typeof id === 'string' && id !== '') mapa[clave] = id;
+function clavesCompra(compra: CompraPago | undefined): ClavesCompra {
+  if (typeof compra === 'string') return { claves: listaClaves([compra]), anteriores: [] };
+  if (Array.isArray(compra)) return { claves: listaClaves(compra), anteriores: [] };
+  const conAnteriores = compra as Partial<ClavesCompra> | undefined;
+  const claves = listaClaves(Array.isArray(conAnteriores?.claves) ? conAnteriores.claves : []);
+  // Without a key of its own the purchase is unnamed: older keys alone never name it.
+  const anteriores = claves.length === 0 ? [] : listaClaves(conAnteriores?.anteriores ?? []);
+  return { claves, anteriores: anteriores.filter((c) => !claves.includes(c)) };
+}
+
+/**
+ * The store's entries that still hold (kept less than `VIGENCIA_PAGO_GUARDADO_MS` ago), and whether
+ * reading changed them (dropped, or first stamped). An older entry (a bare transaction id, with no
+ * time) counts from now; so does one stamped ahead of the clock, so that none outlives its bound.
+ */
+function leerEntradas(
+  valor: unknown,
+  ahora: number,
+): { mapa: Record<string, PagoGuardado>; cambio: boolean } {
+  const mapa: Record<string, PagoGuardado> = {};
+  if (!esRespuesta(valor)) return { mapa, cambio: valor !== undefined && valor !== null };
+  let cambio = false;
+  for (const [clave, entrada] of Object.entries(valor)) {
+    const leida = leerEntrada(entrada, ahora);
+    if (leida?.sellada === false && ahora - leida.pago.guardado < VIGENCIA_PAGO_GUARDADO_MS) {
+      mapa[clave] = leida.pago;
+    } else if (leida?.sellada) {
+      mapa[clave] = leida.pago;
+      cambio = true;
+    } else {
+      cambio = true;
     }
   }
-  return mapa;
+  return { mapa, cambio };
+}
+
+function copiaEntradas(mapa: Record<string, PagoGuardado>): Record<string, PagoGuardado> {
+  return Object.fromEntries(Object.entries(mapa).map(([clave, entrada]) => [clave, { ...entrada }]));
+}
+
+/** One kept entry; `sellada` when it had no valid time of its own and was stamped now. */
+function leerEntrada(entrada: unknown, ahora: number): { pago: PagoGuardado; sellada: boolean } | null {
+  if (typeof entrada === 'string') {
+    return entrada === '' ? null : { pago: { transaccionID: entrada, guardado: ahora }, sellada: true };
+  }
+  if (!esRespuesta(entrada)) return null;
+  const campos = entrada as Partial<Record<keyof PagoGuardado, unknown>>;
+  const { transaccionID, idliquidacion, guardado } = campos;
+  const pago: PagoGuardado = { guardado: ahora };
+  if (typeof transaccionID === 'string' && transaccionID !== '') pago.transaccionID = transaccionID;
+  else if (campos.cupo === true) pago.cupo = true;
+  else return null;
+  if (typeof idliquidacion === 'string' && idliquidacion !== '') pago.idliquidacion = idliquidacion;
+  const valido = typeof guardado === 'number' && Number.isFinite(guardado) && guardado <= ahora;
+  if (valido) pago.guardado = guardado;
+  return { pago, sellada: !valido };
 }
 
 function liquidacionConId(liquidacion: LiquidacionPago | undefined): boolean {
@@ -185,7 +269,7 @@ export class PagosService {
    * next start, liquidation or purchase record of the same thing asks first. Kept in the device store (a
    * restart keeps them); this copy holds what the store could not be read or written for.
    */
-  private sinDesenlace: Record<string, string> = {};
+  private sinDesenlace: Record<string, PagoGuardado> = {};
   private sinDesenlaceLeido = false;
 
   constructor() {
@@ -211,37 +295,48 @@ export class PagosService {
     }
     this.pagoEnCurso = true;
     try {
-      const claves = clavesPago(pago);
-      const previo = await this.preguntarGuardados(claves);
-      if (previo === 'detenido') {
+      const compra = clavesPago(pago);
+      const previo = await this.preguntarGuardados(compra);
+      if (previo.paso === 'detenido') {
         return Promise.reject(false);
       }
-      if (previo !== 'libre') {
-        return previo;
+      if (previo.paso !== 'libre') {
+        return previo.paso;
       }
-      return await this.procesarPago(pago, claves);
+      return await this.procesarPago(pago, compra.claves);
     } finally {
       this.pagoEnCurso = false;
     }
   }
 
   /**
-   * Whether a new payment, liquidation or purchase record of `compra` may go ahead. A kept payment
-   * of it is asked first: approved or pending shows that outcome and answers it (the caller ends
-   * its screen as after that payment); rejected, or refused by the platform, lets it go ahead;
-   * still unread shows the notice. "detenido" without a word while a payment is being started or read.
+   * Asked before a road starts a new payment, liquidation or purchase record of `compra`: answers
+   * whether it may go ahead. A kept payment of it is asked first: rejected, or refused by the
+   * platform, lets it go ahead; still unread shows the notice; approved or pending shows that
+   * outcome and ends the road through `terminar`, as after its own payment. Held up without a
+   * word while a payment is being started or read.
    */
-  async antesDeIniciar(compra: CompraPago): Promise<PasoPrevio> {
+  async antesDeIniciar(compra: CompraPago, terminar: FinDeCompra): Promise<boolean> {
     if (this.pagoEnCurso) {
-      return 'detenido';
+      return false;
     }
     this.pagoEnCurso = true;
+    let previo: Hallazgo;
     try {
       const claves = clavesCompra(compra);
-      return claves.length === 0 ? 'libre' : await this.preguntarGuardados(claves);
+      previo = claves.claves.length === 0 ? LIBRE : await this.preguntarGuardados(claves);
     } finally {
       this.pagoEnCurso = false;
     }
+    if (previo.paso === 'libre') return true;
+    if (esPagoHecho(previo.paso)) {
+      try {
+        await terminar({ estado: previo.paso, idliquidacion: previo.idliquidacion });
+      } catch {
+        // The outcome has been shown; the road stays held up all the same.
+      }
+    }
+    return false;
   }
 
   /** Whether a payment is being started or read: a new start now would be refused. */
@@ -255,37 +350,51 @@ export class PagosService {
   }
 
   /**
+   * Keeps a payment of `compra` that went without an answer and that the platform cannot be asked
+   * about (the affiliate quota's): until it expires, every start of that purchase shows the notice
+   * and starts nothing.
+   */
+  async recordarSinConsulta(compra: CompraPago, idliquidacion: unknown): Promise<void> {
+    await this.recordar(clavesCompra(compra).claves, { cupo: true }, idliquidacion);
+  }
+
+  /**
    * Asks for the kept payments of these keys. "libre" when none holds up a new start (none kept,
    * or each read as rejected or refused); approved or pending, shown, when one is paid; "detenido",
-   * with the notice, while one is still unread.
+   * with the notice, while one is still unread or is a quota payment nothing can ask about.
    */
-  private async preguntarGuardados(claves: readonly string[]): Promise<PasoPrevio> {
+  private async preguntarGuardados(compra: ClavesCompra): Promise<Hallazgo> {
     const guardados = await this.leerGuardados();
-    const transacciones = [
-      ...new Set(claves.filter((c) => Object.hasOwn(guardados, c)).map((c) => guardados[c])),
-    ];
-    if (transacciones.length === 0) {
-      return 'libre';
+    const entradas = [...compra.claves, ...compra.anteriores]
+      .filter((clave) => Object.hasOwn(guardados, clave))
+      .map((clave) => guardados[clave]);
+    if (entradas.length === 0) {
+      return LIBRE;
     }
+    if (entradas.some((entrada) => entrada.cupo)) {
+      this.avisarSinConfirmar();
+      return DETENIDO;
+    }
+    const porTransaccion = new Map(entradas.map((entrada) => [entrada.transaccionID ?? '', entrada]));
     const loader = this.api.loaderOpen({ duration: 0, message: 'Consultado Pago...' });
     try {
-      for (const transaccionID of transacciones) {
+      for (const [transaccionID, entrada] of porTransaccion) {
         const lectura = leerConsultaPago(await this.preguntarPago(transaccionID));
         if (lectura.tipo === 'ilegible') {
           this.avisarSinConfirmar();
-          return 'detenido';
+          return DETENIDO;
         }
         if (lectura.tipo === 'desenlace' && esPagoHecho(lectura.resultado.statement)) {
           const { statement } = lectura.resultado;
           // Pending money may still be taken: it stays kept, and asked again next time.
           if (statement === 'approved') await this.olvidar(transaccionID);
           this.mostrarResultado(lectura.resultado);
-          return statement;
+          return { paso: statement, idliquidacion: entrada.idliquidacion ?? '' };
         }
         // Rejected, or refused by the platform: nothing was paid.
         await this.olvidar(transaccionID);
       }
-      return 'libre';
+      return LIBRE;
     } finally {
       void loader.hide();
     }
@@ -325,7 +434,7 @@ export class PagosService {
       return Promise.reject(false);
     }
     // Kept before the gateway opens: the app may be closed while the user pays there.
-    await this.recordar(claves, transaccionID);
+    await this.recordar(claves, { transaccionID }, pago.liquidacion?.idliquidacion);
 
     const { payment, buyer } = transaccion;
     const { address: _direccion, ...comprador } = buyer;
@@ -390,29 +499,48 @@ export class PagosService {
 
   // ---- unread and pending payments, kept in the device store ----
 
-  private async leerGuardados(): Promise<Record<string, string>> {
+  /** The kept payments that still hold; expired ones are dropped here, unasked. */
+  private async leerGuardados(): Promise<Record<string, PagoGuardado>> {
+    const ahora = Date.now();
+    let cambio = false;
     if (!this.sinDesenlaceLeido) {
       try {
         const guardado: unknown = await this.api.storage().get(CLAVE_PAGOS_SIN_CONFIRMAR);
-        this.sinDesenlace = { ...mapaGuardado(guardado), ...this.sinDesenlace };
+        const leido = leerEntradas(guardado, ahora);
+        this.sinDesenlace = { ...leido.mapa, ...this.sinDesenlace };
         this.sinDesenlaceLeido = true;
+        cambio = leido.cambio;
       } catch {
         // The store could not be read: what this run knows still holds; read again next time.
       }
     }
+    for (const [clave, entrada] of Object.entries(this.sinDesenlace)) {
+      if (ahora - entrada.guardado >= VIGENCIA_PAGO_GUARDADO_MS) {
+        delete this.sinDesenlace[clave];
+        cambio = true;
+      }
+    }
+    if (cambio) await this.escribirGuardados();
     return this.sinDesenlace;
   }
 
-  private async recordar(claves: readonly string[], transaccionID: string): Promise<void> {
+  private async recordar(
+    claves: readonly string[],
+    pago: Pick<PagoGuardado, 'transaccionID' | 'cupo'>,
+    idliquidacion: unknown,
+  ): Promise<void> {
     const guardados = await this.leerGuardados();
-    for (const clave of claves) guardados[clave] = transaccionID;
+    const entrada: PagoGuardado = { ...pago, guardado: Date.now() };
+    const liquidacion = textoId(idliquidacion);
+    if (liquidacion !== '' && Number(liquidacion) !== 0) entrada.idliquidacion = liquidacion;
+    for (const clave of claves) guardados[clave] = { ...entrada };
     await this.escribirGuardados();
   }
 
   /** Forgets a transaction whose outcome has been settled, under every key it was kept by. */
   private async olvidar(transaccionID: string): Promise<void> {
     const guardados = await this.leerGuardados();
-    const claves = Object.keys(guardados).filter((clave) => guardados[clave] === transaccionID);
+    const claves = Object.keys(guardados).filter((clave) => guardados[clave].transaccionID === transaccionID);
     if (claves.length === 0) return;
     for (const clave of claves) delete guardados[clave];
     await this.escribirGuardados();
@@ -426,7 +554,7 @@ export class PagosService {
       if (Object.keys(this.sinDesenlace).length === 0) {
         await almacen.remove(CLAVE_PAGOS_SIN_CONFIRMAR);
       } else {
-        await almacen.set(CLAVE_PAGOS_SIN_CONFIRMAR, { ...this.sinDesenlace });
+        await almacen.set(CLAVE_PAGOS_SIN_CONFIRMAR, copiaEntradas(this.sinDesenlace));
       }
     } catch {
       // Kept in memory for this run all the same.

@@ -6,7 +6,7 @@ import { Subscription } from 'rxjs';
 import { CamarasService } from '../../services/camaras.service';
 import { numeroDescuento } from '../../services/firma-renovacion';
 import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
-import { PagosService, esPagoHecho, type PasoPrevio } from '../../services/pagos.service';
+import { PagosService, esDesenlace, type FinDeCompra } from '../../services/pagos.service';
 import { PANTALLAS_MODALES } from '../../services/pantallas-modales';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService, textoPrimerError } from '../../velkor-core';
@@ -73,8 +73,11 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
   protected abstract formulario(): FormGroup;
   /** Liquidates what the form holds; rejects when the platform refused (it has said why). */
   protected abstract liquidarTramite(): Promise<unknown>;
-  /** Whether what the form holds may be liquidated: a kept payment of it is asked first. */
-  protected abstract antesDeLiquidar(): Promise<PasoPrevio>;
+  /**
+   * Whether what the form holds may be liquidated: a kept payment of it is asked first, and found
+   * paid the hub ends by `terminar`.
+   */
+  protected abstract antesDeLiquidar(terminar: FinDeCompra): Promise<boolean>;
   protected abstract tramiteActivo(): Partial<T>;
   /** Opens the checkout; answers how the payment ended. */
   protected abstract pagarTramite(): Promise<string>;
@@ -147,11 +150,10 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
     }
     this.ocupado = true;
     // A payment of this registration still unread or pending may have gone through: no new liquidation then.
-    const previo = await this.antesDeLiquidar().catch((): PasoPrevio => 'detenido');
-    if (previo !== 'libre') {
+    // Found paid, the procedure has ended as after that payment.
+    const libre = await this.antesDeLiquidar(() => this.irAInicio()).catch(() => false);
+    if (!libre) {
       this.ocupado = false;
-      // Found paid, the procedure has ended as after that payment.
-      if (esPagoHecho(previo)) await this.irAInicio();
       return;
     }
     const loader = this.api.loaderOpen({ duration: 0 });
@@ -211,8 +213,8 @@ export abstract class TramiteHubPage<T extends LiquidacionHub, V extends string>
     } finally {
       this.ocupado = false;
     }
-    // A rejected payment can be tried again from here.
-    if (esPagoHecho(statement)) await this.irAInicio();
+    // Approved, pending or rejected: the procedure leaves for home, as the renewal does.
+    if (esDesenlace(statement)) await this.irAInicio();
   }
 
   pagosGetPasarela(): string {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CamarasService } from '../../services/camaras.service';
 import { CancelacionesService } from '../../services/cancelaciones.service';
-import { PagosService } from '../../services/pagos.service';
+import { PagosService, type FinDeCompra } from '../../services/pagos.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { CancelacionesPageModule } from './cancelaciones.module';
@@ -40,7 +40,7 @@ describe('CancelacionesPage', () => {
       return tramite;
     },
     liquidarCancelacion: vi.fn((_p: unknown) => Promise.resolve(tramite)),
-    antesDeLiquidar: vi.fn((_m: string) => Promise.resolve('libre')),
+    antesDeLiquidar: vi.fn((_m: string, _terminar: FinDeCompra) => Promise.resolve(true)),
     tramite: () => ({ verificar: vi.fn(() => Promise.resolve({})) }),
     iniciarPago: vi.fn(() => Promise.resolve('approved')),
   };
@@ -142,7 +142,8 @@ describe('CancelacionesPage', () => {
   it.each([
     ['approved', true],
     ['pending', true],
-    ['rejected', false],
+    // Rejected ends the procedure too: its screens leave on any of the gateway's statements.
+    ['rejected', true],
     ['otro', false],
   ])('a payment %s', async (statement, casa) => {
     cancelaciones.iniciarPago.mockResolvedValueOnce(statement);
@@ -158,12 +159,16 @@ describe('CancelacionesPage', () => {
     ['detenido', false, false],
     ['libre', true, false],
   ])('asked first, a kept payment found %s', async (previo, liquida, casa) => {
-    cancelaciones.antesDeLiquidar.mockResolvedValueOnce(previo);
+    cancelaciones.antesDeLiquidar.mockImplementationOnce(async (_m: string, terminar: FinDeCompra) => {
+      if (previo === 'approved' || previo === 'pending')
+        await terminar({ estado: previo, idliquidacion: '1' });
+      return previo === 'libre';
+    });
     const { page } = abrir();
     llenar(page);
     nav.navigateRoot.mockClear();
     await page.liquidarCancelacion();
-    expect(cancelaciones.antesDeLiquidar).toHaveBeenCalledWith('00123');
+    expect(cancelaciones.antesDeLiquidar).toHaveBeenCalledWith('00123', expect.any(Function));
     expect(cancelaciones.liquidarCancelacion).toHaveBeenCalledTimes(liquida ? 1 : 0);
     expect(page.vista).toBe(liquida ? 'cancelacionpasos' : 'buscar');
     // Found paid, the procedure ends as after its own payment: home, with nothing asked.

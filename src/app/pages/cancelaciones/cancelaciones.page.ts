@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { TramiteHubPage } from '../../components/tramite-hub/tramite-hub';
-import type { PasoPrevio } from '../../services/pagos.models';
+import type { FinDeCompra } from '../../services/pagos.models';
 import {
   CancelacionesService,
   MOTIVOS_CANCELACION,
@@ -49,8 +49,8 @@ export class CancelacionesPage extends TramiteHubPage<TramiteCancelacion, 'cance
     await this.cancelaciones.tramite().verificar();
   }
 
-  protected antesDeLiquidar(): Promise<PasoPrevio> {
-    return this.cancelaciones.antesDeLiquidar(this.cancelacionForm.getRawValue().matricula);
+  protected antesDeLiquidar(terminar: FinDeCompra): Promise<boolean> {
+    return this.cancelaciones.antesDeLiquidar(this.cancelacionForm.getRawValue().matricula, terminar);
   }
 
   protected tramiteActivo(): Partial<TramiteCancelacion> {

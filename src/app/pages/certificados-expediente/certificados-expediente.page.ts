@@ -21,7 +21,7 @@ import {
   TransaccionCertificados,
   cantidadDe,
 } from '../../services/certificados.service';
-import { PagosService, esPagoHecho } from '../../services/pagos.service';
+import { PagosService, esDesenlace } from '../../services/pagos.service';
 import { UsuarioRurexService } from '../../services/usuariorurex.service';
 import {
   AnalyticsVelkorService,
@@ -366,8 +366,8 @@ export class CertificadosExpedientePage implements OnDestroy {
       this.botonesPagoDisabled = false;
       return;
     }
-    // A rejected card may be tried again, or paid another way, from this same step.
-    if (esPagoHecho(estado)) {
+    // Approved, pending or rejected: the purchase ends at home, as the renewal does.
+    if (esDesenlace(estado)) {
       void this.navCtrl.navigateRoot('/home');
     } else {
       this.botonesPagoDisabled = false;
@@ -401,13 +401,11 @@ export class CertificadosExpedientePage implements OnDestroy {
   }
 
   /**
-   * Whether nothing kept holds up a new liquidation or quota payment of this file. A card payment
-   * found paid ends the purchase as its own road does: home.
+   * Whether nothing kept holds up a new liquidation or quota payment of these certificates. A
+   * payment found paid ends the purchase as its own road does: home.
    */
-  private async libreDePagos(): Promise<boolean> {
-    const previo = await this.certificados.antesDeIniciar();
-    if (esPagoHecho(previo)) void this.navCtrl.navigateRoot('/home');
-    return previo === 'libre';
+  private libreDePagos(): Promise<boolean> {
+    return this.certificados.antesDeIniciar(() => this.navCtrl.navigateRoot('/home'));
   }
 
   /** Both payment buttons are off while a card payment runs and for good after an unread quota payment. */

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { CertificadosService } from '../../services/certificados.service';
-import type { PasoPrevio } from '../../services/pagos.models';
+import type { FinDeCompra, PasoPrevio } from '../../services/pagos.models';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 import { CertificadosPagoafiliadoPage } from './certificados-pagoafiliado.page';
 
@@ -15,7 +15,7 @@ describe('CertificadosPagoafiliadoPage: "PAGAR"', () => {
     loaderOpen: vi.fn(() => ({ closed: Promise.resolve({}), hide: vi.fn(() => Promise.resolve(true)) })),
   };
   const certificados = {
-    antesDeIniciar: vi.fn<() => Promise<PasoPrevio>>(),
+    antesDeIniciar: vi.fn<(terminar: FinDeCompra) => Promise<boolean>>(),
     reportarPagoAfiliado: vi.fn(() => Promise.resolve({})),
   };
 
@@ -44,7 +44,11 @@ describe('CertificadosPagoafiliadoPage: "PAGAR"', () => {
     ['approved', false, [['/home']]],
     ['pending', false, [['/home']]],
   ])('a kept card payment found %s: quota charged %s', async (previo, cobra, rutas) => {
-    certificados.antesDeIniciar.mockResolvedValue(previo);
+    certificados.antesDeIniciar.mockImplementation(async (terminar) => {
+      if (previo === 'approved' || previo === 'pending')
+        await terminar({ estado: previo, idliquidacion: '' });
+      return previo === 'libre';
+    });
     const page = abrir();
     await page.pagar();
     expect(certificados.antesDeIniciar).toHaveBeenCalledTimes(1);

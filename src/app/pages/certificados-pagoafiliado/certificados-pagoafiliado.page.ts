@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular';
 // Types only: the purchase service comes from the wizard that opens this modal, so it stays
 // out of the app's first load with the rest of the purchase.
 import type { CertificadosService, TransaccionCertificados } from '../../services/certificados.service';
-import { esPagoHecho } from '../../services/pagos.models';
 import { AnalyticsVelkorService, ApiVelkorService } from '../../velkor-core';
 
 /** Payment of the kept liquidation from the affiliate quota, with the affiliate's password. */
@@ -73,14 +72,13 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
     const certificados = this.certificados;
     if (!certificados) return;
     this.pagando = true;
-    // A card payment of this purchase still unread or pending may have gone through: asked first.
-    const previo = await certificados.antesDeIniciar();
-    if (previo !== 'libre') {
+    // A payment of this purchase still unread or pending may have gone through: asked first.
+    const libre = await certificados.antesDeIniciar(async () => {
+      await this.cerrar();
+      void this.navCtrl.navigateRoot('/home');
+    });
+    if (!libre) {
       this.pagando = false;
-      if (esPagoHecho(previo)) {
-        await this.cerrar();
-        void this.navCtrl.navigateRoot('/home');
-      }
       return;
     }
     const { identificacionafiliado, claveafiliado } = this.pagoForm.getRawValue();

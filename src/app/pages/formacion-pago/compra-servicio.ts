@@ -18,7 +18,7 @@ import {
   datosPagoServicio,
 } from '../../services/factura-servicios';
 import { pedirPlataforma } from '../../services/formacion.service';
-import { PagosService, esPagoHecho } from '../../services/pagos.service';
+import { PagosService, esPagoHecho, type CompraPago } from '../../services/pagos.service';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
@@ -37,8 +37,8 @@ export interface PagoServicio {
   cuerpo: Record<string, unknown>;
   valor: number;
   descripcion: string;
-  /** The course or room bought, with the buyer's document (see `compraServicio`). */
-  compra: string;
+  /** The course seats or the room booking bought (see `compraCurso`, `compraSalon`). */
+  compra: CompraPago;
   /** The liquidation's `tipo` and the analytics' prefix ("curso", "salon"). */
   tipoLiquidacion: string;
   prefijo: string;
@@ -209,11 +209,10 @@ export abstract class CompraServicioBase implements CompraFacturacion, OnDestroy
     this.pagando = true;
     try {
       // A payment of this purchase still unread or pending may have gone through: no new record then.
-      const previo = await this.pagos.antesDeIniciar(pago.compra);
-      if (previo !== 'libre') {
-        if (esPagoHecho(previo)) this.terminarCompra(previo, pago);
-        return;
-      }
+      const libre = await this.pagos.antesDeIniciar(pago.compra, ({ estado }) =>
+        this.terminarCompra(estado, pago),
+      );
+      if (!libre) return;
       const loader = this.api.loaderOpen({ duration: 0 });
       let respuesta: unknown;
       try {

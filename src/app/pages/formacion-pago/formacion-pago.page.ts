@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { compraServicio } from '../../services/compras-pago';
+import { compraCurso } from '../../services/compras-pago';
 import {
   ResumenServicio,
   ValoresFactura,
@@ -93,7 +93,7 @@ export class FormacionPagoPage extends CompraServicioBase {
     }
     return this.pagar(factura, resumen, {
       cuerpo: reporteCurso(factura, resumen, this.curso),
-      compra: compraServicio('formacion', this.curso.id, documentoFactura(factura)),
+      compra: compraCurso(this.curso.id, documentoFactura(factura)),
       valor: resumen.total_pagar,
       descripcion: this.curso.titulo || 'Pago de Formación Empresarial',
       tipoLiquidacion: 'formacion',

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { TramiteHubPage } from '../../components/tramite-hub/tramite-hub';
-import type { PasoPrevio } from '../../services/pagos.models';
+import type { FinDeCompra } from '../../services/pagos.models';
 import { MutacionesService, TramiteMutacion } from '../../services/mutaciones.service';
 
 /** A change to a registration: its liquidation and the hub of its steps. */
@@ -44,8 +44,8 @@ export class MutacionesPage extends TramiteHubPage<TramiteMutacion, 'mutacionpas
     return this.mutaciones.liquidarMutacion(this.mutacionForm.getRawValue().matricula);
   }
 
-  protected antesDeLiquidar(): Promise<PasoPrevio> {
-    return this.mutaciones.antesDeLiquidar(this.mutacionForm.getRawValue().matricula);
+  protected antesDeLiquidar(terminar: FinDeCompra): Promise<boolean> {
+    return this.mutaciones.antesDeLiquidar(this.mutacionForm.getRawValue().matricula, terminar);
   }
 
   protected tramiteActivo(): Partial<TramiteMutacion> {

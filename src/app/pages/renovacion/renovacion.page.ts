@@ -18,7 +18,7 @@ import { PreguntaSalida, SalidaTramite, esPasoDelTramite } from '../../component
 import { MonedaPipe } from '../../pipes/moneda.pipe';
 import { FirmasPendientesService } from '../../services/firmas-pendientes.service';
 import { LiquidacionService, Respuesta, Tramite } from '../../services/liquidacion.service';
-import { PagosService, esPagoHecho } from '../../services/pagos.service';
+import { PagosService, esDesenlace } from '../../services/pagos.service';
 import { UsuarioRegistrado, UsuarioRurexService } from '../../services/usuariorurex.service';
 import {
   AnalyticsVelkorService,
@@ -44,7 +44,6 @@ type Vista = 'renovacion' | 'liquidacionpasos';
 type BuscarPor = 'identificacion' | 'matricula';
 
 const ESTADOS_VIGENTES = ['MA', 'IA'];
-const SALIDAS_PAGO = ['approved', 'pending', 'rejected'];
 const SERVICIO_FORMULARIO_VIRTUAL = '01050106';
 
 interface Expediente {
@@ -482,12 +481,8 @@ export class RenovacionPage implements OnInit, OnDestroy, SalidaTramite {
       return;
     }
     // A payment of these registrations still unread or pending must be asked first: it may have gone through.
-    const previo = await this.liquidacion.antesDeLiquidar(solicitud);
-    if (previo !== 'libre') {
-      // Found paid, the renewal has ended as after that payment.
-      if (esPagoHecho(previo)) await this.irAInicio();
-      return;
-    }
+    // Found paid, the renewal has ended as after that payment.
+    if (!(await this.liquidacion.antesDeLiquidar(solicitud, () => this.irAInicio()))) return;
     this.liquidacionActiva = {};
     const cargador = this.api.loaderOpen({ duration: 0 });
     let respuesta: Respuesta;
@@ -620,7 +615,7 @@ export class RenovacionPage implements OnInit, OnDestroy, SalidaTramite {
     } catch {
       return;
     }
-    if (SALIDAS_PAGO.includes(statement)) await this.irAInicio();
+    if (esDesenlace(statement)) await this.irAInicio();
   }
 
   pagosGetPasarela(): string {

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { compraServicio } from '../../services/compras-pago';
+import { compraSalon } from '../../services/compras-pago';
 import {
   ResumenServicio,
   TIPOS_MODALIDAD,
@@ -95,7 +95,7 @@ export class SalonPagoPage extends CompraServicioBase {
     }
     return this.pagar(factura, resumen, {
       cuerpo: reporteReserva(factura, resumen, this.modalidad),
-      compra: compraServicio('salones', this.salon.id, documentoFactura(factura)),
+      compra: compraSalon(this.salon.id, this.modalidad, resumen.cantidad, documentoFactura(factura)),
       valor: resumen.total_pagar,
       descripcion: 'Reserva de Salon',
       tipoLiquidacion: 'salones',
