@@ -299,7 +299,7 @@ test.describe('Cancelación', () => {
     await expect(view.locator('ion-input.campo-matricula input')).toHaveValue('110246');
   });
 
-  test('a struck discount, a wrong and a right password, a rejected then a pending payment', async ({
+  test('a struck discount, a wrong and a right password, a rejected payment ends at home, then a pending one', async ({
     page,
     sandbox,
   }) => {
@@ -342,13 +342,26 @@ test.describe('Cancelación', () => {
       clavefirmado: 'equivocada',
     });
 
+    // Rejected ends the procedure at home, as the other statements do.
     await pay(page, view, 'Rechazar');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/rechazad/i);
+    await expect(page).toHaveURL(/\/home$/);
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/\/cancelaciones$/);
-    await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await pay(page, view, 'Dejar pendiente');
+    // Nothing was paid: the same registration liquidates again without a question, and is paid.
+    await openApp(page, '/cancelaciones');
+    const again = screen(page);
+    await expect(again.getByText('matrícula a cancelar')).toBeVisible();
+    await closeToasts(page);
+    await liquidate(again, '77889');
+    await dismissDiscountNotice(page, 'Fueron aplicados descuentos a su trámite.');
+    await sign(page, again);
+    const signedAgain = alertBox(page, 'Firmado con éxito!');
+    await signedAgain.getByRole('button', { name: 'OK' }).click();
+    await expect(signedAgain).toHaveCount(0);
+    await noLoader(page);
+    await pay(page, again, 'Dejar pendiente');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/pendiente/i);
     await expect(page).toHaveURL(/\/home$/);
     const starts = await sandbox.requests<{
@@ -356,6 +369,9 @@ test.describe('Cancelación', () => {
       liquidacion: Record<string, unknown>;
     }>('iniciarPago');
     expect(starts.at(-1)!.liquidacion).toMatchObject({ tipo: 'cancelacion' });
+    expect(starts).toHaveLength(2);
+    expect(await sandbox.requests('liquidarCancelacion')).toHaveLength(3);
+    await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
   });
 
   test('an unread payment: "Atrás" and "Liquidar" ask for it first, make no new liquidation and end at home', async ({

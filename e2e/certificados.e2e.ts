@@ -400,15 +400,13 @@ test.describe('Certificates: purchase wizard', () => {
     await expect(view.locator('ion-button.btn-afiliado')).toHaveCount(0);
   });
 
-  for (const [button, header, home] of [
-    ['Aprobar', 'Pago aprobado', true],
-    ['Dejar pendiente', 'Pago pendiente', true],
-    ['Rechazar', 'Pago rechazado', false],
+  // Each of the gateway's statements ends the purchase at home.
+  for (const [button, header] of [
+    ['Aprobar', 'Pago aprobado'],
+    ['Dejar pendiente', 'Pago pendiente'],
+    ['Rechazar', 'Pago rechazado'],
   ] as const) {
-    test(`card payment "${button}": ${home ? 'home' : 'stays on the payment step, buttons enabled'}`, async ({
-      page,
-      sandbox,
-    }) => {
+    test(`card payment "${button}": home`, async ({ page, sandbox }) => {
       test.setTimeout(90_000);
       const view = await toPayment(page);
       const [liquidation] = await sandbox
@@ -432,13 +430,8 @@ test.describe('Certificates: purchase wizard', () => {
       await popup.getByRole('button', { name: button }).click();
       await closed;
       await expect(alertBox(page, header)).toBeVisible();
-      if (home) {
-        await expect(page).toHaveURL(/\/home$/);
-      } else {
-        await expect(page).toHaveURL(/\/certificados-expediente$/);
-        await expect(view.locator('ion-button.btn-pagar')).not.toHaveAttribute('disabled');
-        await expect(view.locator('ion-button.btn-afiliado')).not.toHaveAttribute('disabled');
-      }
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('app-certificados-expediente')).toHaveCount(0);
     });
   }
 
@@ -627,6 +620,55 @@ test.describe('Certificates: affiliate payment', () => {
     expect(await sandbox.requests('consultarPago')).toHaveLength(3);
     expect(await sandbox.requests('reportarPagoAfiliado')).toEqual([]);
     expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+  });
+
+  test('an unread quota payment holds up the same certificates of the file, by a new liquidation and after a reload, and nothing else', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const view = await toPayment(page);
+    await sandbox.fail('reportarPagoAfiliado', 'http500', { times: 1 });
+    await view.locator('ion-button.btn-afiliado').click();
+    const modal = page.locator('ion-modal app-certificados-pagoafiliado');
+    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
+    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    const notice = alertBox(page, 'Pago sin confirmar');
+    await notice.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(notice).toHaveCount(0);
+
+    // A new liquidation of the same purchase from this screen: told again, nothing starts.
+    await footer(page, 'Atrás').click();
+    await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
+    await closeToasts(page);
+    await footer(page, 'Confirmar').click();
+    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
+    await expect(alertBox(page, 'Importante!')).toHaveCount(0);
+
+    // The same after a reload: the file, the same certificate, "Confirmar".
+    const again = await openFile(page, '900456123', '45120');
+    await footer(page, 'Continuar').click();
+    await quantity(again, '01040101', '1');
+    await footer(page, 'Continuar').click();
+    await chooseMunicipality(page);
+    await closeToasts(page);
+    await footer(page, 'Confirmar').click();
+    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
+    await expect(alertBox(page, 'Importante!')).toHaveCount(0);
+    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
+    expect(await sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
+    expect(await sandbox.requests('iniciarPago')).toEqual([]);
+
+    // Another choice of certificates of the file is another purchase: it liquidates.
+    await footer(page, 'Atrás').click();
+    await quantity(again, '01040101', '2');
+    await footer(page, 'Continuar').click();
+    await confirm(page);
+    await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toBeVisible();
+    await expect(again.locator('.valor')).toHaveText('$13.000');
+    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(2);
   });
 
   test('a proponent certificate leaves the card as the only payment', async ({ page }) => {

@@ -337,18 +337,17 @@ test.describe('Mutaciones', () => {
     await expect(step(view, 'Diligenciar Formulario')).toHaveAttribute('disabled', '');
     await noLoader(page);
 
+    // Rejected ends the procedure at home, as the other statements do.
     await pay(page, view, 'Rechazar');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/rechazad/i);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/\/mutaciones$/);
-    await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
-    await pay(page, view, 'Aprobar');
-    await expect(page.locator('ion-alert .alert-title')).toHaveText(/aprobad/i);
     await expect(page).toHaveURL(/\/home$/);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     const starts = await sandbox.requests<{ liquidacion: Record<string, unknown>; descripcion?: string }>(
       'iniciarPago',
     );
-    expect(starts.at(-1)!.liquidacion).toMatchObject({ tipo: 'mutacion' });
+    expect(starts).toHaveLength(1);
+    expect(starts[0].liquidacion).toMatchObject({ tipo: 'mutacion' });
   });
 
   test('agency, branch, legal person and non-profit through their steps; a pending payment', async ({

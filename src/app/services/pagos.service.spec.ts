@@ -235,6 +235,22 @@ const INICIO_OK = {
   data: { pasarela: 'placetopay', processUrl: 'https://checkout.test/session/77', transaccionID: 'TX77' },
 };
 
+/** A first payment whose status query gets no answer: the transaction is kept, the user told. */
+async function sinDesenlace(ctx: Contexto, pago: DatosPago = PAGO): Promise<void> {
+  const primero = ctx.pagos.iniciarPago(pago);
+  (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+  await esperar(() => ctx.browser.opened.length === 1);
+  ctx.browser.last.exit();
+  (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+  await expect(primero).rejects.toBe(false);
+  expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual(['Pago sin confirmar']);
+}
+
+/** Another checkout over the same device store: the app after a restart. */
+function reiniciada(): PagosService {
+  return TestBed.runInInjectionContext(() => new PagosService());
+}
+
 describe('PagosService: the payment request', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -615,22 +631,6 @@ describe('PagosService: an outcome that could not be read', () => {
     data: { statement, statement_title: titulo, statement_message: '' },
   });
 
-  /** A first payment whose status query gets no answer: the transaction is kept, the user told. */
-  async function sinDesenlace(ctx: Contexto, pago: DatosPago = PAGO): Promise<void> {
-    const primero = ctx.pagos.iniciarPago(pago);
-    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
-    await esperar(() => ctx.browser.opened.length === 1);
-    ctx.browser.last.exit();
-    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
-    await expect(primero).rejects.toBe(false);
-    expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual(['Pago sin confirmar']);
-  }
-
-  /** Another checkout over the same device store: the app after a restart. */
-  function reiniciada(): PagosService {
-    return TestBed.runInInjectionContext(() => new PagosService());
-  }
-
   // A new liquidation of the same purchase: another liquidation id, the same purchase key.
   const OTRA_LIQUIDACION: DatosPago = {
     ...PAGO,
@@ -844,20 +844,6 @@ describe('PagosService: what a kept payment holds up, and for how long', () => {
 
   const HORA = 60 * 60 * 1000;
   const aprobado = { status: 1, data: { statement: 'approved', statement_title: 'Pago aprobado' } };
-
-  function reiniciada(): PagosService {
-    return TestBed.runInInjectionContext(() => new PagosService());
-  }
-
-  /** A payment whose status query got no answer, kept at the clock's current time. */
-  async function sinDesenlace(ctx: Contexto, pago: DatosPago = PAGO): Promise<void> {
-    const primero = ctx.pagos.iniciarPago(pago);
-    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
-    await esperar(() => ctx.browser.opened.length === 1);
-    ctx.browser.last.exit();
-    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
-    await expect(primero).rejects.toBe(false);
-  }
 
   it.each<[string, number, boolean]>([
     ['47 hours', 47, true],
