@@ -654,6 +654,8 @@ test.describe('Certificates: affiliate payment', () => {
     await chooseMunicipality(page);
     await closeToasts(page);
     await footer(page, 'Confirmar').click();
+    await expect(alertBox(page, 'Pago sin confirmar')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/certificados-afiliado-sin-confirmar-recarga.png' });
     await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
     await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
     await expect(alertBox(page, 'Importante!')).toHaveCount(0);
