@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { test, expect, type SandboxControl } from './fixtures';
-import { alertBox, answerGateway, closeToasts, fillIonInput, openApp, settled, toast } from './helpers';
+import {
+  alertBox,
+  answerGateway,
+  closeToasts,
+  contrastBehind,
+  fillIonInput,
+  openApp,
+  settled,
+  toast,
+} from './helpers';
 
 /*
  * Training courses and rooms: the two lists, the two details and the seat and booking
@@ -109,44 +118,14 @@ async function llenarNit(page: Page, view: Locator): Promise<void> {
   await elegirMunicipio(page, view, 'cartago', 'CARTAGO');
 }
 
-/** WCAG relative luminance of an sRGB colour given as 0-255 channels. */
-function luminancia([r, g, b]: number[]): number {
-  const lineal = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lineal(r / 255) + 0.7152 * lineal(g / 255) + 0.0722 * lineal(b / 255);
-}
-
 /**
  * Each icon of the detail's toolbar (side menu, back) has at least 3:1 contrast with everything
- * drawn behind it: the icon is hidden and every pixel of its box is read from a screenshot.
+ * drawn behind it.
  */
 async function comprobarContrasteIconos(page: Page, detalle: Locator, estado: string): Promise<void> {
   for (const boton of ['ion-menu-button', 'ion-back-button']) {
     const icono = detalle.locator(`ion-toolbar ${boton} ion-icon`);
-    const color = (await icono.evaluate((el) => getComputedStyle(el).color))
-      .match(/\d+(\.\d+)?/g)!
-      .map(Number);
-    const caja = (await icono.boundingBox())!;
-    await icono.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
-    const png = await page.screenshot({ clip: caja });
-    await icono.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
-    const pixeles = await page.evaluate(async (datos) => {
-      const imagen = new Image();
-      imagen.src = `data:image/png;base64,${datos}`;
-      await imagen.decode();
-      const lienzo = document.createElement('canvas');
-      lienzo.width = imagen.width;
-      lienzo.height = imagen.height;
-      const contexto = lienzo.getContext('2d')!;
-      contexto.drawImage(imagen, 0, 0);
-      return [...contexto.getImageData(0, 0, imagen.width, imagen.height).data];
-    }, png.toString('base64'));
-    const claro = luminancia(color.slice(0, 3));
-    let menor = Infinity;
-    for (let i = 0; i < pixeles.length; i += 4) {
-      const fondo = luminancia(pixeles.slice(i, i + 3));
-      menor = Math.min(menor, (Math.max(claro, fondo) + 0.05) / (Math.min(claro, fondo) + 0.05));
-    }
-    expect(Math.round(menor * 100) / 100, `${boton}, ${estado}`).toBeGreaterThanOrEqual(3);
+    expect(await contrastBehind(page, icono), `${boton}, ${estado}`).toBeGreaterThanOrEqual(3);
   }
 }
 

@@ -137,6 +137,50 @@ export async function smallPhone(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+// ---- contrast of what is drawn over a picture ----
+
+/** WCAG relative luminance of an sRGB colour given as 0-255 channels. */
+function relativeLuminance([r, g, b]: number[]): number {
+  const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r / 255) + 0.7152 * linear(g / 255) + 0.0722 * linear(b / 255);
+}
+
+/**
+ * The lowest contrast, to two decimals, between the colour `target` draws in and any pixel
+ * drawn behind it: the target is hidden and every pixel of its box is read from a screenshot,
+ * so a picture, a shade or a gradient under it counts as the user sees it.
+ */
+export async function contrastBehind(page: Page, target: Locator): Promise<number> {
+  // One handle throughout: once hidden, a target found by its role is no longer found again.
+  const element = (await target.elementHandle())!;
+  const color = (await element.evaluate((el) => getComputedStyle(el).color))
+    .match(/\d+(\.\d+)?/g)!
+    .map(Number);
+  const box = (await element.boundingBox())!;
+  await element.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const png = await page.screenshot({ clip: box });
+  await element.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+  await element.dispose();
+  const pixels = await page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    return [...context.getImageData(0, 0, image.width, image.height).data];
+  }, png.toString('base64'));
+  const front = relativeLuminance(color.slice(0, 3));
+  let lowest = Infinity;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const back = relativeLuminance(pixels.slice(i, i + 3));
+    lowest = Math.min(lowest, (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05));
+  }
+  return Math.round(lowest * 100) / 100;
+}
+
 // ---- waiting on the page ----
 
 /**

@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 import {
   alertBox,
   closeToasts,
+  contrastBehind,
   cutTexts,
   fillIonInput,
   openApp,
@@ -478,4 +479,85 @@ test.describe('queue tickets', () => {
       await expect(page).toHaveURL(/\/turnos$/, { timeout: 15_000 });
     }
   });
+});
+
+/**
+ * The service detail's header as the user sees it, with the office's map the sandbox serves:
+ * the toolbar's icons and "Cómo llegar" have at least 3:1 contrast with every pixel behind them,
+ * and no pixel of the rows changes when the header's picture is hidden, so none of it lies over them.
+ */
+async function comprobarCabecera(page: Page, detalle: Locator, estado: string): Promise<void> {
+  const toolbar = detalle.locator('ion-header ion-toolbar');
+  for (const [nombre, objetivo] of [
+    ['menu', toolbar.locator('ion-menu-button ion-icon')],
+    ['back', toolbar.locator('ion-back-button ion-icon')],
+    ['"Cómo llegar"', toolbar.getByRole('button', { name: 'Cómo llegar' })],
+  ] as const) {
+    expect.soft(await contrastBehind(page, objetivo), `${nombre}, ${estado}`).toBeGreaterThanOrEqual(3);
+  }
+
+  const filas = (await detalle.locator('ion-list.detalle--filas').boundingBox())!;
+  const barra = (await toolbar.boundingBox())!;
+  const pie = (await detalle.locator('ion-footer').boundingBox())!;
+  const arriba = Math.max(filas.y, barra.y + barra.height);
+  const zona = { x: 0, y: arriba, width: page.viewportSize()!.width, height: pie.y - arriba };
+  const cabecera = detalle.locator('[parallax-contentCustom]');
+  const conMapa = await page.screenshot({ clip: zona });
+  await cabecera.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const sinMapa = await page.screenshot({ clip: zona });
+  await cabecera.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
+  expect.soft(conMapa.equals(sinMapa), `the map drawn over the rows, ${estado}`).toBe(true);
+}
+
+test.describe('service detail header', () => {
+  for (const [ancho, alto] of [
+    [390, 844],
+    [320, 568],
+  ] as const) {
+    test(`at ${ancho}x${alto} the map stays in the header and the toolbar stands out on it, open and scrolled`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: ancho, height: alto });
+      await withDevice(page, { token: '', email: USUARIO.email, password: USUARIO.password });
+      await openTurnos(page);
+      await chooseService(page, 'CERTIFICADOS Y COPIAS');
+      const detalle = page.locator('app-turnos-servicio-detalle');
+      const cabecera = detalle.locator('[parallax-contentCustom]');
+      const mapa = detalle.locator('[customElements]');
+      // The header has taken its place, 320 px of map, and the map's picture has arrived.
+      await expect(detalle.locator('ion-toolbar.parallax--toolbar')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => entry.name.includes('/maps/staticmap?') && entry.duration > 0),
+          ),
+        )
+        .toBe(true);
+      await enReposo(page);
+      expect((await cabecera.boundingBox())!.height).toBe(320);
+      await comprobarCabecera(page, detalle, 'header open');
+      await page.screenshot({ path: `screenshots/turnos-detalle-cabecera-${ancho}.png` });
+
+      // Scrolled as far as the content goes, the header shrinks towards its toolbar and the map fades.
+      const recorrido = await detalle.locator('ion-content').evaluate(async (content) => {
+        const scroll = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroll.scrollTop = scroll.scrollHeight;
+        return scroll.scrollTop;
+      });
+      // Where the content is short enough to show whole, there is nothing to scroll.
+      if (recorrido === 0) return;
+      const barra = (await detalle.locator('ion-header ion-toolbar').boundingBox())!.height;
+      await expect
+        .poll(async () => (await cabecera.boundingBox())!.height)
+        .toBe(Math.max(320 - recorrido, barra));
+      expect(Number(await mapa.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+      await enReposo(page);
+      await comprobarCabecera(page, detalle, `scrolled by ${recorrido}px`);
+      await page.screenshot({ path: `screenshots/turnos-detalle-cabecera-${ancho}-desplazada.png` });
+    });
+  }
 });
