@@ -9,6 +9,7 @@ import {
   answerGateway,
   closeToasts,
   cutTexts,
+  doubleTap,
   fillIonInput,
   openApp,
   pageClockPast,
@@ -514,6 +515,27 @@ test.describe('Certificates: purchase wizard', () => {
     await expect(toast(page, 'No se pudo crear la liquidación. Por favor intente nuevamente.')).toBeVisible();
     await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a double tap on "Sí, Continuar" goes to the payment and its second tap opens nothing below', async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await openFile(page, '900456123', '45120');
+    await footer(page, 'Continuar').click();
+    await quantity(view, '01040101', '1');
+    await footer(page, 'Continuar').click();
+    await chooseMunicipality(page);
+    await closeToasts(page);
+    await footer(page, 'Confirmar').click();
+    const dialog = alertBox(page, 'Importante!');
+    // 400 ms: past the liquidation's short loader, which would take a quicker second tap itself.
+    await doubleTap(dialog.getByRole('button', { name: 'Sí, Continuar' }), 400);
+    await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toBeVisible();
+    await settled(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
   });
 });
 

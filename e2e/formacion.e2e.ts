@@ -7,6 +7,7 @@ import {
   answerGateway,
   closeToasts,
   contrastBehind,
+  doubleTap,
   fillIonInput,
   openApp,
   settled,
@@ -617,6 +618,50 @@ test.describe('Rooms', () => {
     await expect(page).toHaveURL(/\/salon-pago$/);
     await expect(page.locator('app-salon-pago .campo-cantidad')).toContainText('Cantidad de Horas');
   });
+
+  // At 320 the question's "Sí, Continuar" lies right over the first "RESERVAR"; elsewhere its backdrop does.
+  for (const [ancho, alto] of [
+    [320, 568],
+    [390, 844],
+  ] as const) {
+    for (const [modalidad, respuesta] of [
+      ['Alquiler por horas', 'Sí, Continuar'],
+      ['Alquiler por días', 'el fondo'],
+    ] as const) {
+      test(`at ${ancho}x${alto} two taps on "RESERVAR" of "${modalidad}" leave the question open, then ${respuesta} answers it`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: ancho, height: alto });
+        await openApp(page, '/salones');
+        const detalle = await abrirSalon(page, 'Auditorio Principal');
+        await sinCargador(page);
+        await settled(page);
+        const confirmacion = alertBox(page, 'Importante!');
+        await doubleTap(
+          detalle
+            .locator('.salon-detalle--modalidad', { hasText: modalidad })
+            .getByRole('button', { name: 'RESERVAR' }),
+        );
+        await expect(confirmacion).toBeVisible();
+        await settled(page);
+        await expect(page.locator('ion-alert')).toHaveCount(1);
+        await expect(confirmacion).toBeVisible();
+        await expect(page).toHaveURL(/\/salon-detalle$/);
+
+        if (respuesta === 'Sí, Continuar') {
+          await confirmacion.getByRole('button', { name: respuesta }).click();
+          await expect(page).toHaveURL(/\/salon-pago$/);
+          await expect(page.locator('app-salon-pago .campo-cantidad')).toContainText('Cantidad de Horas');
+        } else {
+          // The backdrop closes it as "Cancelar": nothing is held and the detail stays.
+          await confirmacion.locator('ion-backdrop').click({ position: { x: 8, y: 8 } });
+          await expect(confirmacion).toHaveCount(0);
+          await settled(page);
+          await expect(page).toHaveURL(/\/salon-detalle$/);
+        }
+      });
+    }
+  }
 
   test('a booking for a company: hours, summary, refused report, pending payment', async ({
     page,

@@ -329,6 +329,20 @@ export async function clickHandled(target: Locator): Promise<void> {
   );
 }
 
+/**
+ * A user's double tap on `target`: the first tap once the control takes taps, the second on the
+ * same spot `gapMs` later, wherever it lands by then. The gap is the user's, not a wait for the page.
+ */
+export async function doubleTap(target: Locator, gapMs = 250): Promise<void> {
+  const page = target.page();
+  await target.tap({ trial: true });
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
 // ---- the registry user ----
 
 /** Opens a form's municipality row, searches `search` and takes the first row holding `name`. */

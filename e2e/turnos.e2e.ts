@@ -7,6 +7,7 @@ import {
   closeToasts,
   contrastBehind,
   cutTexts,
+  doubleTap,
   fillIonInput,
   openApp,
   settled,
@@ -408,6 +409,27 @@ test.describe('queue tickets', () => {
     await expect(alertBox(page, 'Turnos')).toContainText('¡Su turno ha sido solicitado!');
     await expect(confirmacion).toHaveCount(0);
     expect(await sandbox.requests('turnos_pedirTicket')).toHaveLength(2);
+  });
+
+  test('two taps on "PEDIR TURNO" 250 ms apart leave the question open, which then asks for one ticket', async ({
+    page,
+    sandbox,
+  }) => {
+    await withDevice(page);
+    await openTurnos(page);
+    await signInTicketUser(page);
+    await chooseService(page, 'CERTIFICADOS Y COPIAS');
+    await closeToasts(page);
+    await enReposo(page);
+    const confirmacion = alertBox(page, 'Sede Principal Tuluá');
+    await doubleTap(page.locator('app-turnos-servicio-detalle').getByRole('button', { name: 'PEDIR TURNO' }));
+    await expect(confirmacion).toBeVisible();
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(confirmacion).toContainText('Desea pedir un turno para Certificados y copias');
+    await confirmacion.getByRole('button', { name: 'Sí, pedir' }).click();
+    await expect(alertBox(page, 'Turnos')).toContainText('¡Su turno ha sido solicitado!');
+    expect(await sandbox.requests('turnos_pedirTicket')).toHaveLength(1);
   });
 
   test('a failed sign-in and a failed registration of the ticket user are told', async ({

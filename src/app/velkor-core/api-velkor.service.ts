@@ -14,6 +14,7 @@ import { AppStoreOpener } from '../native/app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
+import { guardAlerts } from './alert-guard';
 import { watchOverlays } from './overlay-a11y';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { esRespuesta } from './velkor-fallos';
@@ -114,6 +115,8 @@ export class ApiVelkorService {
     // Every modal and popover is named after its title, and hides the screen behind it.
     watchOverlays(document);
     watchLeavingModals(document);
+    // Every alert, whoever presents it, is read before a tap can answer it.
+    guardAlerts(document);
   }
 
   // ---- configuration and requests ----
