@@ -7,6 +7,7 @@ import {
   TEST_USER,
   alertBox,
   answerGateway,
+  closeAlert,
   closeToasts,
   cutTexts,
   fillIonInput,
@@ -610,12 +611,12 @@ test.describe('Certificates: affiliate payment', () => {
     const view = await toPayment(page);
     await sandbox.fail('consultarPago', 'http500', { times: 2 });
     await payByCard(page, view, 'Aprobar');
-    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+    const notice = alertBox(page, 'Pago sin confirmar');
+    await closeAlert(notice, 'Aceptar');
 
     await view.locator('ion-button.btn-afiliado').click();
-    const notice = alertBox(page, 'Pago sin confirmar');
     await expect(notice).toBeVisible();
-    await notice.getByRole('button', { name: 'Aceptar' }).click();
+    await closeAlert(notice, 'Aceptar');
     await expect(page.locator('ion-modal app-certificados-pagoafiliado')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
