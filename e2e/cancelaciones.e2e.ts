@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import {
   alertBox,
+  closeAlert,
   closeToasts,
   fillIonInput,
   openApp,
@@ -329,7 +330,7 @@ test.describe('Cancelación', () => {
     const signed = alertBox(page, 'Firmado con éxito!');
     await expect(signed).toContainText('Algunos descuentos han sido aplicados a su trámite.');
     await expect(page).toHaveURL(/\/cancelaciones$/);
-    await signed.getByRole('button', { name: 'OK' }).click();
+    await closeAlert(signed, 'OK');
     await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
     await expect(step(view, 'Motivo')).toHaveAttribute('disabled', '');
@@ -344,7 +345,7 @@ test.describe('Cancelación', () => {
 
     await pay(page, view, 'Rechazar');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/rechazad/i);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await closeAlert(page.locator('ion-alert'), 'OK');
     await expect(page).toHaveURL(/\/cancelaciones$/);
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
 

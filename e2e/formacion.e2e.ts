@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { test, expect, type SandboxControl } from './fixtures';
-import { alertBox, answerGateway, closeToasts, fillIonInput, openApp, settled, toast } from './helpers';
+import {
+  alertBox,
+  answerGateway,
+  closeAlert,
+  closeToasts,
+  fillIonInput,
+  openApp,
+  settled,
+  toast,
+} from './helpers';
 
 /*
  * Training courses and rooms: the two lists, the two details and the seat and booking
@@ -232,7 +241,7 @@ test.describe('Course seats and room bookings: an unread payment', () => {
       const fallido = alertBox(page, 'Pago fallido');
       await expect(fallido).toContainText('El pago no fue completado en la pasarela.');
       await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
-      await fallido.getByRole('button', { name: 'OK' }).click();
+      await closeAlert(fallido, 'OK');
       await sinCargador(page);
     };
     await cerrarPasarela();
@@ -411,7 +420,7 @@ test.describe('Training courses', () => {
 
     await pagar(page, view, 'Rechazar');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/rechazad/i);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await closeAlert(page.locator('ion-alert'), 'OK');
     await expect(page).toHaveURL(/\/formacion-pago$/);
     await pagar(page, view, 'Aprobar');
     await expect(page).toHaveURL(/\/formacion$/);

@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import {
   alertBox,
+  closeAlert,
   closeToasts,
   cutTexts,
   fillIonInput,
@@ -339,7 +340,7 @@ test.describe('Mutaciones', () => {
 
     await pay(page, view, 'Rechazar');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/rechazad/i);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await closeAlert(page.locator('ion-alert'), 'OK');
     await expect(page).toHaveURL(/\/mutaciones$/);
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
     await pay(page, view, 'Aprobar');
@@ -442,7 +443,7 @@ test.describe('Mutaciones', () => {
     await sign(page, view, TEST_USER.clave);
     const signed = alertBox(page, 'Firmado con éxito!');
     await expect(signed).toBeVisible();
-    await signed.getByRole('button', { name: 'OK' }).click();
+    await closeAlert(signed, 'OK');
     await expect(page).toHaveURL(/\/mutaciones$/);
     await noLoader(page);
     await pay(page, view, 'Dejar pendiente');
