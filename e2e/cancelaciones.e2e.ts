@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import {
   alertBox,
+  closeAlert,
   closeToasts,
   fillIonInput,
   openApp,
@@ -329,7 +330,7 @@ test.describe('Cancelación', () => {
     const signed = alertBox(page, 'Firmado con éxito!');
     await expect(signed).toContainText('Algunos descuentos han sido aplicados a su trámite.');
     await expect(page).toHaveURL(/\/cancelaciones$/);
-    await signed.getByRole('button', { name: 'OK' }).click();
+    await closeAlert(signed, 'OK');
     await expect(step(view, 'Firmar Electrónicamente')).toHaveClass(/hecho/);
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
     await expect(step(view, 'Motivo')).toHaveAttribute('disabled', '');
@@ -346,8 +347,7 @@ test.describe('Cancelación', () => {
     await pay(page, view, 'Rechazar');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/rechazad/i);
     await expect(page).toHaveURL(/\/home$/);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await closeAlert(page.locator('ion-alert'), 'OK');
 
     // Nothing was paid: the same registration liquidates again without a question, and is paid.
     await openApp(page, '/cancelaciones');
@@ -357,9 +357,7 @@ test.describe('Cancelación', () => {
     await liquidate(again, '77889');
     await dismissDiscountNotice(page, 'Fueron aplicados descuentos a su trámite.');
     await sign(page, again);
-    const signedAgain = alertBox(page, 'Firmado con éxito!');
-    await signedAgain.getByRole('button', { name: 'OK' }).click();
-    await expect(signedAgain).toHaveCount(0);
+    await closeAlert(alertBox(page, 'Firmado con éxito!'), 'OK');
     await noLoader(page);
     await pay(page, again, 'Dejar pendiente');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/pendiente/i);

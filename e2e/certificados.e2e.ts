@@ -7,6 +7,7 @@ import {
   TEST_USER,
   alertBox,
   answerGateway,
+  closeAlert,
   closeToasts,
   cutTexts,
   doubleTap,
@@ -625,12 +626,12 @@ test.describe('Certificates: affiliate payment', () => {
     const view = await toPayment(page);
     await sandbox.fail('consultarPago', 'http500', { times: 2 });
     await payByCard(page, view, 'Aprobar');
-    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+    const notice = alertBox(page, 'Pago sin confirmar');
+    await closeAlert(notice, 'Aceptar');
 
     await view.locator('ion-button.btn-afiliado').click();
-    const notice = alertBox(page, 'Pago sin confirmar');
     await expect(notice).toBeVisible();
-    await notice.getByRole('button', { name: 'Aceptar' }).click();
+    await closeAlert(notice, 'Aceptar');
     await expect(page.locator('ion-modal app-certificados-pagoafiliado')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -655,17 +656,14 @@ test.describe('Certificates: affiliate payment', () => {
     const modal = page.locator('ion-modal app-certificados-pagoafiliado');
     await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
     await modal.getByRole('button', { name: 'PAGAR' }).click();
-    const notice = alertBox(page, 'Pago sin confirmar');
-    await notice.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(notice).toHaveCount(0);
+    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
 
     // A new liquidation of the same purchase from this screen: told again, nothing starts.
     await footer(page, 'Atrás').click();
     await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
     await closeToasts(page);
     await footer(page, 'Confirmar').click();
-    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
-    await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
+    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
     await expect(alertBox(page, 'Importante!')).toHaveCount(0);
 
     // The same after a reload: the file, the same certificate, "Confirmar".
@@ -678,8 +676,7 @@ test.describe('Certificates: affiliate payment', () => {
     await footer(page, 'Confirmar').click();
     await expect(alertBox(page, 'Pago sin confirmar')).toBeVisible();
     await page.screenshot({ path: 'screenshots/certificados-afiliado-sin-confirmar-recarga.png' });
-    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
-    await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
+    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
     await expect(alertBox(page, 'Importante!')).toHaveCount(0);
     expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
     expect(await sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
-import { alertBox, fillIonInput, openApp, signIn, signInModal, toast } from './helpers';
+import { alertBox, closeAlert, fillIonInput, openApp, signIn, signInModal, toast } from './helpers';
 import { holdNextRequest, letThrough, openScreen } from './loaders';
 
 /*
@@ -149,11 +149,11 @@ test.describe('name availability', () => {
     ).toBeUndefined();
     await page.screenshot({ path: 'screenshots/homonimia-sin-coincidencias.png' });
     await expectAccessible(page, 'homonimia-sin-coincidencias');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await closeAlert(alert, 'OK');
 
     await searchName(page, 'nombre libre');
     await expect(alert).toContainText('El nombre indicado en este momento está disponible');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await closeAlert(alert, 'OK');
 
     await searchName(page, '   ');
     await expect(alert).toContainText('Debe indicar el nombre a consultar.');

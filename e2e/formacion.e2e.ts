@@ -5,6 +5,7 @@ import { test, expect, type SandboxControl } from './fixtures';
 import {
   alertBox,
   answerGateway,
+  closeAlert,
   closeToasts,
   contrastBehind,
   doubleTap,
@@ -212,7 +213,7 @@ test.describe('Course seats and room bookings: an unread payment', () => {
       const fallido = alertBox(page, 'Pago fallido');
       await expect(fallido).toContainText('El pago no fue completado en la pasarela.');
       await expect(alertBox(page, 'Pago sin confirmar')).toHaveCount(0);
-      await fallido.getByRole('button', { name: 'OK' }).click();
+      await closeAlert(fallido, 'OK');
       await sinCargador(page);
     };
     await cerrarPasarela();
@@ -391,7 +392,7 @@ test.describe('Training courses', () => {
 
     await pagar(page, view, 'Rechazar');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/rechazad/i);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await closeAlert(page.locator('ion-alert'), 'OK');
     await expect(page).toHaveURL(/\/formacion-pago$/);
     await pagar(page, view, 'Aprobar');
     await expect(page).toHaveURL(/\/formacion$/);

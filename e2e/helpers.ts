@@ -78,6 +78,21 @@ export function alertBox(page: Page, header: string | RegExp): Locator {
   return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
 }
 
+/**
+ * Taps a button of the alert on screen and waits until that very alert has left the page. While
+ * it fades out it is still there, texts and buttons included, so the next alert's locator (or any
+ * text it shares) would find it too. It is followed by its own id, so an alert shown meanwhile
+ * under the same header does not keep the wait going.
+ */
+export async function closeAlert(alert: Locator, button: string | RegExp): Promise<void> {
+  // Shown means presented, and an overlay has its id by then.
+  await expect(alert).toBeVisible();
+  const id = await alert.getAttribute('id');
+  expect(id, 'the alert has an id').toBeTruthy();
+  await alert.getByRole('button', { name: button }).click();
+  await expect(alert.page().locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
+}
+
 // ---- text cut on a small screen ----
 
 /**

@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import {
   alertBox,
+  closeAlert,
   closeToasts,
   cutTexts,
   fillIonInput,
@@ -341,8 +342,7 @@ test.describe('Mutaciones', () => {
     await pay(page, view, 'Rechazar');
     await expect(page.locator('ion-alert .alert-title')).toHaveText(/rechazad/i);
     await expect(page).toHaveURL(/\/home$/);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await closeAlert(page.locator('ion-alert'), 'OK');
     const starts = await sandbox.requests<{ liquidacion: Record<string, unknown>; descripcion?: string }>(
       'iniciarPago',
     );
@@ -441,7 +441,7 @@ test.describe('Mutaciones', () => {
     await sign(page, view, TEST_USER.clave);
     const signed = alertBox(page, 'Firmado con éxito!');
     await expect(signed).toBeVisible();
-    await signed.getByRole('button', { name: 'OK' }).click();
+    await closeAlert(signed, 'OK');
     await expect(page).toHaveURL(/\/mutaciones$/);
     await noLoader(page);
     await pay(page, view, 'Dejar pendiente');

@@ -6,6 +6,7 @@ import { recordToasts, toastsShown } from './salidas';
 import {
   alertBox,
   answerGateway,
+  closeAlert,
   closeToasts,
   declareBakery,
   fillIonInput,
@@ -74,7 +75,7 @@ test.describe('Renovación: búsqueda', () => {
     await expectAccessible(page, 'renewal choice of registration');
 
     // "Buscar" with nothing chosen is an empty registration number.
-    await choice.getByRole('button', { name: 'Buscar' }).click();
+    await closeAlert(choice, 'Buscar');
     await expect(toast(page, 'Debe ingresar un número de matrícula.')).toBeVisible();
     await expect(view.locator('ion-input.campo-matricula')).toBeVisible();
 
@@ -647,7 +648,7 @@ test.describe('Renovación: pago desde los pasos', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: 'screenshots/renovacion-pago-fallido.png' });
-    await failed.getByRole('button', { name: 'OK' }).click();
+    await closeAlert(failed, 'OK');
     await expect(page).toHaveURL(/\/renovacion$/);
     await expect(step(view, 'Realizar Pago')).not.toHaveAttribute('disabled', '');
     await (await openGateway(view)).close();

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { alertBox, openApp, settled, toast } from './helpers';
+import { alertBox, closeAlert, openApp, settled, toast } from './helpers';
 import { openScreen, showOtherLoader } from './loaders';
 
 /*
@@ -74,7 +74,7 @@ test.describe('with the position allowed', () => {
     await page.screenshot({ path: 'screenshots/sedes-recordar.png' });
     await expectAccessible(page, 'sedes-recordar');
     const popup = page.waitForEvent('popup');
-    await remember.getByRole('button', { name: 'No' }).click();
+    await closeAlert(remember, 'No');
     const map = await popup;
     await expect(map.locator('#destino')).toHaveText('3.4372,-76.5225');
     await expect(map.locator('#origen')).toHaveText(`${HERE.latitude},${HERE.longitude}`);
