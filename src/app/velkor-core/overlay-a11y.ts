@@ -169,6 +169,10 @@ function keepTabInside(event: KeyboardEvent, overlay: Element | undefined, doc: 
   }
 }
 
+/** Controls that take typing, where a focus brings the phone's keyboard up. */
+const TEXT_ENTRY =
+  'input:not([type="button"], [type="checkbox"], [type="radio"], [type="submit"], [type="reset"]), textarea, [contenteditable]:not([contenteditable="false"])';
+
 /** The framework's overlays: a focus inside one is that overlay's own business. */
 const OVERLAY_HOSTS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-toast';
 
@@ -241,6 +245,8 @@ class FocusReturn {
   private opener: Element | undefined;
   /** The control whose focus the app took away (a closing menu, an opening overlay), while nothing has had it since. */
   private taken: Element | undefined;
+  /** Whether `taken` lost the focus in this very task: to an overlay that is opening now. */
+  private takenNow = false;
   /** Whether the user pressed anywhere since the focus last moved: a focus lost then is the user's own doing. */
   private pressedSinceFocus = false;
   /** A chain has ended and the user has not acted since. */
@@ -254,9 +260,12 @@ class FocusReturn {
   }
 
   left(target: Element): void {
-    if (!within(target, OVERLAY_HOSTS)) {
-      this.taken = this.pressedSinceFocus ? undefined : target;
+    if (within(target, OVERLAY_HOSTS)) {
+      return;
     }
+    this.taken = this.pressedSinceFocus ? undefined : target;
+    this.takenNow = true;
+    queueMicrotask(() => (this.takenNow = false));
   }
 
   /** The user has taken over: nothing is owed any more. */
@@ -280,7 +289,10 @@ class FocusReturn {
       const active = deepActive(this.doc);
       const focused =
         active && active !== this.doc.body && !within(active, OVERLAY_HOSTS) ? active : undefined;
-      this.opener = focused ?? this.taken;
+      // A field left earlier (its own look-up may have opened the overlay) is not given the focus
+      // back: that would bring the keyboard up again and run the look-up once more.
+      const taken = this.taken && (this.takenNow || !this.taken.matches(TEXT_ENTRY)) ? this.taken : undefined;
+      this.opener = focused ?? taken;
       this.pending = false;
     }
     this.open.add(overlay);
