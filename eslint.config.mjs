@@ -4,8 +4,17 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/**
+ * An import path that leads into one of the app's own folders under src/app: relative, climbing
+ * out of the importing folder (`../pages/...`, `../../app/pages/...`), or from the base URL
+ * (`src/app/pages/...`). A package path such as `@ionic/core/components` never matches.
+ */
+function carpetaDeLaApp(carpeta) {
+  return `^(?:(?:\\.\\.?/)*\\.\\./(?:src/)?(?:app/)?|src/app/)${carpeta}(?:/|$)`;
+}
+
 const PAGINAS = {
-  group: ['**/pages', '**/pages/**'],
+  regex: carpetaDeLaApp('pages'),
   message: 'Services and shared components do not import pages.',
 };
 
@@ -71,7 +80,7 @@ export default tseslint.config(
           patterns: [
             PAGINAS,
             {
-              group: ['**/components', '**/components/**'],
+              regex: carpetaDeLaApp('components'),
               message: 'Services do not import shared components.',
             },
           ],

@@ -581,7 +581,8 @@ test.describe('Certificates: affiliate payment', () => {
     await received.getByRole('button', { name: 'OK' }).click();
 
     await page.locator('ion-tab-button[tab="comprados"]').click();
-    const today = new Date().toLocaleDateString('en-CA', { timeZone: 'UTC' });
+    // Paid today in Colombia, also after 19:00 there, when the UTC date is already tomorrow's.
+    const today = new Date().toLocaleDateString('en-CA', { timeZone: 'America/Bogota' });
     await expect(bought(page).locator(`ion-item-group[data-fecha="${today}"] ion-item`)).toHaveCount(1);
   });
 

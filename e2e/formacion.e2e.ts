@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
@@ -483,6 +485,25 @@ test.describe('Training courses', () => {
 });
 
 test.describe('Course and room detail headers', () => {
+  /** Descriptions long enough for both details to scroll at any of the sizes below. */
+  async function descripcionesLargas(sandbox: SandboxControl): Promise<void> {
+    const catalogo = JSON.parse(readFileSync('sandbox/fixtures/formacion.json', 'utf8')) as Record<
+      'cursos' | 'salones',
+      Record<string, unknown>[]
+    >;
+    const modulos = Array.from(
+      { length: 14 },
+      (_, i) => `<p>Módulo ${i + 1}: normas de origen, logística y medios de pago internacionales.</p>`,
+    ).join('');
+    const sala = Array(14)
+      .fill('Capacidad para 180 personas, sonido, proyector y cabina de traducción.')
+      .join(' ');
+    await sandbox.setState('formacion', {
+      cursos: catalogo.cursos.map((c) => (String(c['id']) === '101' ? { ...c, descripcion: modulos } : c)),
+      salones: catalogo.salones.map((s) => (String(s['id']) === '201' ? { ...s, descripcion: sala } : s)),
+    });
+  }
+
   const pantallas: [string, string, (page: Page) => Promise<Locator>][] = [
     ['formacion-detalle', '/formacion', (page) => abrirCurso(page, 'Diplomado en Comercio Exterior')],
     ['salon-detalle', '/salones', (page) => abrirSalon(page, 'Auditorio Principal')],
@@ -493,8 +514,10 @@ test.describe('Course and room detail headers', () => {
   ] as const) {
     test(`at ${ancho}x${alto} the toolbar's icons stand out from the header, open and scrolled up`, async ({
       page,
+      sandbox,
     }) => {
       await page.setViewportSize({ width: ancho, height: alto });
+      await descripcionesLargas(sandbox);
       for (const [nombre, ruta, abrir] of pantallas) {
         await openApp(page, ruta);
         const detalle = await abrir(page);
@@ -518,8 +541,7 @@ test.describe('Course and room detail headers', () => {
           scroll.scrollTop = scroll.scrollHeight;
           return scroll.scrollTop;
         });
-        // Where the content is short enough to show whole, there is nothing to scroll.
-        if (recorrido === 0) continue;
+        expect(recorrido, `${nombre} scrolls`).toBeGreaterThan(0);
         await expect.poll(async () => (await toolbar.boundingBox())!.y).toBeLessThan(arriba);
         await settled(page);
         await comprobarContrasteIconos(page, detalle, `${nombre}, scrolled by ${recorrido}px`);

@@ -394,6 +394,36 @@ test.describe('Renovación: liquidación y pasos', () => {
     });
   });
 
+  test('on a small phone the liquidation toast keeps off the discount notice and shows once it is closed', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const view = await openRenewal(page);
+    await declareBakery(view);
+    await pressContinue(view);
+    const notice = alertBox(page, 'Descuentos');
+    await expect(notice).toBeVisible();
+    await settled(page);
+    // The toast comes 800 ms before the notice and would still be up for two seconds.
+    const overNotice = await notice.evaluate((alert) => {
+      const box = alert.querySelector('.alert-wrapper')!.getBoundingClientRect();
+      return [...document.querySelectorAll('ion-toast')]
+        .map((toast) => toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect())
+        .filter((t) => t && t.height > 0 && t.top < box.bottom && box.top < t.bottom).length;
+    });
+    expect(overNotice).toBe(0);
+    await page.screenshot({ path: 'screenshots/renovacion-descuento-320.png' });
+
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+    const saved = toast(page, 'La liquidación ha sido grabada en nuestro sistema.');
+    await expect(saved).toBeVisible();
+    // Shown again for its whole time.
+    expect(await saved.evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(3000);
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/renovacion-descuento-320-despues.png' });
+  });
+
   test('a second "Continuar" while the liquidation is under way sends nothing more', async ({
     page,
     sandbox,

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+
+import { chamberDay } from '../sandbox/lib/chamber-day';
 import { expect, test } from './fixtures';
 
 // The sandbox's own contract: the app's tests rely on these checks and switches.
@@ -91,5 +94,26 @@ test.describe('sandbox platform', () => {
     expect(await sandbox.getState('e2e-probe')).toEqual({ saved: [1, 2] });
     await sandbox.reset();
     expect(await sandbox.getState('e2e-probe')).toBeNull();
+  });
+
+  test('writes the day it is in Colombia, and importing the server leaves the zone alone', () => {
+    const cases: [string, ReturnType<typeof chamberDay>][] = [
+      // 21:30 on New Year's Eve in Colombia, already the next day and year in UTC.
+      ['2027-01-01T02:30:00Z', { year: 2026, iso: '2026-12-31', compact: '20261231' }],
+      ['2026-06-15T04:59:59Z', { year: 2026, iso: '2026-06-14', compact: '20260614' }],
+      ['2026-06-15T05:00:00Z', { year: 2026, iso: '2026-06-15', compact: '20260615' }],
+    ];
+    for (const [instant, day] of cases) {
+      expect(chamberDay(new Date(instant)), instant).toEqual(day);
+    }
+
+    // A script that builds a server of its own (the benches) keeps the zone it runs in.
+    const { TZ: _zone, ...env } = process.env;
+    const zone = execFileSync(
+      'node_modules/.bin/tsx',
+      ['--eval', "import('./sandbox/server.ts').then(() => console.log(process.env.TZ ?? 'none'))"],
+      { env, encoding: 'utf8' },
+    );
+    expect(zone.trim()).toBe('none');
   });
 });

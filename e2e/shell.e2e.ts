@@ -378,6 +378,18 @@ test.describe('about screen', () => {
     await expect(page).toHaveURL(/\/ondrel$/);
   });
 
+  test('closed with Escape, it leaves the focus on the home screen, not on the closed menu', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMenu(page);
+    await page.locator('ion-menu').getByText('Acerca de la app').click();
+    await expect(page.locator('ion-modal app-ondrel')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('app-home').getByRole('button', { name: 'Menú' })).toBeFocused();
+  });
+
   test('without a stored push id it reads "..."', async ({ page }) => {
     await openApp(page);
     await openMenu(page);

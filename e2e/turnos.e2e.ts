@@ -61,6 +61,8 @@ async function signInTicketUser(page: Page): Promise<void> {
   await modal.getByRole('button', { name: 'Ingresar' }).click();
   await expect(toast(page, 'Bienvenido Carlos Rengifo')).toBeVisible();
   await expect(modal).toHaveCount(0);
+  // The list's own loader comes and goes as the modal closes: the focus still returns to the opener.
+  await expect(listPage(page).getByRole('button', { name: 'Mi Cuenta' })).toBeFocused();
 }
 
 async function chooseService(page: Page, servicio: string): Promise<void> {
@@ -366,6 +368,8 @@ test.describe('queue tickets', () => {
       email: USUARIO.email,
     });
     await solicitado.getByRole('button', { name: 'OK' }).click();
+    // "PEDIR TURNO" left with the detail screen: the list's first control has the focus.
+    await expect(listPage(page).getByRole('button', { name: 'Menú' })).toBeFocused();
 
     await chooseService(page, 'CERTIFICADOS Y COPIAS');
     await page.locator('app-turnos-servicio-detalle').getByRole('button', { name: 'PEDIR TURNO' }).click();

@@ -192,6 +192,26 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(toast(page, `${VERIFICADA.nombre}, ha ingresado correctamente.`)).toBeVisible();
   });
 
+  test('closed, it gives the focus back to the renewal tile; signed in, to the renewal screen', async ({
+    page,
+  }) => {
+    await openApp(page, '/home');
+    const tile = page.locator('a[data-modulo="renovacion"]');
+    await tile.click();
+    await signInModal(page).getByRole('button', { name: 'Cerrar' }).click();
+    await expect(signInModal(page)).toHaveCount(0);
+    await expect(tile).toBeFocused();
+
+    // Signed in, the tile has gone with the home screen: the renewal's first control takes the focus.
+    await tile.click();
+    const modal = signInModal(page);
+    await llenarIngreso(modal, VERIFICADA);
+    await modal.getByRole('button', { name: 'Ingresar' }).click();
+    await expect(page).toHaveURL(/\/renovacion$/);
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('app-renovacion').getByRole('button', { name: 'Menú' })).toBeFocused();
+  });
+
   test('Enter in the password signs in with one request', async ({ page, sandbox }) => {
     await openApp(page, '/home');
     await tocarRenovacion(page);

@@ -26,11 +26,8 @@ import {
   type HttpMethod,
   type SandboxApi,
 } from './lib/api';
+import { CHAMBER_TIME_ZONE } from './lib/chamber-day';
 import { FAILURE_MODES, SessionStore, type FailureMode, type FailureRule } from './lib/sessions';
-
-// The platform keeps Colombian time: its "today" and "this year" are the chamber's, whatever the
-// machine's own zone (at midnight UTC the two years differ for five hours).
-process.env['TZ'] ||= 'America/Bogota';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CHAMBER_ID = 31;
@@ -417,6 +414,9 @@ function registerTestHooks(app: FastifyInstance, sessions: SessionStore): void {
 }
 
 async function main(): Promise<void> {
+  // The platform keeps Colombian time; set here, not on import, so a script that builds a server
+  // of its own keeps its own zone.
+  process.env['TZ'] ||= CHAMBER_TIME_ZONE;
   const port = Number(process.env['PORT'] ?? 8100);
   const wwwDir = process.env['WWW_DIR'] ?? 'www';
   const testHooks = process.env['SANDBOX_TEST_HOOKS'] === '1';

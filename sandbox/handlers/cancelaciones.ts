@@ -6,6 +6,7 @@
  * documents, state) answer them as they answer a renewal's.
  */
 import { fail, invalid, loadFixture, missingFields, ok, type Body, type SandboxApi } from '../lib/api';
+import { chamberDay } from '../lib/chamber-day';
 import {
   findRegistration,
   liquidationFor,
@@ -140,7 +141,7 @@ export default function register(api: SandboxApi): void {
       cc: '31',
       matricula,
       nmatricula: reg.nombre,
-      anorenovar: new Date().getFullYear(),
+      anorenovar: chamberDay().year,
       cantidad: 1,
       activos: 0,
       valor: id === SERVICE.virtualForm ? fees.virtualForm : fee,

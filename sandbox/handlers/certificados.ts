@@ -24,6 +24,7 @@ import {
   type HandlerContext,
   type SandboxApi,
 } from '../lib/api';
+import { chamberDay } from '../lib/chamber-day';
 import { reportarServiciosEmpresariales } from './formacion';
 
 const FAMILY = 'certificados';
@@ -329,7 +330,7 @@ export default function register(api: SandboxApi): void {
     state.saldos[file.matricula] = saldo - liquidacion.valor;
     liquidacion.pagada = true;
     const device = text(ctx.body['id_dispositivo']);
-    const today = new Date().toISOString().slice(0, 10);
+    const today = chamberDay().iso;
     const tipos = fixture().tipos;
     state.compradosPorDispositivo ??= {};
     const list = (state.compradosPorDispositivo[device] ??= []);

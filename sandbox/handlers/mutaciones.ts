@@ -5,6 +5,7 @@
  * renewal family's store, so the shared "consultarLiquidacion" answers them as well.
  */
 import { fail, invalid, loadFixture, missingFields, ok, type Body, type SandboxApi } from '../lib/api';
+import { chamberDay } from '../lib/chamber-day';
 import {
   findRegistration,
   liquidationFor,
@@ -129,7 +130,7 @@ export default function register(api: SandboxApi): void {
       cc: '31',
       matricula,
       nmatricula: reg.nombre,
-      anorenovar: new Date().getFullYear(),
+      anorenovar: chamberDay().year,
       cantidad: 1,
       activos: 0,
       valor: id === SERVICE.virtualForm ? fees.virtualForm : fees.change,

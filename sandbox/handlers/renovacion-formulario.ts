@@ -7,6 +7,7 @@
  * the liquidation or whose figures do not balance.
  */
 import { fail, invalid, loadFixture, missingFields, ok, type Body, type SandboxApi } from '../lib/api';
+import { chamberDay } from '../lib/chamber-day';
 import type { Liquidation, Merchant, Registration, RenewalState } from './renovacion';
 
 interface YearOverride {
@@ -30,7 +31,7 @@ const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RENEWAL_SERVICES = ['01020201', '01020202', '01020203', '01020208'];
 
 function currentYear(): number {
-  return new Date().getFullYear();
+  return chamberDay().year;
 }
 
 function text(body: Body, field: string): string {
@@ -49,7 +50,7 @@ function isPrincipalForm(reg: { organizacion: string; categoria: unknown }): boo
 }
 
 function today(): string {
-  return new Date().toISOString().slice(0, 10).replace(/-/g, '');
+  return chamberDay().compact;
 }
 
 /** A balanced financial year of a principal registration. */

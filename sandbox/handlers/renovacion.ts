@@ -18,6 +18,7 @@ import {
   type Body,
   type SandboxApi,
 } from '../lib/api';
+import { chamberDay } from '../lib/chamber-day';
 import { offeredCertificates, searchCertificateFiles } from './certificados';
 
 export interface Registration {
@@ -163,7 +164,7 @@ const AFFILIATION_FEE = 150_000;
 const VIRTUAL_FORM_FEE = 6_800;
 
 function currentYear(): number {
-  return new Date().getFullYear();
+  return chamberDay().year;
 }
 
 export function renewal(state: Record<string, unknown>): RenewalState {
@@ -584,7 +585,7 @@ export default function register(api: SandboxApi): void {
       tipoidentificacion: owner.tipoidentificacion,
       identificacion: owner.identificacion,
       nombre: owner.nombre,
-      fechaliquidacion: new Date().toISOString().slice(0, 10).replace(/-/g, ''),
+      fechaliquidacion: chamberDay().compact,
       matriculas: regs.map((reg) => ({
         matricula: reg.matricula,
         nombre: reg.nombre,

@@ -532,6 +532,58 @@ describe('ApiVelkorService toast placement', () => {
     expect(ionic.toast.open).toEqual([next]);
   });
 
+  /** An alert opening over the given band of the window; `shown` and `leave` end its steps. */
+  function alertOver(top: number, height: number): { shown(): void; leave(): void } {
+    const alert = document.createElement('ion-alert');
+    const wrapper = drawAt(document.createElement('div'), top, height);
+    wrapper.className = 'alert-wrapper';
+    alert.append(wrapper);
+    document.body.append(alert);
+    const fire = (name: string) => alert.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+    fire('ionAlertWillPresent');
+    return { shown: () => fire('ionAlertDidPresent'), leave: () => fire('ionAlertWillDismiss') };
+  }
+
+  it('a toast asked for while an alert is open, at the bottom or the top, shows once it has gone', async () => {
+    const { api, ionic } = setUp();
+    drawnToasts(ionic);
+    const alert = alertOver(200, 300);
+    alert.shown();
+    const bottom = await api.notification({ message: 'Guardado' });
+    const top = await api.notification({ message: 'Arriba', position: 'top' });
+    await settle(10);
+    expect(ionic.toast.open).toEqual([]);
+    alert.leave();
+    await settle(10);
+    expect(ionic.toast.open).toEqual(expect.arrayContaining([bottom, top]));
+  });
+
+  it('an alert opening over a toast sends it away until the alert has gone; one clear of it stays', async () => {
+    const { api, ionic } = setUp();
+    // 768 px window: the toast lies between 660 and 760.
+    drawnToasts(ionic, 100);
+    const toast = await api.notification({ message: 'La liquidación ha sido grabada.', duration: 6000 });
+    await settle(10);
+    const clear = alertOver(100, 500);
+    clear.shown();
+    await settle(10);
+    expect(ionic.toast.open).toEqual([toast]);
+    clear.leave();
+
+    const tall = alertOver(80, 620);
+    tall.shown();
+    await settle(10);
+    expect(ionic.toast.open).toEqual([]);
+    await settle(6000);
+    tall.leave();
+    await settle(10);
+    // Shown again after the alert, for its whole time.
+    const [again] = ionic.toast.open;
+    expect(again.options).toMatchObject({ message: 'La liquidación ha sido grabada.', duration: 6000 });
+    await settle(5000);
+    expect(ionic.toast.open).toEqual([again]);
+  });
+
   it('a toast the caller anchors, or one at the top, shows at once where asked', async () => {
     const { api, ionic } = setUp();
     drawnToasts(ionic, 300);

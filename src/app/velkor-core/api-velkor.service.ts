@@ -15,6 +15,7 @@ import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
 import { guardAlerts } from './alert-guard';
+import { alertBox, alertsGone, overlap, watchAlerts } from './open-alerts';
 import { watchOverlays } from './overlay-a11y';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { esRespuesta } from './velkor-fallos';
@@ -105,6 +106,8 @@ export class ApiVelkorService {
   private readonly bottomToasts: HTMLIonToastElement[] = [];
   /** Bottom toasts show one after the other, each once the one before has its place. */
   private toastTurn: Promise<void> = Promise.resolve();
+  /** Toasts not yet gone, each with its caller's options, to show it again after an alert. */
+  private readonly toastsUp = new Map<HTMLIonToastElement, OpcionesNotificacion>();
 
   constructor() {
     this.config = this.globals.config(inject(VELKOR_CONFIG, { optional: true }));
@@ -117,6 +120,9 @@ export class ApiVelkorService {
     watchLeavingModals(document);
     // Every alert, whoever presents it, is read before a tap can answer it.
     guardAlerts(document);
+    // Toasts give way to alerts (see `notification`).
+    watchAlerts(document);
+    document.addEventListener('ionAlertDidPresent', (event) => this.clearAlert(event.target));
   }
 
   // ---- configuration and requests ----
@@ -308,6 +314,11 @@ export class ApiVelkorService {
     return entry.hiding ?? Promise.resolve(true);
   }
 
+  /**
+   * Shows a toast. A toast never lies over an alert, whose buttons the user must reach: one
+   * asked for while an alert is open shows once the alert has gone, and one that an alert
+   * opens over steps aside and shows again, for its whole time, once the alert has gone.
+   */
   async notification(options: OpcionesNotificacion): Promise<HTMLIonToastElement> {
     const settings = {
       header: '',
@@ -317,22 +328,41 @@ export class ApiVelkorService {
       ...options,
     };
     const toast = await this.toastCtrl.create(await cleanMessage(settings));
+    this.toastsUp.set(toast, options);
+    void toast.onWillDismiss().then(() => this.toastsUp.delete(toast));
     if (settings.position === 'bottom' && !('positionAnchor' in settings)) {
       this.toastTurn = this.toastTurn.then(() => this.presentBottomToast(toast));
     } else {
-      void toast.present();
+      void alertsGone().then(() => toast.present());
     }
     return toast;
+  }
+
+  /** An alert now on screen: each toast over it steps aside, to come back once the alert has gone. */
+  private clearAlert(alert: EventTarget | null): void {
+    const covered = alert instanceof Element ? alertBox(alert) : undefined;
+    if (!covered) {
+      return;
+    }
+    for (const [toast, options] of this.toastsUp) {
+      const box = toastBox(toast);
+      if (box && overlap(box.getBoundingClientRect(), covered)) {
+        this.toastsUp.delete(toast);
+        void toast.dismiss();
+        void this.notification(options);
+      }
+    }
   }
 
   /**
    * Shows a bottom toast where it covers neither the screen's footer nor another toast: above
    * the newest toast still up, else above the footer on screen now, else at the bottom. With
-   * no room left above the newest toast, it waits for that one to go.
+   * no room left above the newest toast, it waits for that one to go; and it waits for any alert.
    */
   private async presentBottomToast(toast: HTMLIonToastElement): Promise<void> {
     try {
       for (;;) {
+        await alertsGone();
         const below = this.bottomToasts[this.bottomToasts.length - 1];
         const box = below ? toastBox(below) : undefined;
         if (below && box && !roomAbove(box)) {

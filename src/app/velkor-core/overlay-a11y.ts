@@ -4,7 +4,8 @@
  * blocks the screen is open, the screen behind it stays out of reach (hidden from assistive
  * technology and not focusable) and Tab goes round the overlay's own controls. The framework hides the screen itself, but anything
  * that shows it again meanwhile (the side menu finishing its close animation) would
- * leave it exposed under the overlay.
+ * leave it exposed under the overlay. Once the overlays have closed, the focus goes back to the
+ * control that opened them (see `FocusReturn`).
  */
 
 /** Overlays that cover the screen, and the events they open and close with. */
@@ -168,6 +169,186 @@ function keepTabInside(event: KeyboardEvent, overlay: Element | undefined, doc: 
   }
 }
 
+/** Controls that take typing, where a focus brings the phone's keyboard up. */
+const TEXT_ENTRY =
+  'input:not([type="button"], [type="checkbox"], [type="radio"], [type="submit"], [type="reset"]), textarea, [contenteditable]:not([contenteditable="false"])';
+
+/** The framework's overlays: a focus inside one is that overlay's own business. */
+const OVERLAY_HOSTS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-toast';
+
+/** The element's parent, crossing out of a shadow root to its host. */
+function parentOf(el: Element): Element | null {
+  return el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+}
+
+/** Whether the element or one of its ancestors (across shadow roots) matches. */
+function within(el: Element, selector: string): boolean {
+  for (let at: Element | null = el; at; at = parentOf(at)) {
+    if (at.matches(selector)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The focused element itself, inside the shadow roots of framework controls. */
+function deepActive(doc: Document): Element | null {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) {
+    active = active.shadowRoot.activeElement;
+  }
+  return active;
+}
+
+/** A control the user can be on now: in the page, drawn, enabled and not behind anything. */
+function usable(el: Element | undefined): el is HTMLElement {
+  return (
+    !!el &&
+    el.isConnected &&
+    el.getClientRects().length > 0 &&
+    !el.matches(':disabled') &&
+    !within(el, '[inert], [aria-hidden="true"], .ion-page-hidden, .overlay-hidden')
+  );
+}
+
+/** The screen on show: the innermost page that no transition has hidden. */
+function shownScreen(doc: Document): Element | undefined {
+  const pages = [...doc.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+  return pages.filter((page) => !within(page, '.ion-page-hidden')).at(-1);
+}
+
+/** The screen's first control, else its first heading (made focusable for the purpose). */
+function firstStop(screen: Element): HTMLElement | undefined {
+  const control = tabStops(screen)[0];
+  if (control) {
+    return control;
+  }
+  const heading = screen.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"], ion-title');
+  if (heading && !heading.hasAttribute('tabindex')) {
+    heading.setAttribute('tabindex', '-1');
+  }
+  return heading ?? undefined;
+}
+
+/**
+ * Gives the focus back once overlays close. The framework returns it to what was focused as
+ * each overlay opened, but in a chain of overlays (a loader over a modal, then the next
+ * screen's loader) that is often nothing, and a screen change can take the control away:
+ * the focus then falls to the page's body. When the last overlay has gone and no page is in
+ * transition, a focus left nowhere goes to the control that opened the first overlay, or,
+ * when that one is gone, to the first control or heading of the screen now shown. This holds
+ * until the user acts, so a screen change that comes a moment later is caught as well.
+ */
+class FocusReturn {
+  private readonly open = new Set<Element>();
+  private readonly moving = new Set<Element>();
+  private opener: Element | undefined;
+  /** The control whose focus the app took away (a closing menu, an opening overlay), while nothing has had it since. */
+  private taken: Element | undefined;
+  /** Whether `taken` lost the focus in this very task: to an overlay that is opening now. */
+  private takenNow = false;
+  /** Whether the user pressed anywhere since the focus last moved: a focus lost then is the user's own doing. */
+  private pressedSinceFocus = false;
+  /** A chain has ended and the user has not acted since. */
+  private pending = false;
+
+  constructor(private readonly doc: Document) {}
+
+  entered(): void {
+    this.taken = undefined;
+    this.pressedSinceFocus = false;
+  }
+
+  left(target: Element): void {
+    if (within(target, OVERLAY_HOSTS)) {
+      return;
+    }
+    this.taken = this.pressedSinceFocus ? undefined : target;
+    this.takenNow = true;
+    queueMicrotask(() => (this.takenNow = false));
+  }
+
+  /** The user has taken over: nothing is owed any more. */
+  acted(): void {
+    this.pending = false;
+    this.taken = undefined;
+  }
+
+  /** A press on anything but the focused control itself moves the focus by the user's choice. */
+  pressed(path: EventTarget[]): void {
+    this.acted();
+    const active = deepActive(this.doc);
+    if (!active || !path.includes(active)) {
+      this.pressedSinceFocus = true;
+    }
+  }
+
+  opening(overlay: Element): void {
+    this.prune();
+    if (this.open.size === 0) {
+      const active = deepActive(this.doc);
+      const focused =
+        active && active !== this.doc.body && !within(active, OVERLAY_HOSTS) ? active : undefined;
+      // A field left earlier (its own look-up may have opened the overlay) is not given the focus
+      // back: that would bring the keyboard up again and run the look-up once more.
+      const taken = this.taken && (this.takenNow || !this.taken.matches(TEXT_ENTRY)) ? this.taken : undefined;
+      this.opener = focused ?? taken;
+      this.pending = false;
+    }
+    this.open.add(overlay);
+  }
+
+  closed(overlay: Element): void {
+    this.open.delete(overlay);
+    this.prune();
+    if (this.open.size === 0 && this.opener) {
+      this.pending = true;
+      this.later();
+    }
+  }
+
+  navigating(outlet: Element, started: boolean): void {
+    if (started) {
+      this.moving.add(outlet);
+    } else {
+      this.moving.delete(outlet);
+      this.later();
+    }
+  }
+
+  /** After the framework's own focus return, which runs as the overlay's dismissal settles. */
+  private later(): void {
+    setTimeout(() => this.settle());
+  }
+
+  /** Overlays and outlets taken out of the page without their closing events hold nothing up. */
+  private prune(): void {
+    for (const set of [this.open, this.moving]) {
+      for (const el of set) {
+        if (!el.isConnected) {
+          set.delete(el);
+        }
+      }
+    }
+  }
+
+  private settle(): void {
+    this.prune();
+    if (!this.pending || this.open.size > 0 || this.moving.size > 0) {
+      return;
+    }
+    const active = deepActive(this.doc);
+    if (active && active !== this.doc.body && usable(active)) {
+      return;
+    }
+    const screen = shownScreen(this.doc);
+    const target = usable(this.opener) ? this.opener : screen && firstStop(screen);
+    if (target) {
+      focusStop(target);
+    }
+  }
+}
+
 const watched = new WeakSet<Document>();
 
 /** Installs the naming and the screen hiding for every overlay of the document (once). */
@@ -177,6 +358,7 @@ export function watchOverlays(doc: Document): void {
   }
   watched.add(doc);
   const behind = new ScreenBehind(doc);
+  const focus = new FocusReturn(doc);
   for (const kind of BLOCKING) {
     doc.addEventListener(`ion${kind}WillPresent`, (event) => {
       const overlay = event.target as Element;
@@ -184,6 +366,7 @@ export function watchOverlays(doc: Document): void {
         nameOverlay(overlay);
       }
       behind.add(overlay);
+      focus.opening(overlay);
     });
     // Named again once on screen, for a title the page only drew after it was attached.
     doc.addEventListener(`ion${kind}DidPresent`, (event) => {
@@ -193,6 +376,14 @@ export function watchOverlays(doc: Document): void {
       }
     });
     doc.addEventListener(`ion${kind}WillDismiss`, (event) => behind.remove(event.target as Element));
+    doc.addEventListener(`ion${kind}DidDismiss`, (event) => focus.closed(event.target as Element));
   }
   doc.addEventListener('keydown', (event) => keepTabInside(event, behind.top(), doc), true);
+  doc.addEventListener('focusin', () => focus.entered(), true);
+  doc.addEventListener('focusout', (event) => focus.left(event.composedPath()[0] as Element), true);
+  // The outlet's transition events do not bubble: they are caught on their way down.
+  doc.addEventListener('ionNavWillChange', (event) => focus.navigating(event.target as Element, true), true);
+  doc.addEventListener('ionNavDidChange', (event) => focus.navigating(event.target as Element, false), true);
+  doc.addEventListener('keydown', () => focus.acted(), true);
+  doc.addEventListener('pointerdown', (event) => focus.pressed(event.composedPath()), true);
 }

@@ -1,0 +1,70 @@
+/*
+ * The alerts on screen, as the toasts need to know them. An alert waits for the user's answer,
+ * and a toast lying over it hides its buttons (on a small phone a bottom toast reaches the
+ * buttons of a tall alert), so toasts give way to alerts: see `notification` of the core client.
+ */
+
+/** Alerts from the moment they start to show until they start to leave. */
+const open = new Set<Element>();
+let allGone: { promise: Promise<void>; resolve: () => void } | undefined;
+const watched = new WeakSet<Document>();
+
+/** Alerts taken out of the page without leaving hold nothing up. */
+function prune(): void {
+  for (const alert of open) {
+    if (!alert.isConnected) {
+      open.delete(alert);
+    }
+  }
+  if (open.size === 0 && allGone) {
+    allGone.resolve();
+    allGone = undefined;
+  }
+}
+
+/** Follows the alerts of the document (once). */
+export function watchAlerts(doc: Document): void {
+  if (watched.has(doc)) {
+    return;
+  }
+  watched.add(doc);
+  doc.addEventListener('ionAlertWillPresent', (event) => {
+    if (event.target instanceof Element) {
+      open.add(event.target);
+    }
+  });
+  doc.addEventListener('ionAlertWillDismiss', (event) => {
+    if (event.target instanceof Element) {
+      open.delete(event.target);
+    }
+    prune();
+  });
+}
+
+/** Settles once no alert is open: at once when none is. */
+export function alertsGone(): Promise<void> {
+  prune();
+  if (open.size === 0) {
+    return Promise.resolve();
+  }
+  if (!allGone) {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    allGone = { promise, resolve };
+  }
+  return allGone.promise;
+}
+
+/** The box an alert draws (its wrapper), once it is on screen. */
+export function alertBox(alert: Element): DOMRect | undefined {
+  const wrapper = (alert.shadowRoot ?? alert).querySelector('.alert-wrapper');
+  if (!wrapper || wrapper.getClientRects().length === 0) {
+    return undefined;
+  }
+  return wrapper.getBoundingClientRect();
+}
+
+/** Whether two boxes share any area. */
+export function overlap(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
