@@ -13,6 +13,7 @@ import {
   doubleTap,
   fillIonInput,
   openApp,
+  scrollContentToEnd,
   settled,
   toast,
 } from './helpers';
@@ -534,13 +535,7 @@ test.describe('Course and room detail headers', () => {
         // Scrolled as far as the content goes, the header shrinks towards its toolbar.
         const toolbar = detalle.locator('ion-toolbar.parallax--toolbar');
         const arriba = (await toolbar.boundingBox())!.y;
-        const recorrido = await detalle.locator('ion-content').evaluate(async (content) => {
-          const scroll = await (
-            content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-          ).getScrollElement();
-          scroll.scrollTop = scroll.scrollHeight;
-          return scroll.scrollTop;
-        });
+        const recorrido = await scrollContentToEnd(detalle.locator('ion-content'));
         expect(recorrido, `${nombre} scrolls`).toBeGreaterThan(0);
         await expect.poll(async () => (await toolbar.boundingBox())!.y).toBeLessThan(arriba);
         await settled(page);

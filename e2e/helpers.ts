@@ -93,6 +93,17 @@ export async function closeAlert(alert: Locator, button: string | RegExp): Promi
   await expect(alert.page().locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
 }
 
+/** Scrolls an `ion-content` as far as it goes; answers how far it went (0: it all shows at once). */
+export function scrollContentToEnd(content: Locator): Promise<number> {
+  return content.evaluate(async (element) => {
+    const scroll = await (
+      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroll.scrollTop = scroll.scrollHeight;
+    return scroll.scrollTop;
+  });
+}
+
 // ---- text cut on a small screen ----
 
 /**

@@ -10,6 +10,7 @@ import {
   doubleTap,
   fillIonInput,
   openApp,
+  scrollContentToEnd,
   settled,
   smallPhone,
   toast,
@@ -552,13 +553,19 @@ test.describe('service detail header', () => {
       const mapa = detalle.locator('[customElements]');
       // The header has taken its place, 320 px of map, and the map's picture has arrived.
       await expect(detalle.locator('ion-toolbar.parallax--toolbar')).toBeVisible();
+      // The picture the map box shows, loaded and decoded: the box paints it on its next frame.
       await expect
         .poll(() =>
-          page.evaluate(() =>
-            performance
-              .getEntriesByType('resource')
-              .some((entry) => entry.name.includes('/maps/staticmap?') && entry.duration > 0),
-          ),
+          detalle.locator('.detalle--mapa').evaluate(async (el) => {
+            const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+            if (!url.includes('/maps/staticmap?')) return false;
+            const picture = new Image();
+            picture.src = url;
+            return picture.decode().then(
+              () => picture.naturalWidth > 0,
+              () => false,
+            );
+          }),
         )
         .toBe(true);
       await enReposo(page);
@@ -567,15 +574,13 @@ test.describe('service detail header', () => {
       await page.screenshot({ path: `screenshots/turnos-detalle-cabecera-${ancho}.png` });
 
       // Scrolled as far as the content goes, the header shrinks towards its toolbar and the map fades.
-      const recorrido = await detalle.locator('ion-content').evaluate(async (content) => {
-        const scroll = await (
-          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroll.scrollTop = scroll.scrollHeight;
-        return scroll.scrollTop;
-      });
-      // Where the content is short enough to show whole, there is nothing to scroll.
-      if (recorrido === 0) return;
+      // A phone as short as the smallest one, so that the rows always have somewhere to scroll.
+      if (alto > 568) {
+        await page.setViewportSize({ width: ancho, height: 568 });
+        await enReposo(page);
+      }
+      const recorrido = await scrollContentToEnd(detalle.locator('ion-content'));
+      expect(recorrido, 'the content scrolls').toBeGreaterThan(0);
       const barra = (await detalle.locator('ion-header ion-toolbar').boundingBox())!.height;
       await expect
         .poll(async () => (await cabecera.boundingBox())!.height)
