@@ -88,14 +88,20 @@ async function quantity(view: Locator, servicio: string, value: string): Promise
   if (value) await input.pressSequentially(value);
 }
 
-/** From step 1 of the cascade's file to step 4 with one certificate of existence. */
-async function toPayment(page: Page, { descuento = false } = {}): Promise<Locator> {
+/** From step 1 of the cascade's file to its billing step, with one certificate of existence. */
+async function toBilling(page: Page): Promise<Locator> {
   const view = await openFile(page, '900456123', '45120');
   await footer(page, 'Continuar').click();
   await quantity(view, '01040101', '1');
   await footer(page, 'Continuar').click();
   await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
   await chooseMunicipality(page);
+  return view;
+}
+
+/** From step 1 of the cascade's file to step 4 with one certificate of existence. */
+async function toPayment(page: Page, { descuento = false } = {}): Promise<Locator> {
+  const view = await toBilling(page);
   await confirm(page);
   await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toBeVisible();
   if (descuento) {
@@ -522,11 +528,7 @@ test.describe('Certificates: purchase wizard', () => {
     page,
     sandbox,
   }) => {
-    const view = await openFile(page, '900456123', '45120');
-    await footer(page, 'Continuar').click();
-    await quantity(view, '01040101', '1');
-    await footer(page, 'Continuar').click();
-    await chooseMunicipality(page);
+    await toBilling(page);
     await closeToasts(page);
     await footer(page, 'Confirmar').click();
     const dialog = alertBox(page, 'Importante!');
@@ -668,11 +670,7 @@ test.describe('Certificates: affiliate payment', () => {
     await expect(alertBox(page, 'Importante!')).toHaveCount(0);
 
     // The same after a reload: the file, the same certificate, "Confirmar".
-    const again = await openFile(page, '900456123', '45120');
-    await footer(page, 'Continuar').click();
-    await quantity(again, '01040101', '1');
-    await footer(page, 'Continuar').click();
-    await chooseMunicipality(page);
+    const again = await toBilling(page);
     await closeToasts(page);
     await footer(page, 'Confirmar').click();
     await expect(alertBox(page, 'Pago sin confirmar')).toBeVisible();

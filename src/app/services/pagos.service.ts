@@ -191,9 +191,9 @@ function clavesCompra(compra: CompraPago | undefined): ClavesCompra {
 }
 
 /**
- * The store's entries that still hold (kept less than `VIGENCIA_PAGO_GUARDADO_MS` ago), and whether
- * reading changed them (dropped, or first stamped). An older entry (a bare transaction id, with no
- * time) counts from now; so does one stamped ahead of the clock, so that none outlives its bound.
+ * The store's readable entries, and whether reading changed them (an entry dropped, or first
+ * stamped). An older entry (a bare transaction id, with no time) counts from now; so does one
+ * stamped ahead of the clock, so that none outlives its bound. Expiry is `leerGuardados`'s.
  */
 function leerEntradas(
   valor: unknown,
@@ -204,14 +204,8 @@ function leerEntradas(
   let cambio = false;
   for (const [clave, entrada] of Object.entries(valor)) {
     const leida = leerEntrada(entrada, ahora);
-    if (leida?.sellada === false && ahora - leida.pago.guardado < VIGENCIA_PAGO_GUARDADO_MS) {
-      mapa[clave] = leida.pago;
-    } else if (leida?.sellada) {
-      mapa[clave] = leida.pago;
-      cambio = true;
-    } else {
-      cambio = true;
-    }
+    if (leida) mapa[clave] = leida.pago;
+    if (!leida || leida.sellada) cambio = true;
   }
   return { mapa, cambio };
 }
@@ -531,8 +525,9 @@ export class PagosService {
   ): Promise<void> {
     const guardados = await this.leerGuardados();
     const entrada: PagoGuardado = { ...pago, guardado: Date.now() };
-    const liquidacion = textoId(idliquidacion);
-    if (liquidacion !== '' && Number(liquidacion) !== 0) entrada.idliquidacion = liquidacion;
+    if (liquidacionConId({ idliquidacion } as LiquidacionPago)) {
+      entrada.idliquidacion = textoId(idliquidacion);
+    }
     for (const clave of claves) guardados[clave] = { ...entrada };
     await this.escribirGuardados();
   }
