@@ -4,6 +4,8 @@ import { test as base, expect, type APIRequestContext } from '@playwright/test';
 
 import type { FailureMode } from '../sandbox/lib/sessions';
 
+import { LONGEST_TEST_MS, startTestDay } from './clock';
+
 export interface FailOptions {
   /** Apply to this many requests only (default: until reset). */
   times?: number;
@@ -77,7 +79,17 @@ export const test = base.extend<{
   sandbox: SandboxControl;
   /** Off by default: any breach of the page's Content-Security-Policy fails the test. */
   allowPolicyViolations: boolean;
+  /** Every test runs within one day in Colombia (see clock.ts); the wait has its own time. */
+  testDay: void;
 }>({
+  testDay: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await startTestDay();
+      await use();
+    },
+    { auto: true, timeout: LONGEST_TEST_MS + 10_000 },
+  ],
   allowPolicyViolations: [false, { option: true }],
   // eslint-disable-next-line no-empty-pattern
   sandboxSession: async ({}, use) => {

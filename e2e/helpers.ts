@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { YEAR } from './clock';
 import { expect, type SandboxControl } from './fixtures';
 
 /*
@@ -8,7 +9,7 @@ import { expect, type SandboxControl } from './fixtures';
  * years are relative to the current year, as the sandbox answers them.
  */
 
-export const YEAR = new Date().getFullYear();
+export { YEAR };
 
 /** The verified registry user of sandbox/fixtures/usuarios.json. */
 export const TEST_USER = {

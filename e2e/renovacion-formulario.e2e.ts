@@ -27,13 +27,14 @@ import {
 
 interface Declared {
   matricula: string;
-  years: number[];
+  /** The years declared, as how many years before this one (0 is this year). */
+  yearsBack: number[];
   staff?: string;
 }
 
-const CALZADO: Declared = { matricula: '160220', years: [YEAR - 1, YEAR], staff: '3' };
-const SUCURSAL: Declared = { matricula: '171500', years: [YEAR] };
-const HELADERIA: Declared = { matricula: '182330', years: [YEAR - 1, YEAR] };
+const CALZADO: Declared = { matricula: '160220', yearsBack: [1, 0], staff: '3' };
+const SUCURSAL: Declared = { matricula: '171500', yearsBack: [0] };
+const HELADERIA: Declared = { matricula: '182330', yearsBack: [1, 0] };
 
 const ASSETS = '5000000';
 
@@ -46,7 +47,7 @@ async function openForm(page: Page, declared: Declared): Promise<Locator> {
   const view = await openRenewal(page);
   await searchByNumber(view, declared.matricula);
   await expect(page.locator('ion-title', { hasText: 'Matrículas a Renovar' })).toBeVisible();
-  for (const year of declared.years) await typeAssets(view, declared.matricula, year, ASSETS);
+  for (const back of declared.yearsBack) await typeAssets(view, declared.matricula, YEAR - back, ASSETS);
   if (declared.staff) await typeStaff(view, declared.matricula, declared.staff);
   await liquidate(view);
   await closeToasts(page);
