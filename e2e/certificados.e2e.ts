@@ -453,7 +453,7 @@ test.describe('Certificates: purchase wizard', () => {
     await payByCard(page, view, 'Aprobar');
     const notice = alertBox(page, 'Pago sin confirmar');
     await expect(notice).toContainText('Antes de pagar de nuevo, consulte el estado de su pago');
-    await notice.getByRole('button', { name: 'Aceptar' }).click();
+    await closeAlert(notice, 'Aceptar');
 
     await footer(page, 'Atrás').click();
     await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
@@ -580,7 +580,7 @@ test.describe('Certificates: affiliate payment', () => {
     const payments = await sandbox.requests<Record<string, unknown>>('reportarPagoAfiliado');
     expect(payments).toHaveLength(2);
     expect(payments[1]).toMatchObject({ provider: 'CupoAfiliado', claveafiliado: 'Cupo.2025', valor: 6500 });
-    await received.getByRole('button', { name: 'OK' }).click();
+    await closeAlert(received, 'OK');
 
     await page.locator('ion-tab-button[tab="comprados"]').click();
     // Paid today in Colombia, also after 19:00 there, when the UTC date is already tomorrow's.
@@ -695,7 +695,7 @@ test.describe('Certificates: affiliate payment', () => {
     const view = await openFile(page, '800987654', '78310');
     await expect(view.locator('.paso-1').getByText('Estado del proponente')).toBeVisible();
     await footer(page, 'Continuar').click();
-    await alertBox(page, '¡Atención!').getByRole('button', { name: 'Entiendo' }).click();
+    await closeAlert(alertBox(page, '¡Atención!'), 'Entiendo');
     await quantity(view, '01040201', '1');
     await footer(page, 'Continuar').click();
     await wizard(page).locator('ion-item.campo-municipio').click();

@@ -14,7 +14,7 @@ export const LONGEST_TEST_MS = 240_000;
 export let YEAR = new Date().getFullYear();
 
 /** Milliseconds from `now` to the next midnight of the runner's (Colombian) day. */
-export function untilMidnight(now: Date = new Date()): number {
+function untilMidnight(now: Date = new Date()): number {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return midnight.getTime() - now.getTime();
 }

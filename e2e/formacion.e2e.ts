@@ -184,7 +184,7 @@ test.describe('Course seats and room bookings: an unread payment', () => {
       await expect(view.locator('ion-footer .btn-pagar')).toBeVisible();
       await sandbox.fail('consultarPago', 'http500', { times: 1 });
       await pagar(page, view, 'Aprobar');
-      await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+      await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
 
       await view.locator('ion-footer .btn-atras').click();
       await view.getByRole('button', { name: 'Continuar' }).click();

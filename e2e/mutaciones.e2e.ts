@@ -517,7 +517,7 @@ test.describe('Mutaciones', () => {
       envelope: { status: 1, status_message: '', data: { statement: 'EN_PROCESO', statement_title: 'x' } },
     });
     await pay(page, view, 'Aprobar');
-    await alertBox(page, 'Pago sin confirmar').getByRole('button', { name: 'Aceptar' }).click();
+    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
 
     await view.locator('.btn-atras').click();
     await closeToasts(page);

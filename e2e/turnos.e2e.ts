@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './a11y';
 import {
   alertBox,
+  closeAlert,
   closeToasts,
   contrastBehind,
   cutTexts,
@@ -234,7 +235,7 @@ test.describe('queue tickets', () => {
       'phone_number',
     ]);
     expect(sent.at(-1)).toMatchObject({ doc_type: 'CC', doc_number: 1116254789, password_confirm: 'Clave2' });
-    await alertBox(page, 'Registro de usuario').getByRole('button', { name: 'OK' }).click();
+    await closeAlert(alertBox(page, 'Registro de usuario'), 'OK');
     await listPage(page).getByRole('button', { name: 'Mi Cuenta' }).click();
     await expect(perfil(page).getByRole('button', { name: 'Ingresar' })).toBeVisible();
   });
