@@ -383,7 +383,7 @@ describe('CancelacionesService', () => {
         estado({ tipoidentificacion: '2', identificacion: '9001234568', nombre: 'PEÑA-GÓMEZ & CÍA. S.A.S.' }),
       );
       expect(pago).toEqual({
-        compra: 'cancelacion:45872',
+        compra: { claves: ['cancelacion:45872'], anteriores: [] },
         id: '812340',
         descripcion: 'Pago Cancelación',
         documento: '900123456',

@@ -186,7 +186,8 @@ export class CancelacionesService {
     }
     const tramite = await this.setTramite(respuesta.data as Registro);
     // The payment is remembered by the registration: the one asked for when the answer names none.
-    if (compraTramite('cancelacion', tramite.matricula) === '') tramite.matricula = params.matricula;
+    if (compraTramite('cancelacion', tramite.matricula).claves.length === 0)
+      tramite.matricula = params.matricula;
     await this.grabarFormulario({ motivo: params.motivo, descripcion: params.descripcion });
     return tramite;
   }

@@ -85,6 +85,7 @@ describe('CertificadosService', () => {
     iniciarPago: vi.fn((_pago: unknown) => Promise.resolve('approved')),
     avisarSinConfirmar: vi.fn(),
     recordarSinConsulta: vi.fn((_compra: unknown, _liquidacion: unknown) => Promise.resolve()),
+    olvidarSinConsulta: vi.fn((_compra: unknown, _liquidacion: unknown) => Promise.resolve()),
   };
   const camaras = {
     validarGuardModulo: vi.fn((modulo: string) =>
@@ -357,35 +358,89 @@ describe('CertificadosService', () => {
       expect(api.alert).toHaveBeenCalledWith(expect.objectContaining({ header: 'Pago Recibido' }));
     });
 
-    it.each([
-      [{ status: 0, data: 'Saldo insuficiente' }, 'Saldo insuficiente'],
-      [{ status: 0, data: { message: 'Clave incorrecta' } }, 'Clave incorrecta'],
-      [{ status: 0, data: '' }, 'No se pudo procesar el pago.'],
-    ])('a refusal shows "Pago Afiliado" with its reason', async (answer, texto) => {
-      answers['reportarPagoAfiliado'] = answer;
-      await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
-      expect(api.alert).toHaveBeenCalledWith({ header: 'Pago Afiliado', message: texto });
-      expect(service.pagoAfiliadoSinConfirmar(await service.transaccion().get())).toBe(false);
+    const COMPRA = { claves: ['certificados:45120|01040101*1'], anteriores: ['certificados:45120'] };
+
+    it('keeps the payment on the device before the request leaves, and forgets it once paid', async () => {
+      answers['reportarPagoAfiliado'] = { status: 1, data: {} };
+      await service.reportarPagoAfiliado('900456123', 'x');
+      expect(pagos.recordarSinConsulta.mock.calls).toEqual([[COMPRA, '930112']]);
+      const enviado = api.post.mock.invocationCallOrder[api.post.mock.calls.length - 1];
+      expect(pagos.recordarSinConsulta.mock.invocationCallOrder[0]).toBeLessThan(enviado);
+      expect(pagos.olvidarSinConsulta.mock.calls).toEqual([[COMPRA, '930112']]);
+      expect(pagos.olvidarSinConsulta.mock.invocationCallOrder[0]).toBeGreaterThan(enviado);
     });
 
     it.each([
-      ['no answer', 'no-answer'],
-      ['an answer that is no envelope', ''],
+      [{ status: 0, data: 'Saldo insuficiente' }, 'Saldo insuficiente'],
+      [{ status: '2', data: 'Saldo insuficiente' }, 'Saldo insuficiente'],
+      [{ status: 0, data: { message: 'Clave incorrecta' } }, 'Clave incorrecta'],
+      [{ status: -1, data: '' }, 'No se pudo procesar el pago.'],
     ])(
-      '%s may have been charged: unconfirmed, and known so for that liquidation only',
+      'the refusal %j shows "Pago Afiliado" with its reason, and forgets the payment',
+      async (answer, texto) => {
+        answers['reportarPagoAfiliado'] = answer;
+        await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
+        expect(api.alert).toHaveBeenCalledWith({ header: 'Pago Afiliado', message: texto });
+        expect(pagos.avisarSinConfirmar).not.toHaveBeenCalled();
+        expect(pagos.olvidarSinConsulta.mock.calls).toEqual([[COMPRA, '930112']]);
+        expect(service.pagoAfiliadoSinConfirmar(await service.transaccion().get())).toBe(false);
+      },
+    );
+
+    it.each<[string, { status: unknown; data?: unknown }]>([
+      ['status 1 as a number', { status: 1 }],
+      ['status 1 as a text', { status: '1', data: { saldo: 130500 } }],
+    ])('%s is paid', async (_caso, answer) => {
+      answers['reportarPagoAfiliado'] = answer;
+      await expect(service.reportarPagoAfiliado('900456123', 'x')).resolves.toEqual(answer.data);
+      expect(api.alert).toHaveBeenCalledWith(expect.objectContaining({ header: 'Pago Recibido' }));
+      expect(pagos.olvidarSinConsulta).toHaveBeenCalledTimes(1);
+    });
+
+    // None of these is the platform's envelope: the quota may have been charged.
+    it.each([
+      ['no answer', 'no-answer'],
+      ['an empty body', ''],
+      ['an empty record', {}],
+      ["a relay's own error", { errorMessage: 'Task timed out' }],
+      ['a status that is no number', { status: 'abc', data: 'Saldo insuficiente' }],
+      ['a record without a status', { data: 'ok' }],
+      ['a list', [{ status: 1 }]],
+    ])(
+      '%s may have been charged: unconfirmed, kept, and known so for that liquidation only',
       async (_caso, answer) => {
         answers['reportarPagoAfiliado'] = answer;
         await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
         expect(pagos.avisarSinConfirmar).toHaveBeenCalledTimes(1);
-        // Kept on the device under the purchase, as an unread card payment is.
-        expect(pagos.recordarSinConsulta.mock.calls).toEqual([
-          [{ claves: ['certificados:45120|01040101*1'], anteriores: ['certificados:45120'] }, '930112'],
-        ]);
+        // Kept on the device under the purchase before it was sent, and not forgotten.
+        expect(pagos.recordarSinConsulta.mock.calls).toEqual([[COMPRA, '930112']]);
+        expect(pagos.olvidarSinConsulta).not.toHaveBeenCalled();
         expect(api.alert).not.toHaveBeenCalledWith(expect.objectContaining({ header: 'Pago Afiliado' }));
         expect(service.pagoAfiliadoSinConfirmar(await service.transaccion().get())).toBe(true);
         expect(service.pagoAfiliadoSinConfirmar({ idliquidacion: '930113' })).toBe(false);
       },
     );
+
+    it('an HTML body is no envelope either: the payment stays kept', async () => {
+      api.post.mockImplementationOnce(() =>
+        Promise.reject(new SyntaxError('Unexpected token < in JSON at position 0')),
+      );
+      await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
+      expect(pagos.avisarSinConfirmar).toHaveBeenCalledTimes(1);
+      expect(pagos.olvidarSinConsulta).not.toHaveBeenCalled();
+    });
+
+    it('without the device id nothing is kept or sent', async () => {
+      const deviceID = api.deviceID;
+      api.deviceID = () => ({ get: () => Promise.reject(new Error('sin id')) });
+      try {
+        await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
+      } finally {
+        api.deviceID = deviceID;
+      }
+      expect(pagos.recordarSinConsulta).not.toHaveBeenCalled();
+      expect(posts('reportarPagoAfiliado')).toEqual([]);
+    });
   });
 });
 

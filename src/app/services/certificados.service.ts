@@ -22,6 +22,7 @@ import type {
 } from './certificados.models';
 import { compraCertificados } from './compras-pago';
 import { conLimite } from './limite-respuesta';
+import { SIN_COMPRA, estadoEnvelope } from './pagos.models';
 import type { ClavesCompra, CompraPago, DatosPago, EstadoPago, FinDeCompra } from './pagos.models';
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService, usuarioCompleto } from './usuariorurex.service';
@@ -105,7 +106,7 @@ export function datosPagoCertificados(
   transaccion: TransaccionCertificados,
   cliente: Partial<ClienteFacturacion>,
   control: DatosControl,
-  compra: CompraPago = '',
+  compra: CompraPago = SIN_COMPRA,
 ): DatosPago {
   const empresaria = Number(cliente.tipoidentificacioncliente) === 2;
   const unir = (primero: unknown, segundo: unknown) =>
@@ -408,7 +409,9 @@ export class CertificadosService {
 
   /**
    * Pays the kept liquidation from the affiliate quota. The password travels in this request's
-   * body only: it is neither kept nor logged.
+   * body only: it is neither kept nor logged. The payment is kept on the device before it is sent,
+   * as the checkout keeps a card payment before its gateway opens: the app may be closed while the
+   * answer is out, and the platform cannot be asked about a quota payment afterwards.
    */
   async reportarPagoAfiliado(identificacionafiliado: string, claveafiliado: string): Promise<unknown> {
     const transaccion = this.transaccionData;
@@ -421,6 +424,8 @@ export class CertificadosService {
     } catch {
       return Promise.reject(false);
     }
+    const compra = this.compra();
+    await this.pagos.recordarSinConsulta(compra, transaccion.idliquidacion);
     let respuesta: unknown;
     try {
       respuesta = await this.conLimite(
@@ -445,10 +450,13 @@ export class CertificadosService {
     } catch {
       return this.afiliadoSinConfirmar(transaccion);
     }
-    if (!esRespuesta(respuesta)) {
+    // Only the platform's envelope speaks for the money, as on the card road.
+    const status = estadoEnvelope(respuesta);
+    if (status === null || !esRespuesta(respuesta)) {
       return this.afiliadoSinConfirmar(transaccion);
     }
-    if (Number(respuesta.status) === 1) {
+    await this.pagos.olvidarSinConsulta(compra, transaccion.idliquidacion);
+    if (status === 1) {
       const evento = { tipo: 'afiliado', currency: 'COP', value: transaccion.valor };
       this.analytics.log('certificado_pago_aprobado', evento);
       this.analytics.log('in_app_purchase', { origen: 'certificado', ...evento });
@@ -469,12 +477,11 @@ export class CertificadosService {
 
   /**
    * No readable answer to a quota payment: it may have been charged, so the user is told it is
-   * unconfirmed, and the purchase is kept on the device as the checkout keeps an unread card
-   * payment, so that no later liquidation or payment of it starts while it holds.
+   * unconfirmed. It stays kept on the device under the purchase, as an unread card payment is, so
+   * that no later liquidation or payment of it starts while it holds.
    */
-  private async afiliadoSinConfirmar(transaccion: Partial<TransaccionCertificados>): Promise<never> {
+  private afiliadoSinConfirmar(transaccion: Partial<TransaccionCertificados>): Promise<never> {
     this.afiliadoSinDesenlace.add(texto(transaccion.idliquidacion));
-    await this.pagos.recordarSinConsulta(this.compra(), transaccion.idliquidacion);
     this.pagos.avisarSinConfirmar();
     return Promise.reject(false);
   }

@@ -5,23 +5,24 @@ import {
   compraSalon,
   compraTramite,
 } from './compras-pago';
+import type { ClavesCompra } from './pagos.models';
 
 describe('purchase keys', () => {
-  it.each<[string, string, string]>([
-    ['a registration as typed', compraTramite('cancelacion', ' 00123 '), 'cancelacion:123'],
-    ['a registration as a number', compraTramite('mutacion', 123), 'mutacion:123'],
-    ['no registration', compraTramite('mutacion', undefined), ''],
-    ['a course seat', compraCurso(12, '1098765432'), 'formacion:12:1098765432'],
-    ['a course seat without a buyer', compraCurso(12, ''), ''],
-  ])('%s', (_caso, clave, esperada) => {
-    expect(clave).toBe(esperada);
-  });
-
-  it('names a renewal by each registration it renews, whatever the order and the repeats', () => {
-    expect(compraRenovacion(['110246', '0110245', 110246, '', null])).toEqual([
-      'renovacion:110245',
-      'renovacion:110246',
-    ]);
+  // Every purchase comes in one shape: its keys, and the older keys it was once kept by.
+  it.each<[string, ClavesCompra, readonly string[]]>([
+    ['a registration as typed', compraTramite('cancelacion', ' 00123 '), ['cancelacion:123']],
+    ['a registration as a number', compraTramite('mutacion', 123), ['mutacion:123']],
+    ['no registration', compraTramite('mutacion', undefined), []],
+    ['a course seat', compraCurso(12, '1098765432'), ['formacion:12:1098765432']],
+    ['a course seat without a buyer', compraCurso(12, ''), []],
+    [
+      'a renewal, by each registration it renews, whatever the order and the repeats',
+      compraRenovacion(['110246', '0110245', 110246, '', null]),
+      ['renovacion:110245', 'renovacion:110246'],
+    ],
+    ['a renewal of nothing', compraRenovacion([]), []],
+  ])('%s', (_caso, compra, claves) => {
+    expect(compra).toEqual({ claves, anteriores: [] });
   });
 
   const uno = { servicio: '01', cantidad: 1 };
@@ -46,7 +47,10 @@ describe('purchase keys', () => {
     [
       'a room by the hour, whoever pays',
       compraSalon(3, { id_servicio: '0304', unidad: 'hours' }, 4, '1098765432'),
-      { claves: ['salones:3|0304*4'], anteriores: ['salones:3:1098765432'] },
+      {
+        claves: ['salones:3|0304:hours*4'],
+        anteriores: ['salones:3|0304*4', 'salones:3:1098765432'],
+      },
     ],
     [
       'a room without a quantity',
@@ -72,5 +76,8 @@ describe('purchase keys', () => {
     expect(clave(compraSalon(3, horas, 4, '111'))).not.toBe(clave(compraSalon(3, dias, 4, '111')));
     expect(clave(compraSalon(3, horas, 4, '111'))).not.toBe(clave(compraSalon(3, horas, 5, '111')));
     expect(clave(compraSalon(3, horas, 4, '111'))).toBe(clave(compraSalon(3, horas, '4', '900123456')));
+    // Two modes of one room sharing a service id: by the hour and by the day are two bookings.
+    const porDias = { id_servicio: '0304', unidad: 'days' };
+    expect(clave(compraSalon(3, horas, 4, '111'))).not.toBe(clave(compraSalon(3, porDias, 4, '111')));
   });
 });

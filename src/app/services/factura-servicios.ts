@@ -1,6 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
-import type { CompraPago, DatosPago } from './pagos.models';
+import { SIN_COMPRA, type CompraPago, type DatosPago } from './pagos.models';
 
 /*
  * The billing form, summary and requests that the course seat and room booking purchases
@@ -272,7 +272,7 @@ export function datosPagoServicio(
   valor: number,
   descripcion: string,
   tipoLiquidacion: string,
-  compra: CompraPago = '',
+  compra: CompraPago = SIN_COMPRA,
 ): DatosPago {
   const documento = documentoFactura(f);
   const documentoTipo = f.tipo === 'nit' ? 'NIT' : 'CC';

@@ -827,7 +827,7 @@ describe('LiquidacionService', () => {
           ),
         ).resolves.toBe(hallado === true);
         expect(pagos.antesDeIniciar).toHaveBeenCalledWith(
-          ['renovacion:110245', 'renovacion:118790'],
+          { claves: ['renovacion:110245', 'renovacion:118790'], anteriores: [] },
           expect.any(Function),
         );
         // Found paid, the road ends whichever liquidation the payment was for.

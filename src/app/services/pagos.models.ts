@@ -1,3 +1,5 @@
+import { esRespuesta } from '../velkor-core';
+
 /** The liquidation a payment settles, with the person the procedure is filed for. */
 export interface LiquidacionPago {
   idliquidacion?: number | string;
@@ -16,11 +18,27 @@ export interface LiquidacionPago {
  * purchase gives the same keys on every liquidation of it. `anteriores` are the keys an older
  * version of the app kept the same purchase under: asked for, never written.
  */
-export type CompraPago = string | readonly string[] | ClavesCompra;
-
 export interface ClavesCompra {
   readonly claves: readonly string[];
   readonly anteriores: readonly string[];
+}
+
+export type CompraPago = ClavesCompra;
+
+/** A purchase that could not be named. */
+export const SIN_COMPRA: ClavesCompra = Object.freeze({ claves: [], anteriores: [] });
+
+/**
+ * An answer's status when the answer is the platform's envelope: a record whose `status` is a
+ * number or a numeric text. Null for anything else (no record, a relay's own error, "abc"): such
+ * an answer says nothing of the money.
+ */
+export function estadoEnvelope(respuesta: unknown): number | null {
+  if (!esRespuesta(respuesta)) return null;
+  const valor = respuesta.status;
+  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
+  if (typeof valor === 'string' && /^\s*[-+]?\d+(\.\d+)?\s*$/.test(valor)) return Number(valor);
+  return null;
 }
 
 /** The payment request a paid procedure hands to the checkout. */

@@ -43,8 +43,13 @@ const CAMARA: CamaraConfig = {
   descuentoInfo: { renovacion: '<p>Descuento del <b>50%</b></p><script>alert(1)</script>', vacio: '' },
 };
 
+/** A purchase named by these keys, with no older ones. */
+function compraDe(...claves: string[]) {
+  return { claves, anteriores: [] };
+}
+
 const PAGO: DatosPago = {
-  compra: 'renovacion:110245',
+  compra: compraDe('renovacion:110245'),
   id: 345,
   descripcion: 'Renovación matrícula 2025',
   documento: '1098765432',
@@ -726,25 +731,25 @@ describe('PagosService: an outcome that could not be read', () => {
   it('asks before a new liquidation or purchase record: free only once nothing unread or pending is left', async () => {
     const ctx = setUp();
     const terminar = fin();
-    await expect(ctx.pagos.antesDeIniciar('renovacion:110245', terminar)).resolves.toBe(true);
+    await expect(ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), terminar)).resolves.toBe(true);
     ctx.http.expectNone(API + 'consultarPago');
     await sinDesenlace(ctx);
 
     const pagos = reiniciada();
     // Any one of several keys is enough to ask.
-    const bloqueada = pagos.antesDeIniciar(['renovacion:110246', 'renovacion:110245'], terminar);
+    const bloqueada = pagos.antesDeIniciar(compraDe('renovacion:110246', 'renovacion:110245'), terminar);
     (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
     await expect(bloqueada).resolves.toBe(false);
     expect(terminar).not.toHaveBeenCalled();
 
     // Still pending: shown again each time, still kept, and the road ends each time.
     for (let vez = 0; vez < 2; vez++) {
-      const pendiente = pagos.antesDeIniciar('renovacion:110245', terminar);
+      const pendiente = pagos.antesDeIniciar(compraDe('renovacion:110245'), terminar);
       (await peticion(ctx.http, 'consultarPago')).flush(estado('pending', 'Pago pendiente'));
       await expect(pendiente).resolves.toBe(false);
     }
 
-    const aprobada = pagos.antesDeIniciar('renovacion:110245', terminar);
+    const aprobada = pagos.antesDeIniciar(compraDe('renovacion:110245'), terminar);
     (await peticion(ctx.http, 'consultarPago')).flush(estado('approved', 'Pago aprobado'));
     await expect(aprobada).resolves.toBe(false);
     // The road learns which liquidation the payment was started for.
@@ -761,7 +766,7 @@ describe('PagosService: an outcome that could not be read', () => {
       'Pago aprobado',
     ]);
     // Read as approved, it is forgotten: the next one goes ahead without asking.
-    await expect(pagos.antesDeIniciar('renovacion:110245', terminar)).resolves.toBe(true);
+    await expect(pagos.antesDeIniciar(compraDe('renovacion:110245'), terminar)).resolves.toBe(true);
     ctx.http.expectNone(API + 'consultarPago');
     expect(await loadersAbiertos(ctx.ionic)).toBe(0);
   });
@@ -775,7 +780,7 @@ describe('PagosService: an outcome that could not be read', () => {
       const ctx = setUp();
       await sinDesenlace(ctx);
       const terminar = fin();
-      const libre = ctx.pagos.antesDeIniciar('renovacion:110245', terminar);
+      const libre = ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), terminar);
       (await peticion(ctx.http, 'consultarPago')).flush(respuesta);
       await expect(libre).resolves.toBe(true);
       expect(terminar).not.toHaveBeenCalled();
@@ -815,7 +820,7 @@ describe('PagosService: an outcome that could not be read', () => {
   it('another purchase is not held up by the kept transaction', async () => {
     const ctx = setUp();
     await sinDesenlace(ctx);
-    const otra = ctx.pagos.iniciarPago({ ...OTRA_LIQUIDACION, compra: 'renovacion:220011' });
+    const otra = ctx.pagos.iniciarPago({ ...OTRA_LIQUIDACION, compra: compraDe('renovacion:220011') });
     (await peticion(ctx.http, 'iniciarPago')).flush({ status: 0, status_message: '', data: '' });
     await expect(otra).rejects.toBeDefined();
     ctx.http.expectNone(API + 'consultarPago');
@@ -848,27 +853,61 @@ describe('PagosService: what a kept payment holds up, and for how long', () => {
   it.each<[string, number, boolean]>([
     ['47 hours', 47, true],
     ['49 hours', 49, false],
-  ])('kept %s ago: asked first %s', async (_caso, horas, preguntado) => {
+  ])('kept %s ago: asked first %s, in the running app', async (_caso, horas, preguntado) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
     const ctx = setUp();
     await sinDesenlace(ctx);
     expect(VIGENCIA_PAGO_GUARDADO_MS).toBe(48 * HORA);
     vi.setSystemTime(Date.now() + horas * HORA);
+    const previo = ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), fin());
+    if (preguntado) {
+      (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+      await expect(previo).resolves.toBe(false);
+    } else {
+      await expect(previo).resolves.toBe(true);
+      ctx.http.expectNone(API + 'consultarPago');
+    }
+    expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(preguntado);
+  });
 
-    // Both the running app and one started again later keep the same bound.
-    for (const pagos of [ctx.pagos, reiniciada()]) {
-      const terminar = fin();
-      const previo = pagos.antesDeIniciar('renovacion:110245', terminar);
+  it.each<[string, number, boolean]>([
+    ['47 hours', 47, true],
+    ['49 hours', 49, false],
+  ])(
+    'written to the store %s ago: asked first %s by an app started now',
+    async (_caso, horas, preguntado) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+      const ctx = setUp();
+      const entrada = { transaccionID: 'TX60', idliquidacion: '9001', guardado: Date.now() - horas * HORA };
+      ctx.store.values.set(CLAVE_PAGOS_SIN_CONFIRMAR, JSON.stringify({ 'renovacion:110245': entrada }));
+      const previo = reiniciada().antesDeIniciar(compraDe('renovacion:110245'), fin());
       if (preguntado) {
         (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
         await expect(previo).resolves.toBe(false);
+        expect(guardadas(ctx)).toEqual({ 'renovacion:110245': entrada });
       } else {
         await expect(previo).resolves.toBe(true);
         ctx.http.expectNone(API + 'consultarPago');
+        expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
       }
-    }
-    expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(preguntado);
+    },
+  );
+
+  it('a clock set back while the app is open cannot stretch the bound', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+    const ctx = setUp();
+    await sinDesenlace(ctx);
+    vi.setSystemTime(Date.now() - 10 * HORA);
+    const atrasada = ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), fin());
+    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+    await expect(atrasada).resolves.toBe(false);
+    // 49 hours by the clock as it now stands.
+    vi.setSystemTime(Date.now() + 49 * HORA);
+    await expect(ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), fin())).resolves.toBe(true);
+    ctx.http.expectNone(API + 'consultarPago');
   });
 
   it('an entry of an older version (a bare id, no time) holds from when it is first read, 48 hours at most', async () => {
@@ -877,7 +916,7 @@ describe('PagosService: what a kept payment holds up, and for how long', () => {
     const ctx = setUp();
     ctx.store.values.set(CLAVE_PAGOS_SIN_CONFIRMAR, JSON.stringify({ 'renovacion:110245': 'TX50' }));
     const leida = Date.now();
-    const antes = ctx.pagos.antesDeIniciar('renovacion:110245', fin());
+    const antes = ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), fin());
     const consulta = await peticion(ctx.http, 'consultarPago');
     expect(consulta.request.body).toMatchObject({ transaccionID: 'TX50' });
     consulta.flush('');
@@ -888,7 +927,7 @@ describe('PagosService: what a kept payment holds up, and for how long', () => {
     expect(guardado).toBeLessThanOrEqual(Date.now());
 
     vi.setSystemTime(Date.now() + 48 * HORA);
-    await expect(reiniciada().antesDeIniciar('renovacion:110245', fin())).resolves.toBe(true);
+    await expect(reiniciada().antesDeIniciar(compraDe('renovacion:110245'), fin())).resolves.toBe(true);
     ctx.http.expectNone(API + 'consultarPago');
   });
 
@@ -900,11 +939,11 @@ describe('PagosService: what a kept payment holds up, and for how long', () => {
     ctx.store.values.set(CLAVE_PAGOS_SIN_CONFIRMAR, JSON.stringify({ 'renovacion:110245': adelantada }));
     vi.setSystemTime(Date.now() + 1000);
     const pagos = reiniciada();
-    const antes = pagos.antesDeIniciar('renovacion:110245', fin());
+    const antes = pagos.antesDeIniciar(compraDe('renovacion:110245'), fin());
     (await peticion(ctx.http, 'consultarPago')).flush('');
     await expect(antes).resolves.toBe(false);
     vi.setSystemTime(Date.now() + 49 * HORA);
-    await expect(pagos.antesDeIniciar('renovacion:110245', fin())).resolves.toBe(true);
+    await expect(pagos.antesDeIniciar(compraDe('renovacion:110245'), fin())).resolves.toBe(true);
   });
 
   it('holds up only its own purchase; an older key shape still holds up what it names', async () => {
@@ -960,6 +999,91 @@ describe('PagosService: what a kept payment holds up, and for how long', () => {
 
     vi.setSystemTime(Date.now() + 49 * HORA);
     await expect(reiniciada().antesDeIniciar(compra, fin())).resolves.toBe(true);
+  });
+
+  it('a quota payment is kept until its answer settles it: only its own entry leaves', async () => {
+    const ctx = setUp();
+    const compra = { claves: ['certificados:45120|01*1'], anteriores: ['certificados:45120'] };
+    await sinDesenlace(ctx, { ...PAGO, compra: compraDe('renovacion:110245') });
+    await ctx.pagos.recordarSinConsulta(compra, 7001);
+    // Another liquidation's answer does not settle it.
+    await ctx.pagos.olvidarSinConsulta(compra, 7002);
+    expect(Object.keys(guardadas(ctx) as object).sort()).toEqual([
+      'certificados:45120|01*1',
+      'renovacion:110245',
+    ]);
+    await ctx.pagos.olvidarSinConsulta(compra, '7001');
+    expect(guardadas(ctx)).toEqual({ 'renovacion:110245': GUARDADA_TX77 });
+    await expect(ctx.pagos.antesDeIniciar(compra, fin())).resolves.toBe(true);
+  });
+});
+
+describe('PagosService: two copies of the app on one device store', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  const aprobado = {
+    status: 1,
+    data: { statement: 'approved', statement_title: 'Pago aprobado', statement_message: '' },
+  };
+
+  it("each sees the other's kept payments, and each write changes only its own entry", async () => {
+    const ctx = setUp();
+    const otra = reiniciada();
+    // The second copy read the store while it was still empty.
+    await expect(otra.antesDeIniciar(compraDe('renovacion:110245'), fin())).resolves.toBe(true);
+
+    await sinDesenlace(ctx);
+    // Already on the payment step of the same purchase: it asks first and starts nothing.
+    const segundo = otra.iniciarPago(PAGO);
+    const consulta = await peticion(ctx.http, 'consultarPago');
+    expect(consulta.request.body).toMatchObject({ transaccionID: 'TX77' });
+    consulta.error(new ProgressEvent('error'));
+    await expect(segundo).rejects.toBe(false);
+    ctx.http.expectNone(API + 'iniciarPago');
+
+    // Its own payment of another purchase keeps the first copy's entry beside its own.
+    const propia = otra.iniciarPago({ ...PAGO, id: 500, compra: compraDe('renovacion:220011') });
+    (await peticion(ctx.http, 'iniciarPago')).flush({
+      ...INICIO_OK,
+      data: { ...INICIO_OK.data, transaccionID: 'TX88' },
+    });
+    await esperar(() => ctx.browser.opened.length === 2);
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).flush('');
+    await expect(propia).rejects.toBe(false);
+    expect(guardadas(ctx)).toEqual({
+      'renovacion:110245': GUARDADA_TX77,
+      'renovacion:220011': { transaccionID: 'TX88', idliquidacion: '9001', guardado: expect.any(Number) },
+    });
+
+    // The first copy settles its payment: the second copy's entry stays.
+    const resuelta = ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), fin());
+    (await peticion(ctx.http, 'consultarPago')).flush(aprobado);
+    await expect(resuelta).resolves.toBe(false);
+    expect(Object.keys(guardadas(ctx) as object)).toEqual(['renovacion:220011']);
+  });
+
+  it('a store that cannot be read keeps what this run knows, and is not written over', async () => {
+    const ctx = setUp();
+    await sinDesenlace(ctx);
+    const escrito = ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR);
+    const leer = vi.spyOn(ctx.store, 'get').mockRejectedValue(new Error('almacén no disponible'));
+    const escribir = vi.spyOn(ctx.store, 'set');
+    const previo = ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), fin());
+    (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
+    await expect(previo).resolves.toBe(false);
+    await ctx.pagos.recordarSinConsulta(compraDe('certificados:45120|01*1'), 7001);
+    expect(escribir).not.toHaveBeenCalled();
+    expect(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(escrito);
+    await expect(ctx.pagos.antesDeIniciar(compraDe('certificados:45120|01*1'), fin())).resolves.toBe(false);
+
+    // Readable again: what this run kept meanwhile reaches the store, beside what was there.
+    leer.mockRestore();
+    await expect(ctx.pagos.antesDeIniciar(compraDe('renovacion:990001'), fin())).resolves.toBe(true);
+    expect(Object.keys(guardadas(ctx) as object).sort()).toEqual([
+      'certificados:45120|01*1',
+      'renovacion:110245',
+    ]);
   });
 });
 

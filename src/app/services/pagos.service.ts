@@ -18,6 +18,7 @@ import { PANTALLAS_MODALES } from './pantallas-modales';
 import {
   esDesenlace,
   esPagoHecho,
+  estadoEnvelope,
   type ClavesCompra,
   type CompraPago,
   type FinDeCompra,
@@ -44,17 +45,10 @@ type LecturaPago =
   | { tipo: 'rechazo'; mensaje: string }
   | { tipo: 'ilegible' };
 
-/** An envelope's status: a number, or a numeric text; null for anything else (missing, "abc", a record). */
-function estadoNumerico(valor: unknown): number | null {
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : null;
-  if (typeof valor === 'string' && /^\s*[-+]?\d+(\.\d+)?\s*$/.test(valor)) return Number(valor);
-  return null;
-}
-
 function leerConsultaPago(respuesta: unknown): LecturaPago {
   // Only the platform's envelope speaks for the money: a record without a numeric status (a relay's
   // own error, an empty record) says nothing of it.
-  const status = esRespuesta(respuesta) ? estadoNumerico(respuesta.status) : null;
+  const status = estadoEnvelope(respuesta);
   if (!esRespuesta(respuesta) || status === null) return { tipo: 'ilegible' };
   if (status !== 1) return { tipo: 'rechazo', mensaje: textoFalloDatos(respuesta) };
   if (!esRespuesta(respuesta.data)) return { tipo: 'ilegible' };
@@ -175,25 +169,24 @@ function clavesPago(pago: DatosPago): ClavesCompra {
   return { claves: [clave], anteriores: [] };
 }
 
-function listaClaves(lista: readonly unknown[]): string[] {
+function listaClaves(lista: unknown): string[] {
+  if (!Array.isArray(lista)) return [];
   const claves = lista.filter((c): c is string => typeof c === 'string').map((c) => c.trim());
   return [...new Set(claves.filter((c) => c !== ''))];
 }
 
 function clavesCompra(compra: CompraPago | undefined): ClavesCompra {
-  if (typeof compra === 'string') return { claves: listaClaves([compra]), anteriores: [] };
-  if (Array.isArray(compra)) return { claves: listaClaves(compra), anteriores: [] };
-  const conAnteriores = compra as Partial<ClavesCompra> | undefined;
-  const claves = listaClaves(Array.isArray(conAnteriores?.claves) ? conAnteriores.claves : []);
+  const claves = listaClaves(compra?.claves);
   // Without a key of its own the purchase is unnamed: older keys alone never name it.
-  const anteriores = claves.length === 0 ? [] : listaClaves(conAnteriores?.anteriores ?? []);
+  const anteriores = claves.length === 0 ? [] : listaClaves(compra?.anteriores);
   return { claves, anteriores: anteriores.filter((c) => !claves.includes(c)) };
 }
 
 /**
- * The store's readable entries, and whether reading changed them (an entry dropped, or first
- * stamped). An older entry (a bare transaction id, with no time) counts from now; so does one
- * stamped ahead of the clock, so that none outlives its bound. Expiry is `leerGuardados`'s.
+ * The kept entries that still hold, and whether reading changed them (an entry dropped, expired or
+ * stamped). Run on every read, of the store or of this run's own copy: an older entry (a bare
+ * transaction id, with no time) counts from now, and so does one stamped ahead of the clock, so
+ * that none holds its purchase up past its bound by the phone's clock, whichever way it moved.
  */
 function leerEntradas(
   valor: unknown,
@@ -210,11 +203,10 @@ function leerEntradas(
   return { mapa, cambio };
 }
 
-function copiaEntradas(mapa: Record<string, PagoGuardado>): Record<string, PagoGuardado> {
-  return Object.fromEntries(Object.entries(mapa).map(([clave, entrada]) => [clave, { ...entrada }]));
-}
-
-/** One kept entry; `sellada` when it had no valid time of its own and was stamped now. */
+/**
+ * One kept entry, null when unreadable or expired; `sellada` when it had no valid time of its own
+ * and was stamped now.
+ */
 function leerEntrada(entrada: unknown, ahora: number): { pago: PagoGuardado; sellada: boolean } | null {
   if (typeof entrada === 'string') {
     return entrada === '' ? null : { pago: { transaccionID: entrada, guardado: ahora }, sellada: true };
@@ -228,13 +220,38 @@ function leerEntrada(entrada: unknown, ahora: number): { pago: PagoGuardado; sel
   else return null;
   if (typeof idliquidacion === 'string' && idliquidacion !== '') pago.idliquidacion = idliquidacion;
   const valido = typeof guardado === 'number' && Number.isFinite(guardado) && guardado <= ahora;
-  if (valido) pago.guardado = guardado;
-  return { pago, sellada: !valido };
+  if (!valido) return { pago, sellada: true };
+  if (ahora - guardado >= VIGENCIA_PAGO_GUARDADO_MS) return null;
+  pago.guardado = guardado;
+  return { pago, sellada: false };
+}
+
+function copiaEntradas(mapa: Record<string, PagoGuardado>): Record<string, PagoGuardado> {
+  return Object.fromEntries(Object.entries(mapa).map(([clave, entrada]) => [clave, { ...entrada }]));
+}
+
+/** The keys whose entries differ between two readings. */
+function clavesDistintas(a: Record<string, PagoGuardado>, b: Record<string, PagoGuardado>): string[] {
+  const claves = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...claves].filter((clave) => !mismaEntrada(a[clave], b[clave]));
+}
+
+function mismaEntrada(a: PagoGuardado | undefined, b: PagoGuardado | undefined): boolean {
+  return (
+    a?.transaccionID === b?.transaccionID &&
+    a?.cupo === b?.cupo &&
+    a?.idliquidacion === b?.idliquidacion &&
+    a?.guardado === b?.guardado
+  );
 }
 
 function liquidacionConId(liquidacion: LiquidacionPago | undefined): boolean {
-  const id = liquidacion?.idliquidacion;
-  return id !== undefined && id !== null && id !== '' && Number(id) !== 0;
+  return idLiquidacion(liquidacion?.idliquidacion) !== '';
+}
+
+/** A liquidation id as kept: "" when it is not set (missing, empty or zero). */
+function idLiquidacion(id: unknown): string {
+  return id === undefined || id === null || id === '' || Number(id) === 0 ? '' : textoId(id);
 }
 
 /**
@@ -259,12 +276,17 @@ export class PagosService {
   /** A double tap must never register two transactions. */
   private pagoEnCurso = false;
   /**
-   * Transactions whose outcome is unread or pending, by purchase: the money may be gone, so the
-   * next start, liquidation or purchase record of the same thing asks first. Kept in the device store (a
-   * restart keeps them); this copy holds what the store could not be read or written for.
+   * Transactions whose outcome is unread or pending, and quota payments without an answer, by
+   * purchase: the money may be gone, so the next start, liquidation or purchase record of the same
+   * thing asks first. They live in the device store, which every copy of the app on the phone
+   * shares, and are read afresh for every ask and every change. This is this run's copy, used only
+   * while the store cannot be read; `sinEscribir` holds what this run kept that the store has not
+   * taken yet.
    */
-  private sinDesenlace: Record<string, PagoGuardado> = {};
-  private sinDesenlaceLeido = false;
+  private conocidos: Record<string, PagoGuardado> = {};
+  private sinEscribir: Record<string, PagoGuardado> = {};
+  /** This run's store changes, one after another, so that none reads what another is writing. */
+  private cola: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.camaras.onChangeCamara().subscribe((camara) => (this.camara = camara ?? {}));
@@ -344,12 +366,24 @@ export class PagosService {
   }
 
   /**
-   * Keeps a payment of `compra` that went without an answer and that the platform cannot be asked
-   * about (the affiliate quota's): until it expires, every start of that purchase shows the notice
-   * and starts nothing.
+   * Keeps a payment of `compra` that the platform cannot be asked about (the affiliate quota's),
+   * before it is sent: until its answer settles it or it expires, every start of that purchase
+   * shows the notice and starts nothing, also after the app was closed while it was out.
    */
   async recordarSinConsulta(compra: CompraPago, idliquidacion: unknown): Promise<void> {
     await this.recordar(clavesCompra(compra).claves, { cupo: true }, idliquidacion);
+  }
+
+  /** Forgets the quota payment of `compra` and that liquidation once its answer has settled it. */
+  async olvidarSinConsulta(compra: CompraPago, idliquidacion: unknown): Promise<void> {
+    const claves = clavesCompra(compra).claves;
+    const id = idLiquidacion(idliquidacion);
+    await this.cambiarGuardados((guardados) => {
+      for (const clave of claves) {
+        const entrada = guardados[clave];
+        if (entrada?.cupo && (entrada.idliquidacion ?? '') === id) delete guardados[clave];
+      }
+    });
   }
 
   /**
@@ -493,29 +527,9 @@ export class PagosService {
 
   // ---- unread and pending payments, kept in the device store ----
 
-  /** The kept payments that still hold; expired ones are dropped here, unasked. */
-  private async leerGuardados(): Promise<Record<string, PagoGuardado>> {
-    const ahora = Date.now();
-    let cambio = false;
-    if (!this.sinDesenlaceLeido) {
-      try {
-        const guardado: unknown = await this.api.storage().get(CLAVE_PAGOS_SIN_CONFIRMAR);
-        const leido = leerEntradas(guardado, ahora);
-        this.sinDesenlace = { ...leido.mapa, ...this.sinDesenlace };
-        this.sinDesenlaceLeido = true;
-        cambio = leido.cambio;
-      } catch {
-        // The store could not be read: what this run knows still holds; read again next time.
-      }
-    }
-    for (const [clave, entrada] of Object.entries(this.sinDesenlace)) {
-      if (ahora - entrada.guardado >= VIGENCIA_PAGO_GUARDADO_MS) {
-        delete this.sinDesenlace[clave];
-        cambio = true;
-      }
-    }
-    if (cambio) await this.escribirGuardados();
-    return this.sinDesenlace;
+  /** The kept payments that still hold, read afresh; expired ones are dropped here, unasked. */
+  private leerGuardados(): Promise<Record<string, PagoGuardado>> {
+    return this.cambiarGuardados(() => undefined);
   }
 
   private async recordar(
@@ -523,37 +537,72 @@ export class PagosService {
     pago: Pick<PagoGuardado, 'transaccionID' | 'cupo'>,
     idliquidacion: unknown,
   ): Promise<void> {
-    const guardados = await this.leerGuardados();
     const entrada: PagoGuardado = { ...pago, guardado: Date.now() };
-    if (liquidacionConId({ idliquidacion } as LiquidacionPago)) {
-      entrada.idliquidacion = textoId(idliquidacion);
-    }
-    for (const clave of claves) guardados[clave] = { ...entrada };
-    await this.escribirGuardados();
+    const id = idLiquidacion(idliquidacion);
+    if (id !== '') entrada.idliquidacion = id;
+    await this.cambiarGuardados((guardados) => {
+      for (const clave of claves) guardados[clave] = { ...entrada };
+    });
   }
 
   /** Forgets a transaction whose outcome has been settled, under every key it was kept by. */
   private async olvidar(transaccionID: string): Promise<void> {
-    const guardados = await this.leerGuardados();
-    const claves = Object.keys(guardados).filter((clave) => guardados[clave].transaccionID === transaccionID);
-    if (claves.length === 0) return;
-    for (const clave of claves) delete guardados[clave];
-    await this.escribirGuardados();
+    await this.cambiarGuardados((guardados) => {
+      for (const [clave, entrada] of Object.entries(guardados)) {
+        if (entrada.transaccionID === transaccionID) delete guardados[clave];
+      }
+    });
   }
 
-  private async escribirGuardados(): Promise<void> {
-    // Never written over entries that could not be read: they would be lost.
-    if (!this.sinDesenlaceLeido) return;
+  /**
+   * Reads the kept payments from the device store as they stand now (another copy of the app may
+   * have changed them), lets `cambio` change them and writes the result back over that same
+   * reading, so that a write changes only the entries it meant to. Answers the entries that hold.
+   */
+  private cambiarGuardados(
+    cambio: (guardados: Record<string, PagoGuardado>) => void,
+  ): Promise<Record<string, PagoGuardado>> {
+    const tarea = this.cola.then(() => this.aplicarCambio(cambio));
+    this.cola = tarea.catch(() => undefined);
+    return tarea;
+  }
+
+  private async aplicarCambio(
+    cambio: (guardados: Record<string, PagoGuardado>) => void,
+  ): Promise<Record<string, PagoGuardado>> {
+    const ahora = Date.now();
     const almacen = this.api.storage();
+    let leido: ReturnType<typeof leerEntradas> | null = null;
     try {
-      if (Object.keys(this.sinDesenlace).length === 0) {
-        await almacen.remove(CLAVE_PAGOS_SIN_CONFIRMAR);
-      } else {
-        await almacen.set(CLAVE_PAGOS_SIN_CONFIRMAR, copiaEntradas(this.sinDesenlace));
-      }
+      leido = leerEntradas(await almacen.get(CLAVE_PAGOS_SIN_CONFIRMAR), ahora);
     } catch {
-      // Kept in memory for this run all the same.
+      // Unreadable now: what this run knows still holds, and nothing is written over the store.
     }
+    const pendientes = leerEntradas(this.sinEscribir, ahora).mapa;
+    const antes = { ...(leido?.mapa ?? leerEntradas(this.conocidos, ahora).mapa), ...pendientes };
+    const guardados = copiaEntradas(antes);
+    cambio(guardados);
+    for (const clave of clavesDistintas(antes, guardados)) {
+      if (guardados[clave]) pendientes[clave] = { ...guardados[clave] };
+      else delete pendientes[clave];
+    }
+    this.conocidos = copiaEntradas(guardados);
+    this.sinEscribir = pendientes;
+    if (leido && (leido.cambio || clavesDistintas(leido.mapa, guardados).length > 0)) {
+      try {
+        if (Object.keys(guardados).length === 0) {
+          await almacen.remove(CLAVE_PAGOS_SIN_CONFIRMAR);
+        } else {
+          await almacen.set(CLAVE_PAGOS_SIN_CONFIRMAR, copiaEntradas(guardados));
+        }
+        this.sinEscribir = {};
+      } catch {
+        // Kept in this run's copy, and written with the next change that reaches the store.
+      }
+    } else if (leido) {
+      this.sinEscribir = {};
+    }
+    return guardados;
   }
 
   /** The record "iniciarPago" receives, without the device id and push token yet. */
