@@ -691,6 +691,103 @@ test.describe('Certificates: affiliate payment', () => {
     expect(await sandbox.requests('reportarTransaccion')).toHaveLength(2);
   });
 
+  test("a quota answer that is not the platform's envelope is unconfirmed, not refused, and nothing pays it again", async ({
+    page,
+    sandbox,
+  }) => {
+    const view = await toPayment(page);
+    await sandbox.fail('reportarPagoAfiliado', 'envelope', {
+      times: 1,
+      envelope: { errorMessage: 'Task timed out' },
+    });
+    await view.locator('ion-button.btn-afiliado').click();
+    const modal = page.locator('ion-modal app-certificados-pagoafiliado');
+    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
+    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    const notice = alertBox(page, 'Pago sin confirmar');
+    await expect(notice).toBeVisible();
+    await expect(alertBox(page, 'Pago Afiliado')).toHaveCount(0);
+    await expect(modal).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/certificados-afiliado-respuesta-ilegible.png' });
+    await closeAlert(notice, 'Aceptar');
+    for (const button of ['ion-button.btn-pagar', 'ion-button.btn-afiliado']) {
+      await expect(view.locator(button)).toHaveAttribute('disabled', '');
+    }
+    // A new liquidation of the same certificate is held up too.
+    await footer(page, 'Atrás').click();
+    await closeToasts(page);
+    await footer(page, 'Confirmar').click();
+    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
+    await expect(alertBox(page, 'Importante!')).toHaveCount(0);
+    expect(await sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
+    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
+    expect(await sandbox.requests('iniciarPago')).toEqual([]);
+  });
+
+  test('a quota payment is kept before it is sent: reloaded while it is out, the same certificate is held up on both roads', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(90_000);
+    const view = await toPayment(page);
+    // The platform takes the quota only after the app has gone.
+    await sandbox.fail('reportarPagoAfiliado', 'slow', { times: 1, delayMs: 30_000 });
+    await view.locator('ion-button.btn-afiliado').click();
+    const modal = page.locator('ion-modal app-certificados-pagoafiliado');
+    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
+    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    await expect.poll(() => sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
+    await page.reload();
+
+    await toBilling(page);
+    await closeToasts(page);
+    await footer(page, 'Confirmar').click();
+    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
+    await expect(alertBox(page, 'Importante!')).toHaveCount(0);
+    await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toHaveCount(0);
+    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
+    expect(await sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
+    expect(await sandbox.requests('iniciarPago')).toEqual([]);
+  });
+
+  test("two copies of the app on one phone: the second asks for the first's unread card payment and keeps it", async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const other = await page.context().newPage();
+    await other.addInitScript(
+      (id) => localStorage.setItem('CapacitorStorage.Velkor-uID-code', JSON.stringify(id)),
+      DEVICE,
+    );
+    const first = await toPayment(page);
+    const second = await toPayment(other);
+
+    await sandbox.fail('consultarPago', 'http500', { times: 2 });
+    await payByCard(page, first, 'Aprobar');
+    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
+
+    // The second copy, on the payment step since before, asks first and opens no gateway.
+    let gateways = 0;
+    other.on('popup', () => (gateways += 1));
+    await second.locator('ion-button.btn-pagar').click();
+    await closeAlert(alertBox(other, 'Pago sin confirmar'), 'Aceptar');
+    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    expect(gateways).toBe(0);
+
+    // The first copy's payment is still kept: asked again, the platform now knows it.
+    await footer(page, 'Atrás').click();
+    await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
+    await closeToasts(page);
+    await footer(page, 'Confirmar').click();
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await sandbox.requests('consultarPago')).toHaveLength(3);
+    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(2);
+  });
+
   test('a proponent certificate leaves the card as the only payment', async ({ page }) => {
     const view = await openFile(page, '800987654', '78310');
     await expect(view.locator('.paso-1').getByText('Estado del proponente')).toBeVisible();

@@ -9,8 +9,8 @@ import { LONGEST_TEST_MS, startTestDay } from './clock';
 export interface FailOptions {
   /** Apply to this many requests only (default: until reset). */
   times?: number;
-  /** For mode "envelope": the answer to give. */
-  envelope?: { status: number | string; status_message: string; data: unknown };
+  /** For mode "envelope": the answer to give (the platform's envelope, or any other record, as a relay's). */
+  envelope?: Record<string, unknown>;
   /** For mode "slow": delay before the normal answer (default 3000 ms). */
   delayMs?: number;
 }

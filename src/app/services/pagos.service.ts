@@ -276,7 +276,7 @@ export class PagosService {
   /** A double tap must never register two transactions. */
   private pagoEnCurso = false;
   /**
-   * Transactions whose outcome is unread or pending, and quota payments without an answer, by
+   * Transactions whose outcome is unread or pending, and quota payments not yet answered, by
    * purchase: the money may be gone, so the next start, liquidation or purchase record of the same
    * thing asks first. They live in the device store, which every copy of the app on the phone
    * shares, and are read afresh for every ask and every change. This is this run's copy, used only
