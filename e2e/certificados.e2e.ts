@@ -120,6 +120,43 @@ async function payByCard(page: Page, view: Locator, button: string): Promise<voi
   await answerGateway(await gateway, button);
 }
 
+/** "Pagar con Cupo Afiliado", then "PAGAR" with the affiliate's password: answers the modal. */
+async function payByQuota(page: Page, view: Locator): Promise<Locator> {
+  await view.locator('ion-button.btn-afiliado').click();
+  const modal = page.locator('ion-modal app-certificados-pagoafiliado');
+  await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
+  await modal.getByRole('button', { name: 'PAGAR' }).click();
+  return modal;
+}
+
+/** "Confirmar" on billing with a payment of the purchase kept: told so, and nothing is liquidated. */
+async function confirmHeldUp(page: Page): Promise<void> {
+  await closeToasts(page);
+  await footer(page, 'Confirmar').click();
+  await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
+  await expect(alertBox(page, 'Importante!')).toHaveCount(0);
+}
+
+/** How many requests of each endpoint the platform has received. */
+async function expectReceived(sandbox: SandboxControl, counts: Record<string, number>): Promise<void> {
+  for (const [endpoint, count] of Object.entries(counts)) {
+    expect(await sandbox.requests(endpoint), endpoint).toHaveLength(count);
+  }
+}
+
+/**
+ * Back from the payment step and "Confirmar" again, once the platform knows the kept card payment
+ * as approved: that is the outcome, and the purchase ends at home.
+ */
+async function reconfirmFoundApproved(page: Page): Promise<void> {
+  await footer(page, 'Atrás').click();
+  await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
+  await closeToasts(page);
+  await footer(page, 'Confirmar').click();
+  await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
 async function chooseMunicipality(page: Page): Promise<void> {
   await wizard(page).locator('ion-item.campo-municipio').click();
   const picker = page.locator('ion-modal app-busqueda-municipio');
@@ -455,16 +492,9 @@ test.describe('Certificates: purchase wizard', () => {
     await expect(notice).toContainText('Antes de pagar de nuevo, consulte el estado de su pago');
     await closeAlert(notice, 'Aceptar');
 
-    await footer(page, 'Atrás').click();
-    await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
-    await closeToasts(page);
-    await footer(page, 'Confirmar').click();
     // The platform now knows the payment: it is the outcome, and nothing new is liquidated.
-    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/);
-    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
-    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
-    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    await reconfirmFoundApproved(page);
+    await expectReceived(sandbox, { consultarPago: 2, reportarTransaccion: 1, iniciarPago: 1 });
     await expect(alertBox(page, 'Importante!')).toHaveCount(0);
   });
 
@@ -655,19 +685,13 @@ test.describe('Certificates: affiliate payment', () => {
     test.setTimeout(120_000);
     const view = await toPayment(page);
     await sandbox.fail('reportarPagoAfiliado', 'http500', { times: 1 });
-    await view.locator('ion-button.btn-afiliado').click();
-    const modal = page.locator('ion-modal app-certificados-pagoafiliado');
-    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
-    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    await payByQuota(page, view);
     await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
 
     // A new liquidation of the same purchase from this screen: told again, nothing starts.
     await footer(page, 'Atrás').click();
     await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
-    await closeToasts(page);
-    await footer(page, 'Confirmar').click();
-    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
-    await expect(alertBox(page, 'Importante!')).toHaveCount(0);
+    await confirmHeldUp(page);
 
     // The same after a reload: the file, the same certificate, "Confirmar".
     const again = await toBilling(page);
@@ -700,10 +724,7 @@ test.describe('Certificates: affiliate payment', () => {
       times: 1,
       envelope: { errorMessage: 'Task timed out' },
     });
-    await view.locator('ion-button.btn-afiliado').click();
-    const modal = page.locator('ion-modal app-certificados-pagoafiliado');
-    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
-    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    const modal = await payByQuota(page, view);
     const notice = alertBox(page, 'Pago sin confirmar');
     await expect(notice).toBeVisible();
     await expect(alertBox(page, 'Pago Afiliado')).toHaveCount(0);
@@ -715,13 +736,8 @@ test.describe('Certificates: affiliate payment', () => {
     }
     // A new liquidation of the same certificate is held up too.
     await footer(page, 'Atrás').click();
-    await closeToasts(page);
-    await footer(page, 'Confirmar').click();
-    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
-    await expect(alertBox(page, 'Importante!')).toHaveCount(0);
-    expect(await sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
-    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
-    expect(await sandbox.requests('iniciarPago')).toEqual([]);
+    await confirmHeldUp(page);
+    await expectReceived(sandbox, { reportarTransaccion: 1, reportarPagoAfiliado: 1, iniciarPago: 0 });
   });
 
   test('a quota payment is kept before it is sent: reloaded while it is out, the same certificate is held up on both roads', async ({
@@ -732,22 +748,14 @@ test.describe('Certificates: affiliate payment', () => {
     const view = await toPayment(page);
     // The platform takes the quota only after the app has gone.
     await sandbox.fail('reportarPagoAfiliado', 'slow', { times: 1, delayMs: 30_000 });
-    await view.locator('ion-button.btn-afiliado').click();
-    const modal = page.locator('ion-modal app-certificados-pagoafiliado');
-    await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
-    await modal.getByRole('button', { name: 'PAGAR' }).click();
+    await payByQuota(page, view);
     await expect.poll(() => sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
     await page.reload();
 
     await toBilling(page);
-    await closeToasts(page);
-    await footer(page, 'Confirmar').click();
-    await closeAlert(alertBox(page, 'Pago sin confirmar'), 'Aceptar');
-    await expect(alertBox(page, 'Importante!')).toHaveCount(0);
+    await confirmHeldUp(page);
     await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toHaveCount(0);
-    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(1);
-    expect(await sandbox.requests('reportarPagoAfiliado')).toHaveLength(1);
-    expect(await sandbox.requests('iniciarPago')).toEqual([]);
+    await expectReceived(sandbox, { reportarTransaccion: 1, reportarPagoAfiliado: 1, iniciarPago: 0 });
   });
 
   test("two copies of the app on one phone: the second asks for the first's unread card payment and keeps it", async ({
@@ -772,20 +780,12 @@ test.describe('Certificates: affiliate payment', () => {
     other.on('popup', () => (gateways += 1));
     await second.locator('ion-button.btn-pagar').click();
     await closeAlert(alertBox(other, 'Pago sin confirmar'), 'Aceptar');
-    expect(await sandbox.requests('consultarPago')).toHaveLength(2);
-    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
+    await expectReceived(sandbox, { consultarPago: 2, iniciarPago: 1 });
     expect(gateways).toBe(0);
 
     // The first copy's payment is still kept: asked again, the platform now knows it.
-    await footer(page, 'Atrás').click();
-    await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
-    await closeToasts(page);
-    await footer(page, 'Confirmar').click();
-    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/);
-    expect(await sandbox.requests('consultarPago')).toHaveLength(3);
-    expect(await sandbox.requests('iniciarPago')).toHaveLength(1);
-    expect(await sandbox.requests('reportarTransaccion')).toHaveLength(2);
+    await reconfirmFoundApproved(page);
+    await expectReceived(sandbox, { consultarPago: 3, iniciarPago: 1, reportarTransaccion: 2 });
   });
 
   test('a proponent certificate leaves the card as the only payment', async ({ page }) => {
