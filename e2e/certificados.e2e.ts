@@ -12,6 +12,7 @@ import {
   cutTexts,
   doubleTap,
   fillIonInput,
+  focusRingShare,
   openApp,
   pageClockPast,
   pageNow,
@@ -222,6 +223,24 @@ test.describe('Certificates: file search', () => {
     await searchTab(page).locator('ion-button', { hasText: 'Buscar' }).first().dispatchEvent('click');
     await expect(found(page).locator('ion-item')).toHaveCount(1);
     expect(await sandbox.requests('getExpedientes')).toHaveLength(1);
+  });
+
+  test("the field's clear button reached by Tab shows the focus ring, on a small phone too", async ({
+    page,
+  }) => {
+    const view = await openSearch(page);
+    const field = view.locator('ion-input.campo-q');
+    const clear = field.locator('.input-clear-icon');
+    await fillIonInput(field, '900456123');
+    await expect(clear).toBeVisible();
+    for (const size of [null, { width: 320, height: 568 }]) {
+      if (size) await page.setViewportSize(size);
+      await field.locator('input').focus();
+      await page.keyboard.press('Tab');
+      await expect(clear).toBeFocused();
+      await settled(page);
+      expect(await focusRingShare(page, clear), `${size?.width ?? 390} px wide`).toBeGreaterThanOrEqual(0.9);
+    }
   });
 
   test('"Tipos de Certificados" opens the help, which closes again', async ({ page }) => {
