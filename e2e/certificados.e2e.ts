@@ -12,6 +12,7 @@ import {
   cutTexts,
   doubleTap,
   fillIonInput,
+  focusRingShare,
   openApp,
   pageClockPast,
   pageNow,
@@ -175,6 +176,40 @@ async function confirm(page: Page, answer = 'Sí, Continuar'): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+/**
+ * How a found file's name lies in its row: the words drawn on more than one line, the words that
+ * reach past the row's text column, and whether the state badge is beside the name, below it or
+ * over it.
+ */
+function nameLayout(row: Locator): Promise<{ split: string[]; outside: string[]; badge: string }> {
+  return row.evaluate((item) => {
+    const name = item.querySelector('.nombre')!;
+    const column = item.querySelector('ion-label')!.getBoundingClientRect();
+    const split: string[] = [];
+    const outside: string[] = [];
+    const walker = document.createTreeWalker(name, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of node.textContent!.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        if (new Set(rects.map((r) => Math.round(r.top))).size > 1) split.push(word[0]);
+        if (rects.some((r) => r.right > column.right + 0.5)) outside.push(word[0]);
+      }
+    }
+    const n = name.getBoundingClientRect();
+    const b = item.querySelector('ion-badge')!.getBoundingClientRect();
+    const badge =
+      b.top >= n.bottom - 0.5
+        ? 'below'
+        : b.left >= n.right - 0.5 && b.top < n.bottom && b.bottom > n.top
+          ? 'beside'
+          : 'over';
+    return { split, outside, badge };
+  });
+}
+
 async function restrictCertificates(sandbox: SandboxControl): Promise<void> {
   await sandbox.setState('camaras', {
     config: { restringir_modulos: ['renovacion', 'mutaciones', 'cancelaciones', 'certificados'] },
@@ -261,6 +296,24 @@ test.describe('Certificates: file search', () => {
     expect(await sandbox.requests('getExpedientes')).toHaveLength(1);
   });
 
+  test("the field's clear button reached by Tab shows the focus ring, on a small phone too", async ({
+    page,
+  }) => {
+    const view = await openSearch(page);
+    const field = view.locator('ion-input.campo-q');
+    const clear = field.locator('.input-clear-icon');
+    await fillIonInput(field, '900456123');
+    await expect(clear).toBeVisible();
+    for (const size of [null, { width: 320, height: 568 }]) {
+      if (size) await page.setViewportSize(size);
+      await field.locator('input').focus();
+      await page.keyboard.press('Tab');
+      await expect(clear).toBeFocused();
+      await settled(page);
+      expect(await focusRingShare(page, clear), `${size?.width ?? 390} px wide`).toBeGreaterThanOrEqual(0.9);
+    }
+  });
+
   test('"Tipos de Certificados" opens the help, which closes again', async ({ page }) => {
     await openSearch(page);
     await searchTab(page).getByRole('button', { name: 'Tipos de Certificados' }).click();
@@ -312,6 +365,30 @@ test.describe('Certificates: files found', () => {
     await page.locator('app-certificados-expediente ion-back-button').click();
     await expect(found(page).locator('ion-item')).toHaveCount(2);
   });
+
+  for (const [identification, name] of [
+    ['900456123', 'DISTRIBUIDORA LA CASCADA S.A.S.'],
+    ['800987654', 'CONSTRUCCIONES ANDINAS DEL ORVALLE LTDA'],
+  ] as const) {
+    test(`"${name}" breaks only between words and clear of its badge, at 320, 360 and 390 px`, async ({
+      page,
+    }) => {
+      await openSearch(page);
+      await search(page, 'Identificación', identification);
+      const row = found(page).locator('ion-item.expediente');
+      await expect(row.locator('.nombre')).toHaveText(name);
+      for (const width of [320, 360, 390]) {
+        await page.setViewportSize({ width, height: 700 });
+        await settled(page);
+        const layout = await nameLayout(row);
+        expect(layout.split, `${width} px: words on two lines`).toEqual([]);
+        expect(layout.outside, `${width} px: words past the row's text`).toEqual([]);
+        expect(layout.badge, `${width} px: the badge`).not.toBe('over');
+        // Where it fits, the badge stays beside the name, at the row's upper right.
+        if (width === 390) expect(layout.badge).toBe('beside');
+      }
+    });
+  }
 
   test('an active file is badged on success; without a kept list the screen returns to the search', async ({
     page,

@@ -7,6 +7,7 @@ import {
   answeredAt,
   clickHandled,
   countSent,
+  focusRingShare,
   openApp,
   pageClockPast,
   receivedAllSent,
@@ -179,6 +180,24 @@ test.describe('directory home', () => {
 
     await search(page, '');
     await expect(home(page).locator('.directorio--tile')).toHaveCount(9);
+  });
+
+  test("the bar's clear button reached by Tab shows the focus ring, on a small phone too", async ({
+    page,
+  }) => {
+    await openApp(page, '/directorio');
+    const input = home(page).locator('ion-searchbar input');
+    const clear = home(page).locator('ion-searchbar .searchbar-clear-button');
+    await search(page, 'Panadería');
+    await expect(home(page).locator('.directorio--busqueda')).toContainText('Panadería El Trigal');
+    for (const size of [null, { width: 320, height: 568 }]) {
+      if (size) await page.setViewportSize(size);
+      await input.focus();
+      await page.keyboard.press('Tab');
+      await expect(clear).toBeFocused();
+      await settled(page);
+      expect(await focusRingShare(page, clear), `${size?.width ?? 390} px wide`).toBeGreaterThanOrEqual(0.9);
+    }
   });
 
   test('search: a slow older answer does not replace a newer one', async ({ page, sandbox }) => {

@@ -188,7 +188,19 @@ export async function contrastBehind(page: Page, target: Locator): Promise<numbe
   const png = await page.screenshot({ clip: box });
   await element.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
   await element.dispose();
-  const pixels = await page.evaluate(async (data) => {
+  const pixels = await decodePng(page, png);
+  const front = relativeLuminance(color.slice(0, 3));
+  let lowest = Infinity;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const back = relativeLuminance(pixels.slice(i, i + 3));
+    lowest = Math.min(lowest, (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05));
+  }
+  return Math.round(lowest * 100) / 100;
+}
+
+/** The RGBA bytes of a screenshot, row by row, decoded by the page itself. */
+function decodePng(page: Page, png: Buffer): Promise<number[]> {
+  return page.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();
@@ -199,13 +211,63 @@ export async function contrastBehind(page: Page, target: Locator): Promise<numbe
     context.drawImage(image, 0, 0);
     return [...context.getImageData(0, 0, image.width, image.height).data];
   }, png.toString('base64'));
-  const front = relativeLuminance(color.slice(0, 3));
-  let lowest = Infinity;
-  for (let i = 0; i < pixels.length; i += 4) {
-    const back = relativeLuminance(pixels.slice(i, i + 3));
-    lowest = Math.min(lowest, (Math.max(front, back) + 0.05) / (Math.min(front, back) + 0.05));
-  }
-  return Math.round(lowest * 100) / 100;
+}
+
+// ---- the focus ring ----
+
+/**
+ * How well the focus on `target` (focused by the caller) shows as a ring: the box and `MARGIN`
+ * pixels around it are read while focused and again once the focus has left; on each side of the
+ * box, a point counts when some pixel across the band there changed by at least 3:1. Gives the
+ * lowest share of the four sides: 1 for a ring all round, near 0 without one, whatever else the
+ * focus changes inside the box (a dimmed icon).
+ */
+export async function focusRingShare(page: Page, target: Locator): Promise<number> {
+  const MARGIN = 4;
+  const element = (await target.elementHandle())!;
+  const box = (await element.boundingBox())!;
+  const view = page.viewportSize()!;
+  const left = Math.max(0, Math.floor(box.x) - MARGIN);
+  const top = Math.max(0, Math.floor(box.y) - MARGIN);
+  const clip = {
+    x: left,
+    y: top,
+    width: Math.min(view.width, Math.ceil(box.x + box.width) + MARGIN) - left,
+    height: Math.min(view.height, Math.ceil(box.y + box.height) + MARGIN) - top,
+  };
+  const focused = await decodePng(page, await page.screenshot({ clip }));
+  await element.evaluate((el) => (el as HTMLElement).blur());
+  await settled(page);
+  const unfocused = await decodePng(page, await page.screenshot({ clip }));
+  await element.dispose();
+  const changed = (x: number, y: number): boolean => {
+    if (x < 0 || y < 0 || x >= clip.width || y >= clip.height) return false;
+    const i = (y * clip.width + x) * 4;
+    const a = relativeLuminance(focused.slice(i, i + 3));
+    const b = relativeLuminance(unfocused.slice(i, i + 3));
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05) >= 3;
+  };
+  // The box's edges inside the clip, and a band of MARGIN pixels either side of each.
+  const x0 = Math.round(box.x) - clip.x;
+  const y0 = Math.round(box.y) - clip.y;
+  const x1 = x0 + Math.round(box.width) - 1;
+  const y1 = y0 + Math.round(box.height) - 1;
+  const share = (points: number[], hit: (along: number, across: number) => boolean): number =>
+    points.filter((along) => {
+      for (let across = -MARGIN; across <= MARGIN; across++) if (hit(along, across)) return true;
+      return false;
+    }).length / points.length;
+  const range = (from: number, to: number): number[] =>
+    Array.from({ length: Math.max(0, to - from + 1) }, (_, k) => from + k);
+  // Corners left out: a rounded ring leaves them.
+  const xs = range(x0 + MARGIN, x1 - MARGIN);
+  const ys = range(y0 + MARGIN, y1 - MARGIN);
+  return Math.min(
+    share(xs, (x, d) => changed(x, y0 + d)),
+    share(xs, (x, d) => changed(x, y1 + d)),
+    share(ys, (y, d) => changed(x0 + d, y)),
+    share(ys, (y, d) => changed(x1 + d, y)),
+  );
 }
 
 // ---- waiting on the page ----
