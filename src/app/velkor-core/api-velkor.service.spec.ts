@@ -533,7 +533,7 @@ describe('ApiVelkorService toast placement', () => {
   });
 
   /** An alert opening over the given band of the window; `shown` and `leave` end its steps. */
-  function alertOver(top: number, height: number): { shown(): void; leave(): void } {
+  function alertOver(top: number, height: number): { shown(): void; leave(): void; remove(): void } {
     const alert = document.createElement('ion-alert');
     const wrapper = drawAt(document.createElement('div'), top, height);
     wrapper.className = 'alert-wrapper';
@@ -541,8 +541,25 @@ describe('ApiVelkorService toast placement', () => {
     document.body.append(alert);
     const fire = (name: string) => alert.dispatchEvent(new CustomEvent(name, { bubbles: true }));
     fire('ionAlertWillPresent');
-    return { shown: () => fire('ionAlertDidPresent'), leave: () => fire('ionAlertWillDismiss') };
+    return {
+      shown: () => fire('ionAlertDidPresent'),
+      leave: () => fire('ionAlertWillDismiss'),
+      remove: () => alert.remove(),
+    };
   }
+
+  it('an alert taken out of the page without closing lets the toasts waiting for it show', async () => {
+    const { api, ionic } = setUp();
+    drawnToasts(ionic);
+    const alert = alertOver(200, 300);
+    alert.shown();
+    const waiting = await api.notification({ message: 'Guardado' });
+    await settle(10);
+    expect(ionic.toast.open).toEqual([]);
+    alert.remove();
+    await settle(10);
+    expect(ionic.toast.open).toEqual([waiting]);
+  });
 
   it('a toast asked for while an alert is open, at the bottom or the top, shows once it has gone', async () => {
     const { api, ionic } = setUp();

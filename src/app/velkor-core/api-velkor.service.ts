@@ -14,9 +14,10 @@ import { AppStoreOpener } from '../native/app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
-import { guardAlerts } from './alert-guard';
-import { alertBox, alertsGone, overlap, watchAlerts } from './open-alerts';
+import { guardQuestions } from './alert-guard';
+import { alertBox, alertOpen, alertsGone, overlap, watchAlerts } from './open-alerts';
 import { watchOverlays } from './overlay-a11y';
+import { overlayLife } from './overlay-life';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { esRespuesta } from './velkor-fallos';
 import { VelkorGlobals } from './velkor-globals.service';
@@ -118,11 +119,15 @@ export class ApiVelkorService {
     // Every modal and popover is named after its title, and hides the screen behind it.
     watchOverlays(document);
     watchLeavingModals(document);
-    // Every alert, whoever presents it, is read before a tap can answer it.
-    guardAlerts(document);
+    // Every question (alert, action sheet), whoever presents it, is read before a tap can answer it.
+    guardQuestions(document);
     // Toasts give way to alerts (see `notification`).
     watchAlerts(document);
-    document.addEventListener('ionAlertDidPresent', (event) => this.clearAlert(event.target));
+    overlayLife(document).follow((alert, kind, step) => {
+      if (kind === 'Alert' && step === 'shown') {
+        this.clearAlert(alert);
+      }
+    });
   }
 
   // ---- configuration and requests ----
@@ -339,8 +344,8 @@ export class ApiVelkorService {
   }
 
   /** An alert now on screen: each toast over it steps aside, to come back once the alert has gone. */
-  private clearAlert(alert: EventTarget | null): void {
-    const covered = alert instanceof Element ? alertBox(alert) : undefined;
+  private clearAlert(alert: Element): void {
+    const covered = alertOpen(alert) ? alertBox(alert) : undefined;
     if (!covered) {
       return;
     }
