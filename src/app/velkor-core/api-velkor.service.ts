@@ -121,10 +121,16 @@ export class ApiVelkorService {
     watchLeavingModals(document);
     // Every question (alert, action sheet), whoever presents it, is read before a tap can answer it.
     guardQuestions(document);
-    // Toasts give way to alerts (see `notification`).
+    // Toasts give way to alerts (see `notification`), from the moment an alert starts to show.
     watchAlerts(document);
     overlayLife(document).follow((alert, kind, step) => {
-      if (kind === 'Alert' && step === 'shown') {
+      if (kind !== 'Alert') {
+        return;
+      }
+      if (step === 'opening') {
+        // Drawn by the framework in this same task, once its listeners have run.
+        queueMicrotask(() => this.clearAlert(alert));
+      } else if (step === 'shown') {
         this.clearAlert(alert);
       }
     });
@@ -343,7 +349,10 @@ export class ApiVelkorService {
     return toast;
   }
 
-  /** An alert now on screen: each toast over it steps aside, to come back once the alert has gone. */
+  /**
+   * An alert coming up or on screen: each toast over it steps aside at once (it does not fade out
+   * over the alert's buttons), to come back once the alert has gone.
+   */
   private clearAlert(alert: Element): void {
     const covered = alertOpen(alert) ? alertBox(alert) : undefined;
     if (!covered) {
@@ -353,6 +362,7 @@ export class ApiVelkorService {
       const box = toastBox(toast);
       if (box && overlap(box.getBoundingClientRect(), covered)) {
         this.toastsUp.delete(toast);
+        toast.style.setProperty('visibility', 'hidden');
         void toast.dismiss();
         void this.notification(options);
       }
