@@ -9,10 +9,12 @@ import {
   contrastBehind,
   cutTexts,
   doubleTap,
+  doubleTapOnTime,
   fillIonInput,
   openApp,
   pageClockPast,
   pageNow,
+  phoneSpeedCpu,
   scrollContentToEnd,
   settled,
   smallPhone,
@@ -492,6 +494,31 @@ test.describe('queue tickets', () => {
     const box = (await cerrar.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(pregunta).toBeVisible();
+  });
+
+  test('on a phone-speed CPU two taps on "Cerrar Sesión" ask once, and "Cancelar" leaves no question', async ({
+    page,
+  }) => {
+    await withDevice(page);
+    await openTurnos(page);
+    await signInTicketUser(page);
+    await listPage(page).getByRole('button', { name: 'Mi Cuenta' }).click();
+    const modal = perfil(page);
+    const cerrar = modal.getByRole('button', { name: 'Cerrar Sesión' });
+    await expect(cerrar).toBeVisible();
+    await closeToasts(page);
+    await enReposo(page);
+    await phoneSpeedCpu(page);
+    await doubleTapOnTime(cerrar, 150);
+    const pregunta = alertBox(page, 'Usuario Tandexa');
+    await expect(pregunta).toBeVisible();
+    // Every question asked is on screen once the overlays are at rest.
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await closeAlert(pregunta, 'Cancelar');
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(cerrar).toBeVisible();
   });
 
   test('a failed sign-in and a failed registration of the ticket user are told', async ({

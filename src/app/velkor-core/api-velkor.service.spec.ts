@@ -380,6 +380,39 @@ describe('ApiVelkorService toasts, alerts and dialogs', () => {
     vi.spyOn(dialogs, 'confirm').mockRejectedValue(new Error('no dialog'));
     await expect(api.confirm('t', 'm', ['No', 'Sí, salir'])).rejects.toThrow('no dialog');
   });
+
+  it('the same question asked again while it is open opens nothing and is answered as dismissed', async () => {
+    const { api, dialogs } = setUp();
+    const answers: ((index: number) => void)[] = [];
+    const opened = vi
+      .spyOn(dialogs, 'confirm')
+      .mockImplementation(() => new Promise<number>((resolve) => answers.push(resolve)));
+    const first = api.confirm('Cerrar Sesión', '¿Realmente desea cerrar sesión?', ['Cancelar', 'Sí, Cerrar']);
+    const twin = api.confirm('Cerrar Sesión', '¿Realmente desea cerrar sesión?', ['Cancelar', 'Sí, Cerrar']);
+    const other = api.confirm('Importante', 'Esta por salir de la renovación. ¿Desea salir?', [
+      'No',
+      'Sí, salir',
+    ]);
+    await expect(twin).resolves.toBe(0);
+    expect(opened).toHaveBeenCalledTimes(2);
+    answers[0](2);
+    answers[1](1);
+    await expect(first).resolves.toBe(2);
+    await expect(other).resolves.toBe(1);
+    // Answered, it may be asked again.
+    const again = api.confirm('Cerrar Sesión', '¿Realmente desea cerrar sesión?', ['Cancelar', 'Sí, Cerrar']);
+    expect(opened).toHaveBeenCalledTimes(3);
+    answers[2](1);
+    await expect(again).resolves.toBe(1);
+  });
+
+  it('a question whose dialog failed may be asked again', async () => {
+    const { api, dialogs } = setUp();
+    vi.spyOn(dialogs, 'confirm').mockRejectedValueOnce(new Error('no dialog'));
+    await expect(api.confirm('t', 'm')).rejects.toThrow('no dialog');
+    dialogs.answers.push(2);
+    await expect(api.confirm('t', 'm')).resolves.toBe(2);
+  });
 });
 
 /** Gives an element the box the browser would draw it in (jsdom draws nothing). */

@@ -109,6 +109,8 @@ export class ApiVelkorService {
   private toastTurn: Promise<void> = Promise.resolve();
   /** Toasts not yet gone, each with its caller's options, to show it again after an alert. */
   private readonly toastsUp = new Map<HTMLIonToastElement, OpcionesNotificacion>();
+  /** The questions of the dialog road being opened or open, by what they ask. */
+  private readonly asking = new Set<string>();
 
   constructor() {
     this.config = this.globals.config(inject(VELKOR_CONFIG, { optional: true }));
@@ -415,11 +417,9 @@ export class ApiVelkorService {
   }
 
   confirm(title: string, message: string, buttons: string[] = ['Cancelar', 'Aceptar']): Promise<number> {
-    try {
-      return this.dialogs.confirm(message, title, buttons);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return this.ask(['confirm', title, message, buttons], 0, () =>
+      this.dialogs.confirm(message, title, buttons),
+    );
   }
 
   prompt(
@@ -428,11 +428,38 @@ export class ApiVelkorService {
     defaultText = '',
     buttons: string[] = ['Cancelar', 'Aceptar'],
   ): Promise<PromptResult> {
+    return this.ask(['prompt', title, message, buttons], { buttonIndex: 0, input1: defaultText }, () =>
+      this.dialogs.prompt(message, title, buttons, defaultText),
+    );
+  }
+
+  /**
+   * Asks a question of the native dialogs once at a time: while it is being opened or is open,
+   * the same question asked again (the second tap of a double tap, which can land before the
+   * question shows on a slow phone) opens nothing and is answered as dismissed.
+   */
+  private ask<T>(question: unknown[], dismissed: T, open: () => Promise<T>): Promise<T> {
+    const key = JSON.stringify(question);
+    if (this.asking.has(key)) {
+      return Promise.resolve(dismissed);
+    }
+    let answer: Promise<T>;
     try {
-      return this.dialogs.prompt(message, title, buttons, defaultText);
+      answer = open();
     } catch (error) {
       return Promise.reject(error);
     }
+    this.asking.add(key);
+    return answer.then(
+      (value) => {
+        this.asking.delete(key);
+        return value;
+      },
+      (error: unknown) => {
+        this.asking.delete(key);
+        throw error;
+      },
+    );
   }
 
   beep(times = 1): void {
