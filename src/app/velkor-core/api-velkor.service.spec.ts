@@ -14,6 +14,7 @@ import {
   MemoryKeyValueStore,
   provideNativeFakes,
 } from '../native/testing/native-fakes';
+import { ALERT_GUARD_MS } from './alert-guard';
 import { ApiVelkorService } from './api-velkor.service';
 import { FakeOverlay, createIonicFakes } from './testing/ionic-fakes';
 import { VELKOR_CONFIG } from './velkor-config.token';
@@ -412,6 +413,41 @@ describe('ApiVelkorService toasts, alerts and dialogs', () => {
     await expect(api.confirm('t', 'm')).rejects.toThrow('no dialog');
     dialogs.answers.push(2);
     await expect(api.confirm('t', 'm')).resolves.toBe(2);
+  });
+
+  describe('after the answer of', () => {
+    const shield = () => document.querySelector<HTMLElement>('.alert-tap-shield');
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.runAllTimers();
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["the phone's own confirm, the page takes no tap for the guard time", true],
+      ["the in-page confirm, the page is left to the alert's own guard", false],
+    ])('%s', async (_case, system) => {
+      const { api, dialogs } = setUp();
+      dialogs.system = system;
+      dialogs.answers.push(2);
+      const under = document.body.appendChild(document.createElement('button'));
+      const reached = vi.fn();
+      under.addEventListener('click', reached);
+      await expect(
+        api.confirm('Importante!', '¿Desea continuar?', ['Cancelar', 'Sí, Continuar']),
+      ).resolves.toBe(2);
+      expect(!!shield()).toBe(system);
+      if (system) {
+        // The twin of the tap that answered lands on the shield, not on the page.
+        shield()!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        expect(reached).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(ALERT_GUARD_MS - 1);
+        expect(shield()).not.toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(shield()).toBeNull();
+      }
+      under.remove();
+    });
   });
 });
 

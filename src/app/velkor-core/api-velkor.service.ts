@@ -14,7 +14,7 @@ import { AppStoreOpener } from '../native/app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
-import { guardQuestions } from './alert-guard';
+import { ALERT_GUARD_MS, type TapShield, guardQuestions } from './alert-guard';
 import { alertBox, alertOpen, alertsGone, overlap, watchAlerts } from './open-alerts';
 import { watchOverlays } from './overlay-a11y';
 import { overlayLife } from './overlay-life';
@@ -111,6 +111,7 @@ export class ApiVelkorService {
   private readonly toastsUp = new Map<HTMLIonToastElement, OpcionesNotificacion>();
   /** The questions of the dialog road being opened or open, by what they ask. */
   private readonly asking = new Set<string>();
+  private readonly shield: TapShield;
 
   constructor() {
     this.config = this.globals.config(inject(VELKOR_CONFIG, { optional: true }));
@@ -122,7 +123,7 @@ export class ApiVelkorService {
     watchOverlays(document);
     watchLeavingModals(document);
     // Every question (alert, action sheet), whoever presents it, is read before a tap can answer it.
-    guardQuestions(document);
+    this.shield = guardQuestions(document);
     // Toasts give way to alerts (see `notification`), from the moment an alert starts to show.
     watchAlerts(document);
     overlayLife(document).follow((alert, kind, step) => {
@@ -436,13 +437,16 @@ export class ApiVelkorService {
   /**
    * Asks a question of the native dialogs once at a time: while it is being opened or is open,
    * the same question asked again (the second tap of a double tap, which can land before the
-   * question shows on a slow phone) opens nothing and is answered as dismissed.
+   * question shows on a slow phone) opens nothing and is answered as dismissed. The phone's own
+   * dialog cannot be shielded, so once it has answered the page takes no tap for the guard time,
+   * as after an alert closed by a tap.
    */
   private ask<T>(question: unknown[], dismissed: T, open: () => Promise<T>): Promise<T> {
     const key = JSON.stringify(question);
     if (this.asking.has(key)) {
       return Promise.resolve(dismissed);
     }
+    const system = this.dialogs.shownBySystem();
     let answer: Promise<T>;
     try {
       answer = open();
@@ -453,6 +457,9 @@ export class ApiVelkorService {
     return answer.then(
       (value) => {
         this.asking.delete(key);
+        if (system) {
+          this.shield.hold({}, ALERT_GUARD_MS);
+        }
         return value;
       },
       (error: unknown) => {
