@@ -222,6 +222,26 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(page.locator('app-renovacion').getByRole('button', { name: 'Menú' })).toBeFocused();
   });
 
+  for (const via of ['mouse', 'keyboard'] as const) {
+    test(`opened straight on the renewal and signed in by ${via}, the focus goes to the renewal screen`, async ({
+      page,
+    }) => {
+      await page.goto('/renovacion');
+      const modal = signInModal(page);
+      await expect(modal.getByText('Si ya se encuentra registrado ingrese sus datos')).toBeVisible({
+        timeout: 15_000,
+      });
+      await llenarIngreso(modal, VERIFICADA);
+      if (via === 'mouse') {
+        await modal.getByRole('button', { name: 'Ingresar' }).click();
+      } else {
+        await campo(modal, 'claveusuario').press('Enter');
+      }
+      await expect(modal).toHaveCount(0);
+      await expect(page.locator('app-renovacion').getByRole('button', { name: 'Menú' })).toBeFocused();
+    });
+  }
+
   test('Enter in the password signs in with one request', async ({ page, sandbox }) => {
     await openApp(page, '/home');
     await tocarRenovacion(page);

@@ -221,12 +221,15 @@ function firstStop(screen: Element): HTMLElement | undefined {
  * screen's loader) that is often nothing, and a screen change can take the control away:
  * the focus then falls to the page's body. When the last overlay has gone and no page is in
  * transition, a focus left nowhere goes to the control that opened the first overlay, or,
- * when that one is gone, to the first control or heading of the screen now shown. This holds
- * until the user acts, so a screen change that comes a moment later is caught as well.
+ * when that one is gone (or there was none, as the app started under the overlays: a guarded
+ * start's sign-in), to the first control or heading of the screen now shown. This holds until
+ * the user acts, so a screen change that comes a moment later is caught as well.
  */
 class FocusReturn {
   private readonly moving = new Set<Element>();
   private opener: Element | undefined;
+  /** Whether the chain began with no screen shown: the app started under it. */
+  private beforeAnyScreen = false;
   /** The control whose focus the app took away (a closing menu, an opening overlay), while nothing has had it since. */
   private taken: Element | undefined;
   /** Whether `taken` lost the focus in this very task: to an overlay that is opening now. */
@@ -280,12 +283,13 @@ class FocusReturn {
       // back: that would bring the keyboard up again and run the look-up once more.
       const taken = this.taken && (this.takenNow || !this.taken.matches(TEXT_ENTRY)) ? this.taken : undefined;
       this.opener = focused ?? taken;
+      this.beforeAnyScreen = !shownScreen(this.doc);
       this.pending = false;
     }
   }
 
   closed(): void {
-    if (this.life.open().length === 0 && this.opener) {
+    if (this.life.open().length === 0 && (this.opener || this.beforeAnyScreen)) {
       this.pending = true;
       this.later();
     }
