@@ -432,6 +432,34 @@ export async function doubleTap(target: Locator, gapMs = 250): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
+/** Slows the page's CPU down `rate` times, as on a phone, for the rest of the test. */
+export async function phoneSpeedCpu(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Like `doubleTap`, but the second tap goes `gapMs` after the first was sent, whether or not the
+ * page has taken the first in: on a slowed CPU the page takes a tap late, and a user's finger
+ * does not wait for it.
+ */
+export async function doubleTapOnTime(target: Locator, gapMs: number): Promise<void> {
+  const page = target.page();
+  await target.tap({ trial: true });
+  const box = (await target.boundingBox())!;
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  const tap = () =>
+    Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  const first = tap();
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await Promise.all([first, tap()]);
+  await cdp.detach();
+}
+
 // ---- the registry user ----
 
 /** Opens a form's municipality row, searches `search` and takes the first row holding `name`. */

@@ -400,10 +400,46 @@ test.describe('Renovación: liquidación y pasos', () => {
     await page.setViewportSize({ width: 320, height: 568 });
     const view = await openRenewal(page);
     await declareBakery(view);
+    // Every frame from the liquidation on: does a toast drawn lie over the notice's OK?
+    await page.evaluate(() => {
+      const seen = ((window as unknown as { __okFrames: { frames: number; covered: number } }).__okFrames = {
+        frames: 0,
+        covered: 0,
+      });
+      const look = (): void => {
+        const ok = [...document.querySelectorAll('ion-alert button')].find(
+          (b) => b.textContent?.trim() === 'OK',
+        );
+        if (ok) {
+          seen.frames++;
+          const box = ok.getBoundingClientRect();
+          const over = [...document.querySelectorAll('ion-toast')].some((toast) => {
+            const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+            if (!wrapper || getComputedStyle(wrapper).visibility === 'hidden') return false;
+            const t = wrapper.getBoundingClientRect();
+            return (
+              t.height > 0 &&
+              t.top < box.bottom &&
+              box.top < t.bottom &&
+              t.left < box.right &&
+              box.left < t.right
+            );
+          });
+          if (over) seen.covered++;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await pressContinue(view);
     const notice = alertBox(page, 'Descuentos');
     await expect(notice).toBeVisible();
     await settled(page);
+    const okFrames = await page.evaluate(
+      () => (window as unknown as { __okFrames: { frames: number; covered: number } }).__okFrames,
+    );
+    expect(okFrames.frames).toBeGreaterThan(0);
+    expect(okFrames.covered, 'frames with a toast over the OK').toBe(0);
     // The toast comes 800 ms before the notice and would still be up for two seconds.
     const overNotice = await notice.evaluate((alert) => {
       const box = alert.querySelector('.alert-wrapper')!.getBoundingClientRect();

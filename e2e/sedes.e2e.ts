@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { alertBox, closeAlert, openApp, settled, toast } from './helpers';
+import { alertBox, closeAlert, doubleTap, openApp, settled, toast } from './helpers';
 import { openScreen, showOtherLoader } from './loaders';
 
 /*
@@ -94,6 +94,26 @@ test.describe('with the position allowed', () => {
     await expect(direct.locator('#destino')).toHaveText('3.4372,-76.5225');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   });
+});
+
+test('on a small phone a double tap on "Cómo llegar" leaves the app choice open, nothing chosen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openApp(page, '/sedes');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
+  await doubleTap(cards(page).locator('.sede--como-llegar').first());
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('¿Con cuál app quiere navegar?');
+  await settled(page);
+  await expect(sheet).toBeVisible();
+  // "Mapa web" chosen would have asked to remember it.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/sedes-elegir-app-320.png' });
+  await sheet.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('without the position the map asks for the start itself', async ({ page }) => {

@@ -9,8 +9,12 @@ import {
   contrastBehind,
   cutTexts,
   doubleTap,
+  doubleTapOnTime,
   fillIonInput,
   openApp,
+  pageClockPast,
+  pageNow,
+  phoneSpeedCpu,
   scrollContentToEnd,
   settled,
   smallPhone,
@@ -436,6 +440,85 @@ test.describe('queue tickets', () => {
     await confirmacion.getByRole('button', { name: 'Sí, pedir' }).click();
     await expect(alertBox(page, 'Turnos')).toContainText('¡Su turno ha sido solicitado!');
     expect(await sandbox.requests('turnos_pedirTicket')).toHaveLength(1);
+  });
+
+  test('on a small phone a double tap on the add button leaves its choice open, nothing chosen', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await withDevice(page);
+    await openTurnos(page);
+    await enReposo(page);
+    await doubleTap(listPage(page).getByRole('button', { name: 'Pedir un nuevo turno' }));
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Tandexa');
+    await settled(page);
+    await expect(sheet).toBeVisible();
+    // "Pedir un nuevo turno" without a ticket user would have opened the account.
+    await expect(perfil(page)).toHaveCount(0);
+    await page.screenshot({ path: 'screenshots/turnos-acciones-320.png' });
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('a press on the shield whose lift is lost lets go: a tap works again once the limit is over', async ({
+    page,
+  }) => {
+    await withDevice(page);
+    await openTurnos(page);
+    await signInTicketUser(page);
+    await listPage(page).getByRole('button', { name: 'Mi Cuenta' }).click();
+    const cerrar = perfil(page).getByRole('button', { name: 'Cerrar Sesión' });
+    await expect(cerrar).toBeVisible();
+    await closeToasts(page);
+    await enReposo(page);
+    // A finger goes down on the shield as the question comes up, and its lift never reaches the app.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionAlertWillPresent',
+        () =>
+          document
+            .querySelector('.alert-tap-shield')
+            ?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 41 })),
+        { once: true },
+      ),
+    );
+    await cerrar.click();
+    const pregunta = alertBox(page, 'Usuario Tandexa');
+    await expect(pregunta).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(pregunta).toHaveCount(0);
+    const closedAt = await pageNow(page);
+    // Past the shield's safety limit, a tap by coordinates (where the shield would lie) reaches the page.
+    await pageClockPast(page, closedAt, 6000);
+    const box = (await cerrar.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(pregunta).toBeVisible();
+  });
+
+  test('on a phone-speed CPU two taps on "Cerrar Sesión" ask once, and "Cancelar" leaves no question', async ({
+    page,
+  }) => {
+    await withDevice(page);
+    await openTurnos(page);
+    await signInTicketUser(page);
+    await listPage(page).getByRole('button', { name: 'Mi Cuenta' }).click();
+    const modal = perfil(page);
+    const cerrar = modal.getByRole('button', { name: 'Cerrar Sesión' });
+    await expect(cerrar).toBeVisible();
+    await closeToasts(page);
+    await enReposo(page);
+    await phoneSpeedCpu(page);
+    await doubleTapOnTime(cerrar, 150);
+    const pregunta = alertBox(page, 'Usuario Tandexa');
+    await expect(pregunta).toBeVisible();
+    // Every question asked is on screen once the overlays are at rest.
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await closeAlert(pregunta, 'Cancelar');
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(cerrar).toBeVisible();
   });
 
   test('a failed sign-in and a failed registration of the ticket user are told', async ({

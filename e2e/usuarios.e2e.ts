@@ -2,7 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { openApp, settled, signInModal, TEST_USER, toast } from './helpers';
+import {
+  alertBox,
+  closeAlert,
+  doubleTapOnTime,
+  openApp,
+  phoneSpeedCpu,
+  settled,
+  signInModal,
+  TEST_USER,
+  toast,
+} from './helpers';
 import { openScreen, showOtherLoader } from './loaders';
 
 // Users of sandbox/fixtures/usuarios.json.
@@ -211,6 +221,26 @@ test.describe('sign-in through the guarded renewal', () => {
     await expect(modal).toHaveCount(0);
     await expect(page.locator('app-renovacion').getByRole('button', { name: 'Menú' })).toBeFocused();
   });
+
+  for (const via of ['mouse', 'keyboard'] as const) {
+    test(`opened straight on the renewal and signed in by ${via}, the focus goes to the renewal screen`, async ({
+      page,
+    }) => {
+      await page.goto('/renovacion');
+      const modal = signInModal(page);
+      await expect(modal.getByText('Si ya se encuentra registrado ingrese sus datos')).toBeVisible({
+        timeout: 15_000,
+      });
+      await llenarIngreso(modal, VERIFICADA);
+      if (via === 'mouse') {
+        await modal.getByRole('button', { name: 'Ingresar' }).click();
+      } else {
+        await campo(modal, 'claveusuario').press('Enter');
+      }
+      await expect(modal).toHaveCount(0);
+      await expect(page.locator('app-renovacion').getByRole('button', { name: 'Menú' })).toBeFocused();
+    });
+  }
 
   test('Enter in the password signs in with one request', async ({ page, sandbox }) => {
     await openApp(page, '/home');
@@ -646,6 +676,27 @@ test.describe('profile', () => {
     await tocarRenovacion(page);
     await expect(page.locator('ion-modal ion-footer', { hasText: 'Ingresar' })).toBeVisible();
     await sinLoader(page);
+  });
+
+  test('on a phone-speed CPU two taps on "Cerrar Sesión" ask once, and "Cancelar" leaves no question', async ({
+    page,
+  }) => {
+    await recordarUsuario(page, recordado(VERIFICADA, 1));
+    const modal = await abrirPerfil(page);
+    await sinLoader(page);
+    await settled(page);
+    await phoneSpeedCpu(page);
+    await doubleTapOnTime(modal.locator('ion-button', { hasText: 'Cerrar Sesión' }), 150);
+    const confirmacion = alertBox(page, 'Cerrar Sesión');
+    await expect(confirmacion).toBeVisible();
+    // Every question asked is on screen once the overlays are at rest.
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await closeAlert(confirmacion, 'Cancelar');
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(modal).toBeVisible();
+    await expect(page).toHaveURL(/\/renovacion$/);
   });
 
   for (const [caso, verificado, marca] of [

@@ -28,6 +28,8 @@ export abstract class NativeDialogs {
     defaultText?: string,
   ): Promise<PromptResult>;
   abstract beep(times?: number): void;
+  /** Whether the next dialog is the phone's own, drawn outside the page (the page cannot cover it). */
+  abstract shownBySystem(): boolean;
 }
 
 interface CordovaNotification {
@@ -85,6 +87,10 @@ export class CordovaNativeDialogs extends NativeDialogs {
     });
   }
 
+  shownBySystem(): boolean {
+    return !!cordovaNotification();
+  }
+
   beep(times = 1): void {
     const plugin = cordovaNotification();
     if (plugin) {
@@ -117,6 +123,10 @@ export class WebNativeDialogs extends NativeDialogs {
   ): Promise<PromptResult> {
     const result = await this.show(message, title, buttonLabels, defaultText);
     return { buttonIndex: result.index, input1: result.text ?? defaultText };
+  }
+
+  shownBySystem(): boolean {
+    return false;
   }
 
   beep(times = 1): void {

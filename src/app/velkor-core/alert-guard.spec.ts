@@ -1,31 +1,33 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ALERT_GUARD_MS, HOLD_LIMIT_MS, guardAlerts } from './alert-guard';
+import { ALERT_GUARD_MS, guardQuestions } from './alert-guard';
+import { SAFETY_LIMIT_MS } from './overlay-life';
 
 const shield = () => document.querySelector<HTMLElement>('.alert-tap-shield');
 
 type Step = 'willPresent' | 'didPresent' | 'tap' | 'key' | 'willDismiss' | 'didDismiss';
 
-/** What a user and the framework do to one alert, each at its time in ms. */
+/** What a user and the framework do to one question, each at its time in ms. */
 function run(alert: HTMLElement, step: Step): void {
   if (step === 'tap') {
     alert.dispatchEvent(new Event('pointerdown', { bubbles: true, composed: true }));
   } else if (step === 'key') {
     alert.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
   } else {
-    const name = `ionAlert${step[0].toUpperCase()}${step.slice(1)}`;
+    const kind = alert.tagName === 'ION-ACTION-SHEET' ? 'ActionSheet' : 'Alert';
+    const name = `ion${kind}${step[0].toUpperCase()}${step.slice(1)}`;
     alert.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
   }
 }
 
-describe('the alert guard', () => {
+describe.each(['ion-alert', 'ion-action-sheet'])('the question guard (%s)', (tag) => {
   let alert: HTMLElement;
 
-  beforeAll(() => guardAlerts(document));
+  beforeAll(() => guardQuestions(document));
 
   beforeEach(() => {
     vi.useFakeTimers();
-    alert = document.createElement('ion-alert');
+    alert = document.createElement(tag);
     document.body.append(alert);
   });
 
@@ -91,11 +93,24 @@ describe('the alert guard', () => {
       ],
     ],
     [
-      'an alert that never says it is on screen lets go after the limit',
+      'a question that never says it is on screen lets go after the limit',
       [[0, 'willPresent']],
       [
-        [HOLD_LIMIT_MS - 1, true],
-        [HOLD_LIMIT_MS, false],
+        [SAFETY_LIMIT_MS - 1, true],
+        [SAFETY_LIMIT_MS, false],
+      ],
+    ],
+    [
+      'a question closed by a tap that never says it has gone lets go after the limit',
+      [
+        [0, 'willPresent'],
+        [100, 'didPresent'],
+        [1000, 'tap'],
+        [1000, 'willDismiss'],
+      ],
+      [
+        [1000 + SAFETY_LIMIT_MS - 1, true],
+        [1000 + SAFETY_LIMIT_MS, false],
       ],
     ],
   ])('the shield is %s', (_case, steps, checks) => {
@@ -112,7 +127,7 @@ describe('the alert guard', () => {
   });
 
   it('stays up while a second alert is still held', () => {
-    const second = document.createElement('ion-alert');
+    const second = document.createElement(tag);
     document.body.append(second);
     run(alert, 'willPresent');
     run(alert, 'didPresent');
@@ -158,6 +173,27 @@ describe('the alert guard', () => {
     shield()!.dispatchEvent(new Event('pointerup', { bubbles: true }));
     expect(shield()).not.toBeNull();
     vi.advanceTimersByTime(0);
+    expect(shield()).toBeNull();
+  });
+
+  it('a press on the shield whose lift is lost lets go after the limit', () => {
+    run(alert, 'willPresent');
+    run(alert, 'didPresent');
+    shield()!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    run(alert, 'key');
+    run(alert, 'willDismiss');
+    run(alert, 'didDismiss');
+    vi.advanceTimersByTime(SAFETY_LIMIT_MS - 1);
+    expect(shield()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(shield()).toBeNull();
+  });
+
+  it('a question taken out of the page without closing lets go at once', async () => {
+    run(alert, 'willPresent');
+    expect(shield()).not.toBeNull();
+    alert.remove();
+    await Promise.resolve();
     expect(shield()).toBeNull();
   });
 });

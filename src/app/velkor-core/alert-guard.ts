@@ -1,17 +1,17 @@
 /*
  * A question must be read before it is answered. The second tap of a double tap on what opens
- * an alert would otherwise land on the alert (answer it, or close it on its backdrop), and the
- * second tap on an alert's button would reach what lies under the alert as it leaves. So while
- * an alert comes up and for a short while once it is on screen, and for as long after a tap has
- * closed it, a transparent shield over the whole page takes every tap. Done once for every alert
- * of the app, whoever presents it. Keys pass: a key is pressed on purpose, and focus stays put.
+ * a question (an alert, an action sheet, a select shown as either) would otherwise land on it
+ * (answer it, pick a choice, or close it on its backdrop), and the second tap on one of its
+ * buttons would reach what lies under it as it leaves. So while a question comes up and for a
+ * short while once it is on screen, and for as long after a tap has closed it, a transparent
+ * shield over the whole page takes every tap. Done once for every question of the app, whoever
+ * presents it. Keys pass: a key is pressed on purpose, and focus stays put.
  */
 
-/** How long an alert takes no tap once it is on screen, and the page none after a tap closed it. */
-export const ALERT_GUARD_MS = 500;
+import { type OverlayKind, SAFETY_LIMIT_MS, overlayLife } from './overlay-life';
 
-/** A hold whose alert never reports its next step (taken out of the page) lets go after this. */
-export const HOLD_LIMIT_MS = 5000;
+/** How long a question takes no tap once it is on screen, and the page none after a tap closed it. */
+export const ALERT_GUARD_MS = 500;
 
 /** Everything a tap or a click is made of: the shield takes it whole. */
 const TAP_EVENTS = [
@@ -32,9 +32,12 @@ const TAP_EVENTS = [
 /** A full-page layer over every overlay, up while anything holds it. */
 export class TapShield {
   private element: HTMLElement | undefined;
-  private readonly holds = new Map<object, ReturnType<typeof setTimeout>>();
-  /** Pointers pressed on the shield: their tap is the shield's until they lift. */
-  private readonly pressed = new Set<number>();
+  private readonly holds = new Map<object, ReturnType<typeof setTimeout> | undefined>();
+  /**
+   * Pointers pressed on the shield: their tap is the shield's until they lift, or until the safety
+   * limit, as a lift can be lost (the app sent to the background mid-press).
+   */
+  private readonly pressed = new Map<number, ReturnType<typeof setTimeout>>();
   private lifting: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly doc: Document) {}
@@ -43,11 +46,13 @@ export class TapShield {
     return !!this.element?.isConnected;
   }
 
-  /** Keeps the shield up for `key` for `ms` from now, replacing what `key` held before. */
-  hold(key: object, ms: number): void {
+  /**
+   * Keeps the shield up for `key` for `ms` from now, or until it is dropped, replacing what `key`
+   * held before.
+   */
+  hold(key: object, ms?: number): void {
     clearTimeout(this.holds.get(key));
-    const timer = setTimeout(() => this.drop(key), ms);
-    this.holds.set(key, timer);
+    this.holds.set(key, ms === undefined ? undefined : setTimeout(() => this.drop(key), ms));
     if (!this.up) {
       this.doc.body.appendChild(this.element ?? this.build());
     }
@@ -98,10 +103,18 @@ export class TapShield {
     }
     const pointer = (event as PointerEvent).pointerId ?? 0;
     if (event.type === 'pointerdown') {
-      this.pressed.add(pointer);
+      clearTimeout(this.pressed.get(pointer));
+      this.pressed.set(
+        pointer,
+        setTimeout(() => {
+          this.pressed.delete(pointer);
+          this.lowerWhenFree();
+        }, SAFETY_LIMIT_MS),
+      );
       clearTimeout(this.lifting);
       this.lifting = undefined;
     } else if (event.type === 'pointerup' || event.type === 'pointercancel') {
+      clearTimeout(this.pressed.get(pointer));
       this.pressed.delete(pointer);
       if (this.pressed.size === 0) {
         // The click of a pointer lifted here follows its lift in the same task: it is taken too.
@@ -115,44 +128,61 @@ export class TapShield {
   }
 }
 
-const guarded = new WeakSet<Document>();
+/** The overlays that ask the user to choose. */
+const QUESTIONS = new Set<OverlayKind>(['Alert', 'ActionSheet']);
+const QUESTION_TAGS = new Set(['ION-ALERT', 'ION-ACTION-SHEET']);
 
-/** Installs the shield's holds for every alert of the document (once). */
-export function guardAlerts(doc: Document): void {
-  if (guarded.has(doc)) {
-    return;
+const shields = new WeakMap<Document, TapShield>();
+
+/**
+ * Holds the shield for every question of the document, as the overlays' record tells their
+ * steps (installed once); answers the document's shield.
+ */
+export function guardQuestions(doc: Document): TapShield {
+  const installed = shields.get(doc);
+  if (installed) {
+    return installed;
   }
-  guarded.add(doc);
   const shield = new TapShield(doc);
-  // The alert that the last press landed on; a key pressed since clears it.
+  shields.set(doc, shield);
+  // The question that the last press landed on; a key pressed since clears it.
   let tapped: EventTarget | undefined;
   doc.addEventListener(
     'pointerdown',
-    (event) => (tapped = event.composedPath().find((node) => (node as Element).tagName === 'ION-ALERT')),
+    (event) => (tapped = event.composedPath().find((node) => QUESTION_TAGS.has((node as Element).tagName))),
     true,
   );
   doc.addEventListener('keydown', () => (tapped = undefined), true);
 
-  const on = (name: string, act: (alert: EventTarget) => void): void =>
-    doc.addEventListener(name, (event) => {
-      if (event.target) {
-        act(event.target);
-      }
-    });
-  on('ionAlertWillPresent', (alert) => shield.hold(alert, HOLD_LIMIT_MS));
-  on('ionAlertDidPresent', (alert) => shield.hold(alert, ALERT_GUARD_MS));
-  // Closed by a tap: the page under it takes none until the guard time after it has gone.
-  on('ionAlertWillDismiss', (alert) => {
-    if (alert === tapped) {
-      shield.hold(alert, HOLD_LIMIT_MS);
-    } else {
-      shield.drop(alert);
+  overlayLife(doc).follow((question, kind, step) => {
+    if (!QUESTIONS.has(kind)) {
+      return;
     }
-    tapped = undefined;
-  });
-  on('ionAlertDidDismiss', (alert) => {
-    if (shield.holding(alert)) {
-      shield.hold(alert, ALERT_GUARD_MS);
+    switch (step) {
+      case 'opening':
+        shield.hold(question);
+        break;
+      case 'shown':
+        shield.hold(question, ALERT_GUARD_MS);
+        break;
+      // Closed by a tap: the page under it takes none until the guard time after it has gone.
+      case 'closing':
+        if (question === tapped) {
+          shield.hold(question);
+        } else {
+          shield.drop(question);
+        }
+        tapped = undefined;
+        break;
+      case 'closed':
+        if (shield.holding(question)) {
+          shield.hold(question, ALERT_GUARD_MS);
+        }
+        break;
+      case 'gone':
+        shield.drop(question);
+        break;
     }
   });
+  return shield;
 }

@@ -14,6 +14,7 @@ import {
   MemoryKeyValueStore,
   provideNativeFakes,
 } from '../native/testing/native-fakes';
+import { ALERT_GUARD_MS } from './alert-guard';
 import { ApiVelkorService } from './api-velkor.service';
 import { FakeOverlay, createIonicFakes } from './testing/ionic-fakes';
 import { VELKOR_CONFIG } from './velkor-config.token';
@@ -380,6 +381,74 @@ describe('ApiVelkorService toasts, alerts and dialogs', () => {
     vi.spyOn(dialogs, 'confirm').mockRejectedValue(new Error('no dialog'));
     await expect(api.confirm('t', 'm', ['No', 'Sí, salir'])).rejects.toThrow('no dialog');
   });
+
+  it('the same question asked again while it is open opens nothing and is answered as dismissed', async () => {
+    const { api, dialogs } = setUp();
+    const answers: ((index: number) => void)[] = [];
+    const opened = vi
+      .spyOn(dialogs, 'confirm')
+      .mockImplementation(() => new Promise<number>((resolve) => answers.push(resolve)));
+    const first = api.confirm('Cerrar Sesión', '¿Realmente desea cerrar sesión?', ['Cancelar', 'Sí, Cerrar']);
+    const twin = api.confirm('Cerrar Sesión', '¿Realmente desea cerrar sesión?', ['Cancelar', 'Sí, Cerrar']);
+    const other = api.confirm('Importante', 'Esta por salir de la renovación. ¿Desea salir?', [
+      'No',
+      'Sí, salir',
+    ]);
+    await expect(twin).resolves.toBe(0);
+    expect(opened).toHaveBeenCalledTimes(2);
+    answers[0](2);
+    answers[1](1);
+    await expect(first).resolves.toBe(2);
+    await expect(other).resolves.toBe(1);
+    // Answered, it may be asked again.
+    const again = api.confirm('Cerrar Sesión', '¿Realmente desea cerrar sesión?', ['Cancelar', 'Sí, Cerrar']);
+    expect(opened).toHaveBeenCalledTimes(3);
+    answers[2](1);
+    await expect(again).resolves.toBe(1);
+  });
+
+  it('a question whose dialog failed may be asked again', async () => {
+    const { api, dialogs } = setUp();
+    vi.spyOn(dialogs, 'confirm').mockRejectedValueOnce(new Error('no dialog'));
+    await expect(api.confirm('t', 'm')).rejects.toThrow('no dialog');
+    dialogs.answers.push(2);
+    await expect(api.confirm('t', 'm')).resolves.toBe(2);
+  });
+
+  describe('after the answer of', () => {
+    const shield = () => document.querySelector<HTMLElement>('.alert-tap-shield');
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.runAllTimers();
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["the phone's own confirm, the page takes no tap for the guard time", true],
+      ["the in-page confirm, the page is left to the alert's own guard", false],
+    ])('%s', async (_case, system) => {
+      const { api, dialogs } = setUp();
+      dialogs.system = system;
+      dialogs.answers.push(2);
+      const under = document.body.appendChild(document.createElement('button'));
+      const reached = vi.fn();
+      under.addEventListener('click', reached);
+      await expect(
+        api.confirm('Importante!', '¿Desea continuar?', ['Cancelar', 'Sí, Continuar']),
+      ).resolves.toBe(2);
+      expect(!!shield()).toBe(system);
+      if (system) {
+        // The twin of the tap that answered lands on the shield, not on the page.
+        shield()!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        expect(reached).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(ALERT_GUARD_MS - 1);
+        expect(shield()).not.toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(shield()).toBeNull();
+      }
+      under.remove();
+    });
+  });
 });
 
 /** Gives an element the box the browser would draw it in (jsdom draws nothing). */
@@ -533,7 +602,7 @@ describe('ApiVelkorService toast placement', () => {
   });
 
   /** An alert opening over the given band of the window; `shown` and `leave` end its steps. */
-  function alertOver(top: number, height: number): { shown(): void; leave(): void } {
+  function alertOver(top: number, height: number): { shown(): void; leave(): void; remove(): void } {
     const alert = document.createElement('ion-alert');
     const wrapper = drawAt(document.createElement('div'), top, height);
     wrapper.className = 'alert-wrapper';
@@ -541,8 +610,25 @@ describe('ApiVelkorService toast placement', () => {
     document.body.append(alert);
     const fire = (name: string) => alert.dispatchEvent(new CustomEvent(name, { bubbles: true }));
     fire('ionAlertWillPresent');
-    return { shown: () => fire('ionAlertDidPresent'), leave: () => fire('ionAlertWillDismiss') };
+    return {
+      shown: () => fire('ionAlertDidPresent'),
+      leave: () => fire('ionAlertWillDismiss'),
+      remove: () => alert.remove(),
+    };
   }
+
+  it('an alert taken out of the page without closing lets the toasts waiting for it show', async () => {
+    const { api, ionic } = setUp();
+    drawnToasts(ionic);
+    const alert = alertOver(200, 300);
+    alert.shown();
+    const waiting = await api.notification({ message: 'Guardado' });
+    await settle(10);
+    expect(ionic.toast.open).toEqual([]);
+    alert.remove();
+    await settle(10);
+    expect(ionic.toast.open).toEqual([waiting]);
+  });
 
   it('a toast asked for while an alert is open, at the bottom or the top, shows once it has gone', async () => {
     const { api, ionic } = setUp();

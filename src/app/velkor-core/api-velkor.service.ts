@@ -14,9 +14,10 @@ import { AppStoreOpener } from '../native/app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
 import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
-import { guardAlerts } from './alert-guard';
-import { alertBox, alertsGone, overlap, watchAlerts } from './open-alerts';
+import { ALERT_GUARD_MS, type TapShield, guardQuestions } from './alert-guard';
+import { alertBox, alertOpen, alertsGone, overlap, watchAlerts } from './open-alerts';
 import { watchOverlays } from './overlay-a11y';
+import { overlayLife } from './overlay-life';
 import { VELKOR_CONFIG } from './velkor-config.token';
 import { esRespuesta } from './velkor-fallos';
 import { VelkorGlobals } from './velkor-globals.service';
@@ -108,6 +109,9 @@ export class ApiVelkorService {
   private toastTurn: Promise<void> = Promise.resolve();
   /** Toasts not yet gone, each with its caller's options, to show it again after an alert. */
   private readonly toastsUp = new Map<HTMLIonToastElement, OpcionesNotificacion>();
+  /** The questions of the dialog road being opened or open, by what they ask. */
+  private readonly asking = new Set<string>();
+  private readonly shield: TapShield;
 
   constructor() {
     this.config = this.globals.config(inject(VELKOR_CONFIG, { optional: true }));
@@ -118,11 +122,21 @@ export class ApiVelkorService {
     // Every modal and popover is named after its title, and hides the screen behind it.
     watchOverlays(document);
     watchLeavingModals(document);
-    // Every alert, whoever presents it, is read before a tap can answer it.
-    guardAlerts(document);
-    // Toasts give way to alerts (see `notification`).
+    // Every question (alert, action sheet), whoever presents it, is read before a tap can answer it.
+    this.shield = guardQuestions(document);
+    // Toasts give way to alerts (see `notification`), from the moment an alert starts to show.
     watchAlerts(document);
-    document.addEventListener('ionAlertDidPresent', (event) => this.clearAlert(event.target));
+    overlayLife(document).follow((alert, kind, step) => {
+      if (kind !== 'Alert') {
+        return;
+      }
+      if (step === 'opening') {
+        // Drawn by the framework in this same task, once its listeners have run.
+        queueMicrotask(() => this.clearAlert(alert));
+      } else if (step === 'shown') {
+        this.clearAlert(alert);
+      }
+    });
   }
 
   // ---- configuration and requests ----
@@ -338,9 +352,12 @@ export class ApiVelkorService {
     return toast;
   }
 
-  /** An alert now on screen: each toast over it steps aside, to come back once the alert has gone. */
-  private clearAlert(alert: EventTarget | null): void {
-    const covered = alert instanceof Element ? alertBox(alert) : undefined;
+  /**
+   * An alert coming up or on screen: each toast over it steps aside at once (it does not fade out
+   * over the alert's buttons), to come back once the alert has gone.
+   */
+  private clearAlert(alert: Element): void {
+    const covered = alertOpen(alert) ? alertBox(alert) : undefined;
     if (!covered) {
       return;
     }
@@ -348,6 +365,7 @@ export class ApiVelkorService {
       const box = toastBox(toast);
       if (box && overlap(box.getBoundingClientRect(), covered)) {
         this.toastsUp.delete(toast);
+        toast.style.setProperty('visibility', 'hidden');
         void toast.dismiss();
         void this.notification(options);
       }
@@ -400,11 +418,9 @@ export class ApiVelkorService {
   }
 
   confirm(title: string, message: string, buttons: string[] = ['Cancelar', 'Aceptar']): Promise<number> {
-    try {
-      return this.dialogs.confirm(message, title, buttons);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return this.ask(['confirm', title, message, buttons], 0, () =>
+      this.dialogs.confirm(message, title, buttons),
+    );
   }
 
   prompt(
@@ -413,11 +429,44 @@ export class ApiVelkorService {
     defaultText = '',
     buttons: string[] = ['Cancelar', 'Aceptar'],
   ): Promise<PromptResult> {
+    return this.ask(['prompt', title, message, buttons], { buttonIndex: 0, input1: defaultText }, () =>
+      this.dialogs.prompt(message, title, buttons, defaultText),
+    );
+  }
+
+  /**
+   * Asks a question of the native dialogs once at a time: while it is being opened or is open,
+   * the same question asked again (the second tap of a double tap, which can land before the
+   * question shows on a slow phone) opens nothing and is answered as dismissed. The phone's own
+   * dialog cannot be shielded, so once it has answered the page takes no tap for the guard time,
+   * as after an alert closed by a tap.
+   */
+  private ask<T>(question: unknown[], dismissed: T, open: () => Promise<T>): Promise<T> {
+    const key = JSON.stringify(question);
+    if (this.asking.has(key)) {
+      return Promise.resolve(dismissed);
+    }
+    const system = this.dialogs.shownBySystem();
+    let answer: Promise<T>;
     try {
-      return this.dialogs.prompt(message, title, buttons, defaultText);
+      answer = open();
     } catch (error) {
       return Promise.reject(error);
     }
+    this.asking.add(key);
+    return answer.then(
+      (value) => {
+        this.asking.delete(key);
+        if (system) {
+          this.shield.hold({}, ALERT_GUARD_MS);
+        }
+        return value;
+      },
+      (error: unknown) => {
+        this.asking.delete(key);
+        throw error;
+      },
+    );
   }
 
   beep(times = 1): void {

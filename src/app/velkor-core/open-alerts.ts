@@ -4,46 +4,42 @@
  * buttons of a tall alert), so toasts give way to alerts: see `notification` of the core client.
  */
 
-/** Alerts from the moment they start to show until they start to leave. */
+import { overlayLife } from './overlay-life';
+
+/** Alerts from the moment they start to show until they start to leave (or are gone). */
 const open = new Set<Element>();
 let allGone: { promise: Promise<void>; resolve: () => void } | undefined;
 const watched = new WeakSet<Document>();
 
-/** Alerts taken out of the page without leaving hold nothing up. */
-function prune(): void {
-  for (const alert of open) {
-    if (!alert.isConnected) {
-      open.delete(alert);
-    }
-  }
-  if (open.size === 0 && allGone) {
-    allGone.resolve();
-    allGone = undefined;
-  }
-}
-
-/** Follows the alerts of the document (once). */
+/** Follows the alerts of the document, as the overlays' record tells their steps (once). */
 export function watchAlerts(doc: Document): void {
   if (watched.has(doc)) {
     return;
   }
   watched.add(doc);
-  doc.addEventListener('ionAlertWillPresent', (event) => {
-    if (event.target instanceof Element) {
-      open.add(event.target);
+  overlayLife(doc).follow((alert, kind, step) => {
+    if (kind !== 'Alert') {
+      return;
+    }
+    if (step === 'opening' || step === 'shown') {
+      open.add(alert);
+      return;
+    }
+    open.delete(alert);
+    if (open.size === 0 && allGone) {
+      allGone.resolve();
+      allGone = undefined;
     }
   });
-  doc.addEventListener('ionAlertWillDismiss', (event) => {
-    if (event.target instanceof Element) {
-      open.delete(event.target);
-    }
-    prune();
-  });
+}
+
+/** Whether the alert is coming up or on screen. */
+export function alertOpen(alert: Element): boolean {
+  return open.has(alert);
 }
 
 /** Settles once no alert is open: at once when none is. */
 export function alertsGone(): Promise<void> {
-  prune();
   if (open.size === 0) {
     return Promise.resolve();
   }

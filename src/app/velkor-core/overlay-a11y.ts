@@ -8,8 +8,8 @@
  * control that opened them (see `FocusReturn`).
  */
 
-/** Overlays that cover the screen, and the events they open and close with. */
-const BLOCKING = ['Modal', 'Popover', 'Alert', 'ActionSheet', 'Loading'];
+import { type OverlayLife, overlayLife } from './overlay-life';
+
 const NAMED = new Set(['ION-MODAL', 'ION-POPOVER']);
 
 interface OverlayProps {
@@ -54,8 +54,6 @@ function blocksScreen(overlay: Element): boolean {
 class ScreenBehind {
   private readonly open = new Set<Element>();
   private readonly viewObserver = new MutationObserver(() => this.hide());
-  // An overlay taken out of the page without closing (its page destroyed) must not keep the screen inert.
-  private readonly rootObserver = new MutationObserver(() => this.prune());
   private view: Element | null = null;
 
   constructor(private readonly doc: Document) {}
@@ -71,7 +69,6 @@ class ScreenBehind {
       this.release();
       this.view = view;
       this.viewObserver.observe(view, { attributes: true, attributeFilter: ['aria-hidden', 'inert'] });
-      this.rootObserver.observe(root, { childList: true });
     }
     this.hide();
   }
@@ -84,7 +81,8 @@ class ScreenBehind {
   /**
    * Runs as the overlay starts to close. The framework shows the screen again only when the
    * last overlay closes while no other one is closing, so two closing together (a loader and
-   * a modal) would leave it hidden for good: the last one to go shows it here.
+   * a modal) would leave it hidden for good: the last one to go shows it here. Also runs for an
+   * overlay taken out of the page without closing, which must not keep the screen inert.
    */
   remove(overlay: Element): void {
     if (this.open.delete(overlay) && this.open.size === 0) {
@@ -93,22 +91,9 @@ class ScreenBehind {
     }
   }
 
-  private prune(): void {
-    for (const overlay of this.open) {
-      if (!overlay.isConnected) {
-        this.open.delete(overlay);
-      }
-    }
-    if (this.open.size === 0) {
-      this.view?.removeAttribute('aria-hidden');
-      this.release();
-    }
-  }
-
   private release(): void {
     // Disconnecting also drops the records of the framework's own change just made.
     this.viewObserver.disconnect();
-    this.rootObserver.disconnect();
     this.view?.removeAttribute('inert');
     this.view = null;
   }
@@ -236,13 +221,15 @@ function firstStop(screen: Element): HTMLElement | undefined {
  * screen's loader) that is often nothing, and a screen change can take the control away:
  * the focus then falls to the page's body. When the last overlay has gone and no page is in
  * transition, a focus left nowhere goes to the control that opened the first overlay, or,
- * when that one is gone, to the first control or heading of the screen now shown. This holds
- * until the user acts, so a screen change that comes a moment later is caught as well.
+ * when that one is gone (or there was none, as the app started under the overlays: a guarded
+ * start's sign-in), to the first control or heading of the screen now shown. This holds until
+ * the user acts, so a screen change that comes a moment later is caught as well.
  */
 class FocusReturn {
-  private readonly open = new Set<Element>();
   private readonly moving = new Set<Element>();
   private opener: Element | undefined;
+  /** Whether the chain began with no screen shown: the app started under it. */
+  private beforeAnyScreen = false;
   /** The control whose focus the app took away (a closing menu, an opening overlay), while nothing has had it since. */
   private taken: Element | undefined;
   /** Whether `taken` lost the focus in this very task: to an overlay that is opening now. */
@@ -252,7 +239,10 @@ class FocusReturn {
   /** A chain has ended and the user has not acted since. */
   private pending = false;
 
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly life: OverlayLife,
+  ) {}
 
   entered(): void {
     this.taken = undefined;
@@ -283,9 +273,9 @@ class FocusReturn {
     }
   }
 
-  opening(overlay: Element): void {
-    this.prune();
-    if (this.open.size === 0) {
+  /** Runs once the overlays' record holds the overlay. */
+  opening(): void {
+    if (this.life.open().length === 1) {
       const active = deepActive(this.doc);
       const focused =
         active && active !== this.doc.body && !within(active, OVERLAY_HOSTS) ? active : undefined;
@@ -293,15 +283,13 @@ class FocusReturn {
       // back: that would bring the keyboard up again and run the look-up once more.
       const taken = this.taken && (this.takenNow || !this.taken.matches(TEXT_ENTRY)) ? this.taken : undefined;
       this.opener = focused ?? taken;
+      this.beforeAnyScreen = !shownScreen(this.doc);
       this.pending = false;
     }
-    this.open.add(overlay);
   }
 
-  closed(overlay: Element): void {
-    this.open.delete(overlay);
-    this.prune();
-    if (this.open.size === 0 && this.opener) {
+  closed(): void {
+    if (this.life.open().length === 0 && (this.opener || this.beforeAnyScreen)) {
       this.pending = true;
       this.later();
     }
@@ -321,20 +309,18 @@ class FocusReturn {
     setTimeout(() => this.settle());
   }
 
-  /** Overlays and outlets taken out of the page without their closing events hold nothing up. */
+  /** Outlets taken out of the page without their closing events hold nothing up. */
   private prune(): void {
-    for (const set of [this.open, this.moving]) {
-      for (const el of set) {
-        if (!el.isConnected) {
-          set.delete(el);
-        }
+    for (const outlet of this.moving) {
+      if (!outlet.isConnected) {
+        this.moving.delete(outlet);
       }
     }
   }
 
   private settle(): void {
     this.prune();
-    if (!this.pending || this.open.size > 0 || this.moving.size > 0) {
+    if (!this.pending || this.life.open().length > 0 || this.moving.size > 0) {
       return;
     }
     const active = deepActive(this.doc);
@@ -357,27 +343,34 @@ export function watchOverlays(doc: Document): void {
     return;
   }
   watched.add(doc);
+  const life = overlayLife(doc);
   const behind = new ScreenBehind(doc);
-  const focus = new FocusReturn(doc);
-  for (const kind of BLOCKING) {
-    doc.addEventListener(`ion${kind}WillPresent`, (event) => {
-      const overlay = event.target as Element;
-      if (NAMED.has(overlay.tagName)) {
-        nameOverlay(overlay);
-      }
-      behind.add(overlay);
-      focus.opening(overlay);
-    });
-    // Named again once on screen, for a title the page only drew after it was attached.
-    doc.addEventListener(`ion${kind}DidPresent`, (event) => {
-      const overlay = event.target as Element;
-      if (NAMED.has(overlay.tagName)) {
-        nameOverlay(overlay);
-      }
-    });
-    doc.addEventListener(`ion${kind}WillDismiss`, (event) => behind.remove(event.target as Element));
-    doc.addEventListener(`ion${kind}DidDismiss`, (event) => focus.closed(event.target as Element));
-  }
+  const focus = new FocusReturn(doc, life);
+  life.follow((overlay, _kind, step) => {
+    switch (step) {
+      case 'opening':
+        if (NAMED.has(overlay.tagName)) {
+          nameOverlay(overlay);
+        }
+        behind.add(overlay);
+        focus.opening();
+        break;
+      // Named again once on screen, for a title the page only drew after it was attached.
+      case 'shown':
+        if (NAMED.has(overlay.tagName)) {
+          nameOverlay(overlay);
+        }
+        break;
+      case 'closing':
+        behind.remove(overlay);
+        break;
+      case 'closed':
+      case 'gone':
+        behind.remove(overlay);
+        focus.closed();
+        break;
+    }
+  });
   doc.addEventListener('keydown', (event) => keepTabInside(event, behind.top(), doc), true);
   doc.addEventListener('focusin', () => focus.entered(), true);
   doc.addEventListener('focusout', (event) => focus.left(event.composedPath()[0] as Element), true);

@@ -61,9 +61,13 @@ export class FakeDeviceInfo extends DeviceInfo {
   }
 }
 
-/** Answers each confirm with the next queued index (2 when the queue is empty). */
+/**
+ * Answers each confirm with the next queued index (2 when the queue is empty). `system` makes it
+ * stand for the phone's own dialogs rather than the in-page stand-in.
+ */
 export class FakeNativeDialogs extends NativeDialogs {
   readonly answers: number[] = [];
+  system = false;
   readonly shown: { message: string; title: string; labels: string[] }[] = [];
   beeps = 0;
 
@@ -84,6 +88,10 @@ export class FakeNativeDialogs extends NativeDialogs {
 
   beep(times = 1): void {
     this.beeps += times;
+  }
+
+  shownBySystem(): boolean {
+    return this.system;
   }
 }
 

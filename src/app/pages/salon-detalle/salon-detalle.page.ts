@@ -43,7 +43,6 @@ export class SalonDetallePage {
 
   salon: Salon = {};
   modalidades: ModalidadSalon[] = [];
-  private reservando = false;
 
   readonly parallaxOptions: OpcionesParallax = {
     imageUrl: false,
@@ -87,19 +86,6 @@ export class SalonDetallePage {
   }
 
   async iniciarReserva(modalidad: ModalidadSalon): Promise<void> {
-    // Busy from the tap until the booking goes on or stops: a second tap asks no second question.
-    if (this.reservando) {
-      return;
-    }
-    this.reservando = true;
-    try {
-      await this.reservar(modalidad);
-    } finally {
-      this.reservando = false;
-    }
-  }
-
-  private async reservar(modalidad: ModalidadSalon): Promise<void> {
     let respuesta: number;
     try {
       respuesta = await this.api.confirm(

@@ -14,6 +14,8 @@ export class FakeOverlay {
   dismissed = false;
   /** Taken out of the page without ever being shown. */
   removed = false;
+  /** The element's own style, as the core client hides a toast with it. */
+  readonly style = document.createElement('div').style;
   private timer?: ReturnType<typeof setTimeout>;
   private resolveWill!: (event: OverlayDismissal) => void;
   private resolveDid!: (event: OverlayDismissal) => void;
