@@ -460,6 +460,20 @@ export async function doubleTapOnTime(target: Locator, gapMs: number): Promise<v
   await cdp.detach();
 }
 
+/**
+ * The question on screen is the only one, also once the overlays are at rest (a second tap asked
+ * nothing more), and "Cancelar" leaves none.
+ */
+export async function expectAskedOnceThenCancel(question: Locator): Promise<void> {
+  const page = question.page();
+  await expect(question).toBeVisible();
+  await settled(page);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await closeAlert(question, 'Cancelar');
+  await settled(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 // ---- the registry user ----
 
 /** Opens a form's municipality row, searches `search` and takes the first row holding `name`. */

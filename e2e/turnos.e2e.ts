@@ -10,6 +10,7 @@ import {
   cutTexts,
   doubleTap,
   doubleTapOnTime,
+  expectAskedOnceThenCancel,
   fillIonInput,
   openApp,
   pageClockPast,
@@ -56,6 +57,19 @@ async function enReposo(page: Page): Promise<void> {
 async function openTurnos(page: Page): Promise<void> {
   await openApp(page, '/turnos');
   await expect(listPage(page).locator('ion-title')).toHaveText('Turnos');
+}
+
+/** A signed-in ticket user's account, open and at rest: answers its "Cerrar Sesión". */
+async function accountAtRest(page: Page): Promise<Locator> {
+  await withDevice(page);
+  await openTurnos(page);
+  await signInTicketUser(page);
+  await listPage(page).getByRole('button', { name: 'Mi Cuenta' }).click();
+  const cerrar = perfil(page).getByRole('button', { name: 'Cerrar Sesión' });
+  await expect(cerrar).toBeVisible();
+  await closeToasts(page);
+  await enReposo(page);
+  return cerrar;
 }
 
 /** Signs the ticket user in through the account modal opened from the header. */
@@ -464,14 +478,7 @@ test.describe('queue tickets', () => {
   test('a press on the shield whose lift is lost lets go: a tap works again once the limit is over', async ({
     page,
   }) => {
-    await withDevice(page);
-    await openTurnos(page);
-    await signInTicketUser(page);
-    await listPage(page).getByRole('button', { name: 'Mi Cuenta' }).click();
-    const cerrar = perfil(page).getByRole('button', { name: 'Cerrar Sesión' });
-    await expect(cerrar).toBeVisible();
-    await closeToasts(page);
-    await enReposo(page);
+    const cerrar = await accountAtRest(page);
     // A finger goes down on the shield as the question comes up, and its lift never reaches the app.
     await page.evaluate(() =>
       document.addEventListener(
@@ -499,25 +506,10 @@ test.describe('queue tickets', () => {
   test('on a phone-speed CPU two taps on "Cerrar Sesión" ask once, and "Cancelar" leaves no question', async ({
     page,
   }) => {
-    await withDevice(page);
-    await openTurnos(page);
-    await signInTicketUser(page);
-    await listPage(page).getByRole('button', { name: 'Mi Cuenta' }).click();
-    const modal = perfil(page);
-    const cerrar = modal.getByRole('button', { name: 'Cerrar Sesión' });
-    await expect(cerrar).toBeVisible();
-    await closeToasts(page);
-    await enReposo(page);
+    const cerrar = await accountAtRest(page);
     await phoneSpeedCpu(page);
     await doubleTapOnTime(cerrar, 150);
-    const pregunta = alertBox(page, 'Usuario Tandexa');
-    await expect(pregunta).toBeVisible();
-    // Every question asked is on screen once the overlays are at rest.
-    await settled(page);
-    await expect(page.locator('ion-alert')).toHaveCount(1);
-    await closeAlert(pregunta, 'Cancelar');
-    await settled(page);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectAskedOnceThenCancel(alertBox(page, 'Usuario Tandexa'));
     await expect(cerrar).toBeVisible();
   });
 

@@ -4,8 +4,8 @@ import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import {
   alertBox,
-  closeAlert,
   doubleTapOnTime,
+  expectAskedOnceThenCancel,
   openApp,
   phoneSpeedCpu,
   settled,
@@ -687,14 +687,7 @@ test.describe('profile', () => {
     await settled(page);
     await phoneSpeedCpu(page);
     await doubleTapOnTime(modal.locator('ion-button', { hasText: 'Cerrar Sesión' }), 150);
-    const confirmacion = alertBox(page, 'Cerrar Sesión');
-    await expect(confirmacion).toBeVisible();
-    // Every question asked is on screen once the overlays are at rest.
-    await settled(page);
-    await expect(page.locator('ion-alert')).toHaveCount(1);
-    await closeAlert(confirmacion, 'Cancelar');
-    await settled(page);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectAskedOnceThenCancel(alertBox(page, 'Cerrar Sesión'));
     await expect(modal).toBeVisible();
     await expect(page).toHaveURL(/\/renovacion$/);
   });
