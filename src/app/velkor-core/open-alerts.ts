@@ -4,29 +4,27 @@
  * buttons of a tall alert), so toasts give way to alerts: see `notification` of the core client.
  */
 
-import { overlayLife } from './overlay-life';
+import { type OverlayLife, overlayLife } from './overlay-life';
+
+/** The overlays' record of the document followed; alerts are read off it, not kept apart. */
+let life: OverlayLife | undefined;
+let allGone: { promise: Promise<void>; resolve: () => void } | undefined;
 
 /** Alerts from the moment they start to show until they start to leave (or are gone). */
-const open = new Set<Element>();
-let allGone: { promise: Promise<void>; resolve: () => void } | undefined;
-const watched = new WeakSet<Document>();
+function openAlerts(): Element[] {
+  return (life?.open() ?? [])
+    .filter(({ kind, step }) => kind === 'Alert' && (step === 'opening' || step === 'shown'))
+    .map(({ overlay }) => overlay);
+}
 
 /** Follows the alerts of the document, as the overlays' record tells their steps (once). */
 export function watchAlerts(doc: Document): void {
-  if (watched.has(doc)) {
+  if (life) {
     return;
   }
-  watched.add(doc);
-  overlayLife(doc).follow((alert, kind, step) => {
-    if (kind !== 'Alert') {
-      return;
-    }
-    if (step === 'opening' || step === 'shown') {
-      open.add(alert);
-      return;
-    }
-    open.delete(alert);
-    if (open.size === 0 && allGone) {
+  life = overlayLife(doc);
+  life.follow((_alert, kind) => {
+    if (kind === 'Alert' && allGone && openAlerts().length === 0) {
       allGone.resolve();
       allGone = undefined;
     }
@@ -35,12 +33,12 @@ export function watchAlerts(doc: Document): void {
 
 /** Whether the alert is coming up or on screen. */
 export function alertOpen(alert: Element): boolean {
-  return open.has(alert);
+  return openAlerts().includes(alert);
 }
 
 /** Settles once no alert is open: at once when none is. */
 export function alertsGone(): Promise<void> {
-  if (open.size === 0) {
+  if (openAlerts().length === 0) {
     return Promise.resolve();
   }
   if (!allGone) {
