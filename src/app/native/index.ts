@@ -12,3 +12,4 @@ export * from './status-bar.service';
 export * from './file-chooser.service';
 export * from './phone-dialer.service';
 export * from './maps-navigator.service';
+export * from './shared-locks.service';

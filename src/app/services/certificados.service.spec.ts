@@ -16,6 +16,9 @@ import {
 import { PagosService } from './pagos.service';
 import { UsuarioRurexService } from './usuariorurex.service';
 
+/** How the quota road ends when asking first finds the purchase paid. */
+const TERMINAR = vi.fn();
+
 const USUARIO = {
   identificacionusuario: '1020456789',
   emailusuario: 'mfgomez@correo.com.co',
@@ -84,7 +87,9 @@ describe('CertificadosService', () => {
   const pagos = {
     iniciarPago: vi.fn((_pago: unknown) => Promise.resolve('approved')),
     avisarSinConfirmar: vi.fn(),
-    recordarSinConsulta: vi.fn((_compra: unknown, _liquidacion: unknown) => Promise.resolve()),
+    recordarSinConsulta: vi.fn((_compra: unknown, _liquidacion: unknown, _terminar: unknown) =>
+      Promise.resolve(true),
+    ),
     olvidarSinConsulta: vi.fn((_compra: unknown, _liquidacion: unknown) => Promise.resolve()),
   };
   const camaras = {
@@ -340,7 +345,7 @@ describe('CertificadosService', () => {
 
     it('sends the password in the request only and tells the payment received', async () => {
       answers['reportarPagoAfiliado'] = { status: 1, data: { saldo: 130500 } };
-      await expect(service.reportarPagoAfiliado('900456123', 'Cupo.2025')).resolves.toEqual({
+      await expect(service.reportarPagoAfiliado('900456123', 'Cupo.2025', TERMINAR)).resolves.toEqual({
         saldo: 130500,
       });
       expect(posts('reportarPagoAfiliado')[0]).toMatchObject({
@@ -362,8 +367,8 @@ describe('CertificadosService', () => {
 
     it('keeps the payment on the device before the request leaves, and forgets it once paid', async () => {
       answers['reportarPagoAfiliado'] = { status: 1, data: {} };
-      await service.reportarPagoAfiliado('900456123', 'x');
-      expect(pagos.recordarSinConsulta.mock.calls).toEqual([[COMPRA, '930112']]);
+      await service.reportarPagoAfiliado('900456123', 'x', TERMINAR);
+      expect(pagos.recordarSinConsulta.mock.calls).toEqual([[COMPRA, '930112', TERMINAR]]);
       const enviado = api.post.mock.invocationCallOrder[api.post.mock.calls.length - 1];
       expect(pagos.recordarSinConsulta.mock.invocationCallOrder[0]).toBeLessThan(enviado);
       expect(pagos.olvidarSinConsulta.mock.calls).toEqual([[COMPRA, '930112']]);
@@ -379,7 +384,7 @@ describe('CertificadosService', () => {
       'the refusal %j shows "Pago Afiliado" with its reason, and forgets the payment',
       async (answer, texto) => {
         answers['reportarPagoAfiliado'] = answer;
-        await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
+        await expect(service.reportarPagoAfiliado('900456123', 'x', TERMINAR)).rejects.toBe(false);
         expect(api.alert).toHaveBeenCalledWith({ header: 'Pago Afiliado', message: texto });
         expect(pagos.avisarSinConfirmar).not.toHaveBeenCalled();
         expect(pagos.olvidarSinConsulta.mock.calls).toEqual([[COMPRA, '930112']]);
@@ -392,7 +397,7 @@ describe('CertificadosService', () => {
       ['status 1 as a text', { status: '1', data: { saldo: 130500 } }],
     ])('%s is paid', async (_caso, answer) => {
       answers['reportarPagoAfiliado'] = answer;
-      await expect(service.reportarPagoAfiliado('900456123', 'x')).resolves.toEqual(answer.data);
+      await expect(service.reportarPagoAfiliado('900456123', 'x', TERMINAR)).resolves.toEqual(answer.data);
       expect(api.alert).toHaveBeenCalledWith(expect.objectContaining({ header: 'Pago Recibido' }));
       expect(pagos.olvidarSinConsulta).toHaveBeenCalledTimes(1);
     });
@@ -410,10 +415,10 @@ describe('CertificadosService', () => {
       '%s may have been charged: unconfirmed, kept, and known so for that liquidation only',
       async (_caso, answer) => {
         answers['reportarPagoAfiliado'] = answer;
-        await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
+        await expect(service.reportarPagoAfiliado('900456123', 'x', TERMINAR)).rejects.toBe(false);
         expect(pagos.avisarSinConfirmar).toHaveBeenCalledTimes(1);
         // Kept on the device under the purchase before it was sent, and not forgotten.
-        expect(pagos.recordarSinConsulta.mock.calls).toEqual([[COMPRA, '930112']]);
+        expect(pagos.recordarSinConsulta.mock.calls).toEqual([[COMPRA, '930112', TERMINAR]]);
         expect(pagos.olvidarSinConsulta).not.toHaveBeenCalled();
         expect(api.alert).not.toHaveBeenCalledWith(expect.objectContaining({ header: 'Pago Afiliado' }));
         expect(service.pagoAfiliadoSinConfirmar(await service.transaccion().get())).toBe(true);
@@ -425,7 +430,7 @@ describe('CertificadosService', () => {
       api.post.mockImplementationOnce(() =>
         Promise.reject(new SyntaxError('Unexpected token < in JSON at position 0')),
       );
-      await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
+      await expect(service.reportarPagoAfiliado('900456123', 'x', TERMINAR)).rejects.toBe(false);
       expect(pagos.avisarSinConfirmar).toHaveBeenCalledTimes(1);
       expect(pagos.olvidarSinConsulta).not.toHaveBeenCalled();
     });
@@ -434,12 +439,19 @@ describe('CertificadosService', () => {
       const deviceID = api.deviceID;
       api.deviceID = () => ({ get: () => Promise.reject(new Error('sin id')) });
       try {
-        await expect(service.reportarPagoAfiliado('900456123', 'x')).rejects.toBe(false);
+        await expect(service.reportarPagoAfiliado('900456123', 'x', TERMINAR)).rejects.toBe(false);
       } finally {
         api.deviceID = deviceID;
       }
       expect(pagos.recordarSinConsulta).not.toHaveBeenCalled();
       expect(posts('reportarPagoAfiliado')).toEqual([]);
+    });
+
+    it('a payment the checkout could not keep (or found held up in its turn) is not sent', async () => {
+      pagos.recordarSinConsulta.mockResolvedValueOnce(false);
+      await expect(service.reportarPagoAfiliado('900456123', 'x', TERMINAR)).rejects.toBe(false);
+      expect(posts('reportarPagoAfiliado')).toEqual([]);
+      expect(pagos.olvidarSinConsulta).not.toHaveBeenCalled();
     });
   });
 });

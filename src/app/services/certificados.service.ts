@@ -411,9 +411,15 @@ export class CertificadosService {
    * Pays the kept liquidation from the affiliate quota. The password travels in this request's
    * body only: it is neither kept nor logged. The payment is kept on the device before it is sent,
    * as the checkout keeps a card payment before its gateway opens: the app may be closed while the
-   * answer is out, and the platform cannot be asked about a quota payment afterwards.
+   * answer is out, and the platform cannot be asked about a quota payment afterwards. It is asked
+   * for and kept in one turn of the purchase, and not sent when the device store does not take it;
+   * asking first found paid ends the road through `terminar`.
    */
-  async reportarPagoAfiliado(identificacionafiliado: string, claveafiliado: string): Promise<unknown> {
+  async reportarPagoAfiliado(
+    identificacionafiliado: string,
+    claveafiliado: string,
+    terminar: FinDeCompra,
+  ): Promise<unknown> {
     const transaccion = this.transaccionData;
     let idDispositivo: string;
     let pushToken: string | null;
@@ -425,7 +431,10 @@ export class CertificadosService {
       return Promise.reject(false);
     }
     const compra = this.compra();
-    await this.pagos.recordarSinConsulta(compra, transaccion.idliquidacion);
+    // Asked again and kept in one turn of the purchase: another copy of the app may be paying it.
+    if (!(await this.pagos.recordarSinConsulta(compra, transaccion.idliquidacion, terminar))) {
+      return Promise.reject(false);
+    }
     let respuesta: unknown;
     try {
       respuesta = await this.conLimite(

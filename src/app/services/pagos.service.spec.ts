@@ -1,11 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, Platform } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { BrowserEvent, BrowserTarget, BrowserWindow, InAppBrowser } from '../native/in-app-browser.service';
 import { KeyValueStore } from '../native/key-value-store.service';
+import { SharedLocks } from '../native/shared-locks.service';
+import { MemorySharedLocks } from '../native/testing/memory-locks';
 import { AnalyticsBridge } from '../native/analytics.service';
 import { FakeAnalyticsBridge, MemoryKeyValueStore, provideNativeFakes } from '../native/testing/native-fakes';
 import { ConfiguracionCore, VELKOR_CONFIG } from '../velkor-core';
@@ -20,6 +23,7 @@ import {
   PagosService,
   VIGENCIA_PAGO_GUARDADO_MS,
 } from './pagos.service';
+import { AJUSTES_GUARDADOS, PagosGuardadosService } from './pagos-guardados.service';
 import { PANTALLAS_MODALES } from './pantallas-modales';
 
 /** Stands in for the gateway help screen the root module hands over. */
@@ -163,6 +167,8 @@ function setUp(camara: CamaraConfig | null = CAMARA, ajustes: Partial<AjustesPag
       provideHttpClient(),
       provideHttpClientTesting(),
       provideNativeFakes(),
+      { provide: SharedLocks, useValue: new MemorySharedLocks() },
+      { provide: AJUSTES_GUARDADOS, useValue: { propagacionMs: 0, esperaTurnoMs: 60_000 } },
       ionic.providers,
       { provide: Platform, useValue: { is: () => false } },
       { provide: VELKOR_CONFIG, useValue: CORE },
@@ -251,9 +257,13 @@ async function sinDesenlace(ctx: Contexto, pago: DatosPago = PAGO): Promise<void
   expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual(['Pago sin confirmar']);
 }
 
-/** Another checkout over the same device store: the app after a restart. */
+/**
+ * Another checkout over the same device store and lock manager, with nothing in memory of its own:
+ * the app after a restart, or another copy of it.
+ */
 function reiniciada(): PagosService {
-  return TestBed.runInInjectionContext(() => new PagosService());
+  const injector = Injector.create({ providers: [PagosGuardadosService], parent: TestBed.inject(Injector) });
+  return runInInjectionContext(injector, () => new PagosService());
 }
 
 describe('PagosService: the payment request', () => {
@@ -978,7 +988,7 @@ describe('PagosService: what a kept payment holds up, and for how long', () => {
     vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
     const ctx = setUp();
     const compra = { claves: ['certificados:45120|01*1'], anteriores: ['certificados:45120'] };
-    await ctx.pagos.recordarSinConsulta(compra, 7001);
+    await expect(ctx.pagos.recordarSinConsulta(compra, 7001, fin())).resolves.toBe(true);
     expect(guardadas(ctx)).toEqual({
       'certificados:45120|01*1': { cupo: true, idliquidacion: '7001', guardado: Date.now() },
     });
@@ -1005,7 +1015,7 @@ describe('PagosService: what a kept payment holds up, and for how long', () => {
     const ctx = setUp();
     const compra = { claves: ['certificados:45120|01*1'], anteriores: ['certificados:45120'] };
     await sinDesenlace(ctx, { ...PAGO, compra: compraDe('renovacion:110245') });
-    await ctx.pagos.recordarSinConsulta(compra, 7001);
+    await expect(ctx.pagos.recordarSinConsulta(compra, 7001, fin())).resolves.toBe(true);
     // Another liquidation's answer does not settle it.
     await ctx.pagos.olvidarSinConsulta(compra, 7002);
     expect(Object.keys(guardadas(ctx) as object).sort()).toEqual([
@@ -1063,27 +1073,103 @@ describe('PagosService: two copies of the app on one device store', () => {
     expect(Object.keys(guardadas(ctx) as object)).toEqual(['renovacion:220011']);
   });
 
-  it('a store that cannot be read keeps what this run knows, and is not written over', async () => {
+  it('a store that cannot be read keeps what this run knows, takes no new payment, and is not written over', async () => {
     const ctx = setUp();
-    await sinDesenlace(ctx);
+    const guardado = Date.now();
+    ctx.store.values.set(
+      CLAVE_PAGOS_SIN_CONFIRMAR,
+      JSON.stringify({
+        'renovacion:110245': { transaccionID: 'TX77', guardado },
+        'renovacion:330022': { transaccionID: 'TX78', guardado },
+      }),
+    );
+    // Read once by this run, then the store fails.
+    await expect(ctx.pagos.antesDeIniciar(compraDe('renovacion:990001'), fin())).resolves.toBe(true);
     const escrito = ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR);
-    const leer = vi.spyOn(ctx.store, 'get').mockRejectedValue(new Error('almacén no disponible'));
+    ctx.store.failReads = true;
     const escribir = vi.spyOn(ctx.store, 'set');
     const previo = ctx.pagos.antesDeIniciar(compraDe('renovacion:110245'), fin());
     (await peticion(ctx.http, 'consultarPago')).error(new ProgressEvent('error'));
     await expect(previo).resolves.toBe(false);
-    await ctx.pagos.recordarSinConsulta(compraDe('certificados:45120|01*1'), 7001);
+    // A quota payment that cannot reach the store is not kept, so it must not be sent.
+    await expect(
+      ctx.pagos.recordarSinConsulta(compraDe('certificados:45120|01*1'), 7001, fin()),
+    ).resolves.toBe(false);
+    expect(ctx.ionic.alert.created.at(-1)?.options['header']).toBe('Pago no iniciado');
+    // The other payment is found approved meanwhile: forgotten in this run, the store untouched.
+    const aprobada = ctx.pagos.antesDeIniciar(compraDe('renovacion:330022'), fin());
+    (await peticion(ctx.http, 'consultarPago')).flush({
+      status: 1,
+      data: { statement: 'approved', statement_title: 'Pago aprobado', statement_message: '' },
+    });
+    await expect(aprobada).resolves.toBe(false);
     expect(escribir).not.toHaveBeenCalled();
     expect(ctx.store.values.get(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(escrito);
-    await expect(ctx.pagos.antesDeIniciar(compraDe('certificados:45120|01*1'), fin())).resolves.toBe(false);
+    await expect(ctx.pagos.antesDeIniciar(compraDe('certificados:45120|01*1'), fin())).resolves.toBe(true);
 
-    // Readable again: what this run kept meanwhile reaches the store, beside what was there.
-    leer.mockRestore();
+    // Readable again: the forget reaches the store, the other entry stays.
+    ctx.store.failReads = false;
     await expect(ctx.pagos.antesDeIniciar(compraDe('renovacion:990001'), fin())).resolves.toBe(true);
-    expect(Object.keys(guardadas(ctx) as object).sort()).toEqual([
-      'certificados:45120|01*1',
-      'renovacion:110245',
+    expect(Object.keys(guardadas(ctx) as object)).toEqual(['renovacion:110245']);
+  });
+});
+
+describe('PagosService: a purchase taken in turn, and a payment the store does not take', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it("a second copy's start of the same purchase waits until the first's payment is kept, and holds while it is paid", async () => {
+    const ctx = setUp();
+    const otra = reiniciada();
+    const primero = ctx.pagos.iniciarPago(PAGO);
+    const inicio = await peticion(ctx.http, 'iniciarPago');
+    // The other copy, on the same purchase by card and by quota, and on another purchase.
+    const segundo = otra.iniciarPago(PAGO);
+    const cupo = reiniciada().recordarSinConsulta(PAGO.compra, 9001, fin());
+    await expect(reiniciada().antesDeIniciar(compraDe('renovacion:220011'), fin())).resolves.toBe(true);
+    ctx.http.expectNone(API + 'consultarPago');
+    ctx.http.expectNone(API + 'iniciarPago');
+    expect(ctx.ionic.loading.created.some((l) => l.options['message'] === 'Consultado Pago...')).toBe(true);
+
+    inicio.flush(INICIO_OK);
+    await esperar(() => ctx.browser.opened.length === 1);
+    // The first copy's gateway is open: its outcome cannot be read, so both are held up unasked.
+    await expect(segundo).rejects.toBe(false);
+    await expect(cupo).resolves.toBe(false);
+    ctx.http.expectNone(API + 'consultarPago');
+    expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual([
+      'Pago sin confirmar',
+      'Pago sin confirmar',
     ]);
+    expect(guardadas(ctx)).toEqual({ 'renovacion:110245': GUARDADA_TX77 });
+    expect(ctx.browser.opened).toHaveLength(1);
+
+    ctx.browser.last.exit();
+    (await peticion(ctx.http, 'consultarPago')).flush('');
+    await expect(primero).rejects.toBe(false);
+    // Its outcome read (unread still), the next start asks the platform.
+    const despues = otra.antesDeIniciar(PAGO.compra, fin());
+    (await peticion(ctx.http, 'consultarPago')).flush({
+      status: 1,
+      data: { statement: 'approved', statement_title: 'Pago aprobado', statement_message: '' },
+    });
+    await expect(despues).resolves.toBe(false);
+    expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+  });
+
+  it('a store that takes no write: no gateway opens, nothing is kept and the user is told', async () => {
+    const ctx = setUp();
+    const escribir = vi.spyOn(ctx.store, 'set').mockRejectedValue(new Error('almacén lleno'));
+    const pago = ctx.pagos.iniciarPago(PAGO);
+    (await peticion(ctx.http, 'iniciarPago')).flush(INICIO_OK);
+    await expect(pago).rejects.toBe(false);
+    expect(escribir).toHaveBeenCalled();
+    expect(ctx.browser.opened).toHaveLength(0);
+    expect(ctx.ionic.alert.created.map((a) => a.options['header'])).toEqual(['Pago no iniciado']);
+    expect(ctx.store.values.has(CLAVE_PAGOS_SIN_CONFIRMAR)).toBe(false);
+    expect(await loadersAbiertos(ctx.ionic)).toBe(0);
+    // Nothing was paid: the purchase is free, and asks nothing.
+    await expect(ctx.pagos.antesDeIniciar(PAGO.compra, fin())).resolves.toBe(true);
+    ctx.http.expectNone(API + 'consultarPago');
   });
 });
 

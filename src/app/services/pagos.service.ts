@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { BrowserEvent, BrowserWindow, InAppBrowser } from '../native/in-app-browser.service';
+import { LockWaitTimeout } from '../native/shared-locks.service';
 import {
   AnalyticsVelkorService,
   ApiVelkorService,
@@ -14,6 +15,7 @@ import {
 } from '../velkor-core';
 import { CamaraConfig, CamarasService } from './camaras.service';
 import { conLimite } from './limite-respuesta';
+import { PagosGuardadosService } from './pagos-guardados.service';
 import { PANTALLAS_MODALES } from './pantallas-modales';
 import {
   esDesenlace,
@@ -65,6 +67,15 @@ interface Hallazgo {
   idliquidacion: string;
 }
 const LIBRE: Hallazgo = { paso: 'libre', idliquidacion: '' };
+/** A transaction registered on the platform and kept on the device, ready for its gateway. */
+interface PagoRegistrado {
+  transaccion: TransaccionPago;
+  inicio: InicioPasarela;
+  transaccionID: string;
+  loader: LoaderHandle;
+  /** Ends this copy's hold on the transaction, once its outcome has been read. */
+  soltar: () => void;
+}
 const DETENIDO: Hallazgo = { paso: 'detenido', idliquidacion: '' };
 
 /** The notice of a payment whose outcome could not be read: it may have gone through. */
@@ -75,32 +86,8 @@ export const AVISO_SIN_CONFIRMAR = {
   buttons: ['Aceptar'],
 } as const;
 
-/**
- * Store key of the payments whose outcome is unread or pending, by purchase key:
- * `{ [compra]: PagoGuardado }` (an older version kept the bare transaction id).
- */
-export const CLAVE_PAGOS_SIN_CONFIRMAR = 'pagosSinConfirmar';
-
-/**
- * How long a kept payment holds its purchase up. Past it the entry is forgotten unasked: a payment
- * the platform keeps calling pending, or answers in a way the app cannot read, must not lock that
- * purchase on the phone for good.
- */
-export const VIGENCIA_PAGO_GUARDADO_MS = 48 * 60 * 60 * 1000;
-
-/**
- * A kept payment: a card payment, asked with its transaction id; or an affiliate quota payment
- * (`cupo`), which the platform cannot be asked about. `guardado` is when it was kept (ms).
- */
-interface PagoGuardado {
-  transaccionID?: string;
-  cupo?: true;
-  /** The liquidation the payment was started for, when it had one. */
-  idliquidacion?: string;
-  guardado: number;
-}
-
 export { esDesenlace, esPagoHecho } from './pagos.models';
+export { CLAVE_PAGOS_SIN_CONFIRMAR, VIGENCIA_PAGO_GUARDADO_MS } from './pagos-guardados';
 export type {
   CompraPago,
   DatosPago,
@@ -112,6 +99,17 @@ export type {
   ResultadoPago,
   TransaccionPago,
 } from './pagos.models';
+
+/**
+ * The notice of a payment that was not started because the device store did not take its record:
+ * sent unkept, a reload would let the same purchase be paid again.
+ */
+export const AVISO_SIN_GUARDAR = {
+  header: 'Pago no iniciado',
+  message:
+    'No fue posible guardar el registro del pago en este dispositivo, por eso el pago no se inició y no se hizo ningún cobro. Inténtelo más tarde.',
+  buttons: ['Aceptar'],
+} as const;
 
 /** Build-time settings of the checkout. */
 export interface AjustesPagos {
@@ -182,69 +180,6 @@ function clavesCompra(compra: CompraPago | undefined): ClavesCompra {
   return { claves, anteriores: anteriores.filter((c) => !claves.includes(c)) };
 }
 
-/**
- * The kept entries that still hold, and whether reading changed them (an entry dropped, expired or
- * stamped). Run on every read, of the store or of this run's own copy: an older entry (a bare
- * transaction id, with no time) counts from now, and so does one stamped ahead of the clock, so
- * that none holds its purchase up past its bound by the phone's clock, whichever way it moved.
- */
-function leerEntradas(
-  valor: unknown,
-  ahora: number,
-): { mapa: Record<string, PagoGuardado>; cambio: boolean } {
-  const mapa: Record<string, PagoGuardado> = {};
-  if (!esRespuesta(valor)) return { mapa, cambio: valor !== undefined && valor !== null };
-  let cambio = false;
-  for (const [clave, entrada] of Object.entries(valor)) {
-    const leida = leerEntrada(entrada, ahora);
-    if (leida) mapa[clave] = leida.pago;
-    if (!leida || leida.sellada) cambio = true;
-  }
-  return { mapa, cambio };
-}
-
-/**
- * One kept entry, null when unreadable or expired; `sellada` when it had no valid time of its own
- * and was stamped now.
- */
-function leerEntrada(entrada: unknown, ahora: number): { pago: PagoGuardado; sellada: boolean } | null {
-  if (typeof entrada === 'string') {
-    return entrada === '' ? null : { pago: { transaccionID: entrada, guardado: ahora }, sellada: true };
-  }
-  if (!esRespuesta(entrada)) return null;
-  const campos = entrada as Partial<Record<keyof PagoGuardado, unknown>>;
-  const { transaccionID, idliquidacion, guardado } = campos;
-  const pago: PagoGuardado = { guardado: ahora };
-  if (typeof transaccionID === 'string' && transaccionID !== '') pago.transaccionID = transaccionID;
-  else if (campos.cupo === true) pago.cupo = true;
-  else return null;
-  if (typeof idliquidacion === 'string' && idliquidacion !== '') pago.idliquidacion = idliquidacion;
-  const valido = typeof guardado === 'number' && Number.isFinite(guardado) && guardado <= ahora;
-  if (!valido) return { pago, sellada: true };
-  if (ahora - guardado >= VIGENCIA_PAGO_GUARDADO_MS) return null;
-  pago.guardado = guardado;
-  return { pago, sellada: false };
-}
-
-function copiaEntradas(mapa: Record<string, PagoGuardado>): Record<string, PagoGuardado> {
-  return Object.fromEntries(Object.entries(mapa).map(([clave, entrada]) => [clave, { ...entrada }]));
-}
-
-/** The keys whose entries differ between two readings. */
-function clavesDistintas(a: Record<string, PagoGuardado>, b: Record<string, PagoGuardado>): string[] {
-  const claves = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...claves].filter((clave) => !mismaEntrada(a[clave], b[clave]));
-}
-
-function mismaEntrada(a: PagoGuardado | undefined, b: PagoGuardado | undefined): boolean {
-  return (
-    a?.transaccionID === b?.transaccionID &&
-    a?.cupo === b?.cupo &&
-    a?.idliquidacion === b?.idliquidacion &&
-    a?.guardado === b?.guardado
-  );
-}
-
 function liquidacionConId(liquidacion: LiquidacionPago | undefined): boolean {
   return idLiquidacion(liquidacion?.idliquidacion) !== '';
 }
@@ -269,24 +204,13 @@ export class PagosService {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly ajustes = inject(AJUSTES_PAGOS);
   private readonly injector = inject(Injector);
+  private readonly guardados = inject(PagosGuardadosService);
 
   readonly config = this.api.getConfig();
   camara: Partial<CamaraConfig> = {};
 
   /** A double tap must never register two transactions. */
   private pagoEnCurso = false;
-  /**
-   * Transactions whose outcome is unread or pending, and quota payments not yet answered, by
-   * purchase: the money may be gone, so the next start, liquidation or purchase record of the same
-   * thing asks first. They live in the device store, which every copy of the app on the phone
-   * shares, and are read afresh for every ask and every change. This is this run's copy, used only
-   * while the store cannot be read; `sinEscribir` holds what this run kept that the store has not
-   * taken yet.
-   */
-  private conocidos: Record<string, PagoGuardado> = {};
-  private sinEscribir: Record<string, PagoGuardado> = {};
-  /** This run's store changes, one after another, so that none reads what another is writing. */
-  private cola: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.camaras.onChangeCamara().subscribe((camara) => (this.camara = camara ?? {}));
@@ -304,6 +228,8 @@ export class PagosService {
    * after the failure was shown, with false, the refused answer or the error.
    * A purchase with a kept payment (unread or pending) gets that payment asked
    * first: approved or pending is the outcome, and while unread nothing starts.
+   * Asking first, registering and keeping the payment are one turn of the
+   * purchase for every copy of the app; the gateway opens after it.
    */
   async iniciarPago(pago: DatosPago): Promise<EstadoPago> {
     if (this.pagoEnCurso) {
@@ -312,14 +238,14 @@ export class PagosService {
     this.pagoEnCurso = true;
     try {
       const compra = clavesPago(pago);
-      const previo = await this.preguntarGuardados(compra);
-      if (previo.paso === 'detenido') {
-        return Promise.reject(false);
+      const turno = await this.enTurno(compra.claves, async (): Promise<Hallazgo | PagoRegistrado> => {
+        const previo = await this.preguntarGuardados(compra);
+        return previo.paso === 'libre' ? this.registrarPago(pago, compra.claves) : previo;
+      });
+      if ('paso' in turno) {
+        return turno.paso === 'detenido' ? Promise.reject(false) : turno.paso;
       }
-      if (previo.paso !== 'libre') {
-        return previo.paso;
-      }
-      return await this.procesarPago(pago, compra.claves);
+      return await this.pagarEnPasarela(turno);
     } finally {
       this.pagoEnCurso = false;
     }
@@ -332,27 +258,8 @@ export class PagosService {
    * outcome and ends the road through `terminar`, as after its own payment. Held up without a
    * word while a payment is being started or read.
    */
-  async antesDeIniciar(compra: CompraPago, terminar: FinDeCompra): Promise<boolean> {
-    if (this.pagoEnCurso) {
-      return false;
-    }
-    this.pagoEnCurso = true;
-    let previo: Hallazgo;
-    try {
-      const claves = clavesCompra(compra);
-      previo = claves.claves.length === 0 ? LIBRE : await this.preguntarGuardados(claves);
-    } finally {
-      this.pagoEnCurso = false;
-    }
-    if (previo.paso === 'libre') return true;
-    if (esPagoHecho(previo.paso)) {
-      try {
-        await terminar({ estado: previo.paso, idliquidacion: previo.idliquidacion });
-      } catch {
-        // The outcome has been shown; the road stays held up all the same.
-      }
-    }
-    return false;
+  antesDeIniciar(compra: CompraPago, terminar: FinDeCompra): Promise<boolean> {
+    return this.preguntarEnTurno(compra, terminar, () => Promise.resolve(true));
   }
 
   /** Whether a payment is being started or read: a new start now would be refused. */
@@ -366,33 +273,97 @@ export class PagosService {
   }
 
   /**
-   * Keeps a payment of `compra` that the platform cannot be asked about (the affiliate quota's),
-   * before it is sent: until its answer settles it or it expires, every start of that purchase
-   * shows the notice and starts nothing, also after the app was closed while it was out.
+   * Before a payment of `compra` that the platform cannot be asked about (the affiliate quota's)
+   * is sent: asks first, as `antesDeIniciar`, and when free keeps it, in the same turn of the
+   * purchase. Answers whether it may be sent: kept, until its answer settles it or it expires,
+   * every start of that purchase shows the notice and starts nothing, also after the app was
+   * closed while it was out. A payment the device store does not take is not sent; the user is told.
    */
-  async recordarSinConsulta(compra: CompraPago, idliquidacion: unknown): Promise<void> {
-    await this.recordar(clavesCompra(compra).claves, { cupo: true }, idliquidacion);
+  recordarSinConsulta(compra: CompraPago, idliquidacion: unknown, terminar: FinDeCompra): Promise<boolean> {
+    const claves = clavesCompra(compra).claves;
+    return this.preguntarEnTurno(compra, terminar, () =>
+      this.guardarOAvisar(claves, { cupo: true }, idliquidacion),
+    );
   }
 
   /** Forgets the quota payment of `compra` and that liquidation once its answer has settled it. */
   async olvidarSinConsulta(compra: CompraPago, idliquidacion: unknown): Promise<void> {
-    const claves = clavesCompra(compra).claves;
-    const id = idLiquidacion(idliquidacion);
-    await this.cambiarGuardados((guardados) => {
-      for (const clave of claves) {
-        const entrada = guardados[clave];
-        if (entrada?.cupo && (entrada.idliquidacion ?? '') === id) delete guardados[clave];
+    await this.guardados.olvidarCupo(clavesCompra(compra).claves, idLiquidacion(idliquidacion));
+  }
+
+  /**
+   * Asks first for `compra` in its turn and, when it is free, runs `siLibre` in that same turn.
+   * Found paid, the road ends through `terminar`.
+   */
+  private async preguntarEnTurno(
+    compra: CompraPago,
+    terminar: FinDeCompra,
+    siLibre: () => Promise<boolean>,
+  ): Promise<boolean> {
+    if (this.pagoEnCurso) {
+      return false;
+    }
+    this.pagoEnCurso = true;
+    let previo: Hallazgo;
+    let sigue = false;
+    try {
+      const claves = clavesCompra(compra);
+      previo = await this.enTurno(claves.claves, async () => {
+        const hallazgo = claves.claves.length === 0 ? LIBRE : await this.preguntarGuardados(claves);
+        if (hallazgo.paso === 'libre') sigue = await siLibre();
+        return hallazgo;
+      });
+    } finally {
+      this.pagoEnCurso = false;
+    }
+    if (previo.paso === 'libre') return sigue;
+    if (esPagoHecho(previo.paso)) {
+      try {
+        await terminar({ estado: previo.paso, idliquidacion: previo.idliquidacion });
+      } catch {
+        // The outcome has been shown; the road stays held up all the same.
       }
-    });
+    }
+    return false;
+  }
+
+  /**
+   * Runs `tarea` in the turn of these purchase keys (another copy of the app may be starting the
+   * same purchase), with a loader while it waits. A turn that never comes holds the purchase up
+   * with the notice: the other copy's payment may have gone through.
+   */
+  private async enTurno<T>(claves: readonly string[], tarea: () => Promise<T>): Promise<T | Hallazgo> {
+    let espera: LoaderHandle | undefined;
+    const soltar = () => {
+      void espera?.hide();
+      espera = undefined;
+    };
+    try {
+      return await this.guardados.enTurno(
+        claves,
+        () => {
+          soltar();
+          return tarea();
+        },
+        () => (espera = this.api.loaderOpen({ duration: 0, message: 'Consultado Pago...' })),
+      );
+    } catch (error) {
+      if (!(error instanceof LockWaitTimeout)) throw error;
+      this.avisarSinConfirmar();
+      return DETENIDO;
+    } finally {
+      soltar();
+    }
   }
 
   /**
    * Asks for the kept payments of these keys. "libre" when none holds up a new start (none kept,
    * or each read as rejected or refused); approved or pending, shown, when one is paid; "detenido",
-   * with the notice, while one is still unread or is a quota payment nothing can ask about.
+   * with the notice, while one is still unread, is being paid by another copy of the app, or is a
+   * quota payment nothing can ask about.
    */
   private async preguntarGuardados(compra: ClavesCompra): Promise<Hallazgo> {
-    const guardados = await this.leerGuardados();
+    const guardados = await this.guardados.depurar();
     const entradas = [...compra.claves, ...compra.anteriores]
       .filter((clave) => Object.hasOwn(guardados, clave))
       .map((clave) => guardados[clave]);
@@ -404,6 +375,13 @@ export class PagosService {
       return DETENIDO;
     }
     const porTransaccion = new Map(entradas.map((entrada) => [entrada.transaccionID ?? '', entrada]));
+    for (const transaccionID of porTransaccion.keys()) {
+      // Another copy's gateway is open for it: its outcome cannot be read yet.
+      if (await this.guardados.enCurso(transaccionID)) {
+        this.avisarSinConfirmar();
+        return DETENIDO;
+      }
+    }
     const loader = this.api.loaderOpen({ duration: 0, message: 'Consultado Pago...' });
     try {
       for (const [transaccionID, entrada] of porTransaccion) {
@@ -415,12 +393,12 @@ export class PagosService {
         if (lectura.tipo === 'desenlace' && esPagoHecho(lectura.resultado.statement)) {
           const { statement } = lectura.resultado;
           // Pending money may still be taken: it stays kept, and asked again next time.
-          if (statement === 'approved') await this.olvidar(transaccionID);
+          if (statement === 'approved') await this.guardados.olvidarTransaccion(transaccionID);
           this.mostrarResultado(lectura.resultado);
           return { paso: statement, idliquidacion: entrada.idliquidacion ?? '' };
         }
         // Rejected, or refused by the platform: nothing was paid.
-        await this.olvidar(transaccionID);
+        await this.guardados.olvidarTransaccion(transaccionID);
       }
       return LIBRE;
     } finally {
@@ -428,7 +406,14 @@ export class PagosService {
     }
   }
 
-  private async procesarPago(pago: DatosPago, claves: readonly string[]): Promise<EstadoPago> {
+  /**
+   * Registers the transaction on the platform and keeps it on the device before anything can be
+   * paid. Answers the detour `detenido` when it cannot start (the user was told why).
+   */
+  private async registrarPago(
+    pago: DatosPago,
+    claves: readonly string[],
+  ): Promise<PagoRegistrado | Hallazgo> {
     const loader = this.api.loaderOpen({ duration: 0 });
 
     let camara: CamaraConfig;
@@ -462,20 +447,51 @@ export class PagosService {
       return Promise.reject(false);
     }
     // Kept before the gateway opens: the app may be closed while the user pays there.
-    await this.recordar(claves, { transaccionID }, pago.liquidacion?.idliquidacion);
+    if (!(await this.guardarOAvisar(claves, { transaccionID }, pago.liquidacion?.idliquidacion))) {
+      void loader.hide();
+      return Promise.reject(false);
+    }
+    // Held until its outcome is read: another copy asking meanwhile could only read "not finished".
+    const soltar = await this.guardados.marcarEnCurso(transaccionID);
+    return { transaccion, inicio, transaccionID, loader, soltar };
+  }
 
+  /** Takes the user to the gateway with a kept transaction, then reads how it ended. */
+  private async pagarEnPasarela(registrado: PagoRegistrado): Promise<EstadoPago> {
+    const { transaccion, inicio, transaccionID, loader } = registrado;
     const { payment, buyer } = transaccion;
     const { address: _direccion, ...comprador } = buyer;
     try {
-      await this.realizarPago({ payment, buyer: comprador }, inicio);
-    } catch (error) {
-      // The gateway never opened: nothing can have been paid.
-      await this.olvidar(transaccionID);
-      this.fallaInicio(loader, NO_INICIA_DATOS);
-      return Promise.reject(error);
+      try {
+        await this.realizarPago({ payment, buyer: comprador }, inicio);
+      } catch (error) {
+        // The gateway never opened: nothing can have been paid.
+        await this.guardados.olvidarTransaccion(transaccionID);
+        this.fallaInicio(loader, NO_INICIA_DATOS);
+        return Promise.reject(error);
+      }
+      void loader.hide();
+      return await this.consultarPago(transaccionID);
+    } finally {
+      registrado.soltar();
     }
-    void loader.hide();
-    return this.consultarPago(transaccionID);
+  }
+
+  /**
+   * Keeps a payment in the device store before it can be paid. Answers whether it was kept; a
+   * payment the store did not take is not started, and the user is told why.
+   */
+  private async guardarOAvisar(
+    claves: readonly string[],
+    pago: { transaccionID: string } | { cupo: true },
+    idliquidacion: unknown,
+  ): Promise<boolean> {
+    const id = idLiquidacion(idliquidacion);
+    if (await this.guardados.guardar(claves, id === '' ? pago : { ...pago, idliquidacion: id })) {
+      return true;
+    }
+    void this.api.alert({ ...AVISO_SIN_GUARDAR, buttons: [...AVISO_SIN_GUARDAR.buttons] });
+    return false;
   }
 
   /**
@@ -494,12 +510,12 @@ export class PagosService {
         return Promise.reject(false);
       }
       if (lectura.tipo === 'rechazo') {
-        await this.olvidar(transaccionID);
+        await this.guardados.olvidarTransaccion(transaccionID);
         void this.api.alert({ header: 'Pago fallido', message: lectura.mensaje });
         return Promise.reject(false);
       }
       const { resultado } = lectura;
-      if (resultado.statement !== 'pending') await this.olvidar(transaccionID);
+      if (resultado.statement !== 'pending') await this.guardados.olvidarTransaccion(transaccionID);
       this.mostrarResultado(resultado);
       return resultado.statement;
     } finally {
@@ -523,86 +539,6 @@ export class PagosService {
       header: resultado.statement_title ?? '',
       message: resultado.statement_message ?? '',
     });
-  }
-
-  // ---- unread and pending payments, kept in the device store ----
-
-  /** The kept payments that still hold, read afresh; expired ones are dropped here, unasked. */
-  private leerGuardados(): Promise<Record<string, PagoGuardado>> {
-    return this.cambiarGuardados(() => undefined);
-  }
-
-  private async recordar(
-    claves: readonly string[],
-    pago: Pick<PagoGuardado, 'transaccionID' | 'cupo'>,
-    idliquidacion: unknown,
-  ): Promise<void> {
-    const entrada: PagoGuardado = { ...pago, guardado: Date.now() };
-    const id = idLiquidacion(idliquidacion);
-    if (id !== '') entrada.idliquidacion = id;
-    await this.cambiarGuardados((guardados) => {
-      for (const clave of claves) guardados[clave] = { ...entrada };
-    });
-  }
-
-  /** Forgets a transaction whose outcome has been settled, under every key it was kept by. */
-  private async olvidar(transaccionID: string): Promise<void> {
-    await this.cambiarGuardados((guardados) => {
-      for (const [clave, entrada] of Object.entries(guardados)) {
-        if (entrada.transaccionID === transaccionID) delete guardados[clave];
-      }
-    });
-  }
-
-  /**
-   * Reads the kept payments from the device store as they stand now (another copy of the app may
-   * have changed them), lets `cambio` change them and writes the result back over that same
-   * reading, so that a write changes only the entries it meant to. Answers the entries that hold.
-   */
-  private cambiarGuardados(
-    cambio: (guardados: Record<string, PagoGuardado>) => void,
-  ): Promise<Record<string, PagoGuardado>> {
-    const tarea = this.cola.then(() => this.aplicarCambio(cambio));
-    this.cola = tarea.catch(() => undefined);
-    return tarea;
-  }
-
-  private async aplicarCambio(
-    cambio: (guardados: Record<string, PagoGuardado>) => void,
-  ): Promise<Record<string, PagoGuardado>> {
-    const ahora = Date.now();
-    const almacen = this.api.storage();
-    let leido: ReturnType<typeof leerEntradas> | null = null;
-    try {
-      leido = leerEntradas(await almacen.get(CLAVE_PAGOS_SIN_CONFIRMAR), ahora);
-    } catch {
-      // Unreadable now: what this run knows still holds, and nothing is written over the store.
-    }
-    const pendientes = leerEntradas(this.sinEscribir, ahora).mapa;
-    const antes = { ...(leido?.mapa ?? leerEntradas(this.conocidos, ahora).mapa), ...pendientes };
-    const guardados = copiaEntradas(antes);
-    cambio(guardados);
-    for (const clave of clavesDistintas(antes, guardados)) {
-      if (guardados[clave]) pendientes[clave] = { ...guardados[clave] };
-      else delete pendientes[clave];
-    }
-    this.conocidos = copiaEntradas(guardados);
-    this.sinEscribir = pendientes;
-    if (leido && (leido.cambio || clavesDistintas(leido.mapa, guardados).length > 0)) {
-      try {
-        if (Object.keys(guardados).length === 0) {
-          await almacen.remove(CLAVE_PAGOS_SIN_CONFIRMAR);
-        } else {
-          await almacen.set(CLAVE_PAGOS_SIN_CONFIRMAR, copiaEntradas(guardados));
-        }
-        this.sinEscribir = {};
-      } catch {
-        // Kept in this run's copy, and written with the next change that reaches the store.
-      }
-    } else if (leido) {
-      this.sinEscribir = {};
-    }
-    return guardados;
   }
 
   /** The record "iniciarPago" receives, without the device id and push token yet. */

@@ -73,10 +73,11 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
     if (!certificados) return;
     this.pagando = true;
     // A payment of this purchase still unread or pending may have gone through: asked first.
-    const libre = await certificados.antesDeIniciar(async () => {
+    const terminar = async () => {
       await this.cerrar();
       void this.navCtrl.navigateRoot('/home');
-    });
+    };
+    const libre = await certificados.antesDeIniciar(terminar);
     if (!libre) {
       this.pagando = false;
       return;
@@ -84,7 +85,7 @@ export class CertificadosPagoafiliadoPage implements OnDestroy {
     const { identificacionafiliado, claveafiliado } = this.pagoForm.getRawValue();
     const cargador = this.api.loaderOpen({ duration: 0 });
     try {
-      await certificados.reportarPagoAfiliado(identificacionafiliado, claveafiliado);
+      await certificados.reportarPagoAfiliado(identificacionafiliado, claveafiliado, terminar);
       this.vaciar();
       void this.navCtrl.navigateForward('/certificados');
     } catch {
