@@ -89,20 +89,20 @@ async function quantity(view: Locator, servicio: string, value: string): Promise
   if (value) await input.pressSequentially(value);
 }
 
-/** From step 1 of the cascade's file to its billing step, with one certificate of existence. */
-async function toBilling(page: Page): Promise<Locator> {
+/** From step 1 of the cascade's file to its billing step, with `count` certificates of existence. */
+async function toBilling(page: Page, count = '1'): Promise<Locator> {
   const view = await openFile(page, '900456123', '45120');
   await footer(page, 'Continuar').click();
-  await quantity(view, '01040101', '1');
+  await quantity(view, '01040101', count);
   await footer(page, 'Continuar').click();
   await expect(page.locator('ion-title', { hasText: 'Datos de Facturación' })).toBeVisible();
   await chooseMunicipality(page);
   return view;
 }
 
-/** From step 1 of the cascade's file to step 4 with one certificate of existence. */
-async function toPayment(page: Page, { descuento = false } = {}): Promise<Locator> {
-  const view = await toBilling(page);
+/** From step 1 of the cascade's file to step 4 with `count` certificates of existence. */
+async function toPayment(page: Page, { descuento = false, count = '1' } = {}): Promise<Locator> {
+  const view = await toBilling(page, count);
   await confirm(page);
   await expect(page.locator('ion-title', { hasText: 'Completa el Pago' })).toBeVisible();
   if (descuento) {
@@ -121,13 +121,36 @@ async function payByCard(page: Page, view: Locator, button: string): Promise<voi
   await answerGateway(await gateway, button);
 }
 
-/** "Pagar con Cupo Afiliado", then "PAGAR" with the affiliate's password: answers the modal. */
-async function payByQuota(page: Page, view: Locator): Promise<Locator> {
+/** "Pagar con Cupo Afiliado" and the affiliate's password, "PAGAR" not pressed yet: answers the modal. */
+async function openQuota(page: Page, view: Locator): Promise<Locator> {
   await view.locator('ion-button.btn-afiliado').click();
   const modal = page.locator('ion-modal app-certificados-pagoafiliado');
   await fillIonInput(modal.locator('ion-input', { hasText: 'Clave Afiliado' }), 'Cupo.2025');
+  return modal;
+}
+
+/** "Pagar con Cupo Afiliado", then "PAGAR" with the affiliate's password: answers the modal. */
+async function payByQuota(page: Page, view: Locator): Promise<Locator> {
+  const modal = await openQuota(page, view);
   await modal.getByRole('button', { name: 'PAGAR' }).click();
   return modal;
+}
+
+/** A second copy of the app on the same phone: another page of the same browser profile. */
+async function secondCopy(page: Page): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.addInitScript(
+    (id) => localStorage.setItem('CapacitorStorage.Velkor-uID-code', JSON.stringify(id)),
+    DEVICE,
+  );
+  return other;
+}
+
+/** Counts the gateway windows a page opens from now on. */
+function countGateways(page: Page): { readonly opened: number } {
+  const count = { opened: 0 };
+  page.on('popup', () => (count.opened += 1));
+  return count;
 }
 
 /** "Confirmar" on billing with a payment of the purchase kept: told so, and nothing is liquidated. */
@@ -840,11 +863,7 @@ test.describe('Certificates: affiliate payment', () => {
     sandbox,
   }) => {
     test.setTimeout(120_000);
-    const other = await page.context().newPage();
-    await other.addInitScript(
-      (id) => localStorage.setItem('CapacitorStorage.Velkor-uID-code', JSON.stringify(id)),
-      DEVICE,
-    );
+    const other = await secondCopy(page);
     const first = await toPayment(page);
     const second = await toPayment(other);
 
@@ -863,6 +882,97 @@ test.describe('Certificates: affiliate payment', () => {
     // The first copy's payment is still kept: asked again, the platform now knows it.
     await reconfirmFoundApproved(page);
     await expectReceived(sandbox, { consultarPago: 3, iniciarPago: 1, reportarTransaccion: 2 });
+  });
+
+  test('two copies pressing "PAGAR" on the same millisecond keep both payments: after a reload each purchase is held up', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const other = await secondCopy(page);
+    const [first, second] = await Promise.all([toPayment(page), toPayment(other, { count: '2' })]);
+    const modals = await Promise.all([openQuota(page, first), openQuota(other, second)]);
+    // The platform answers only after both copies have been reloaded.
+    await sandbox.fail('reportarPagoAfiliado', 'slow', { times: 2, delayMs: 30_000 });
+    // Both presses are timed for the same millisecond of the shared clock.
+    const at = Date.now() + 1_500;
+    await Promise.all(
+      modals.map((modal) =>
+        modal.getByRole('button', { name: 'PAGAR' }).evaluate((button, when) => {
+          setTimeout(() => (button as HTMLElement).click(), Math.max(0, when - Date.now()));
+        }, at),
+      ),
+    );
+    await expect.poll(() => sandbox.requests('reportarPagoAfiliado')).toHaveLength(2);
+
+    await other.reload();
+    await toBilling(other, '2');
+    await confirmHeldUp(other);
+    await page.reload();
+    await toBilling(page);
+    await confirmHeldUp(page);
+    await expectReceived(sandbox, { reportarTransaccion: 2, reportarPagoAfiliado: 2, iniciarPago: 0 });
+  });
+
+  test("a second copy's payment of the same certificate while the first's start is out waits, then starts nothing", async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const other = await secondCopy(page);
+    const [first, second] = await Promise.all([toPayment(page), toPayment(other)]);
+    const gateways = countGateways(other);
+    await sandbox.fail('iniciarPago', 'slow', { times: 1, delayMs: 5_000 });
+    const gateway = page.waitForEvent('popup');
+    await first.locator('ion-button.btn-pagar').click();
+    await expect.poll(() => sandbox.requests('iniciarPago')).toHaveLength(1);
+
+    // While the first copy's start is out, the second one waits for it.
+    await second.locator('ion-button.btn-pagar').click();
+    await expect(other.locator('ion-loading', { hasText: 'Consultado Pago...' })).toBeVisible();
+    // The first copy's gateway opens; the second cannot read that payment, so it starts nothing.
+    const window = await gateway;
+    await closeAlert(alertBox(other, 'Pago sin confirmar'), 'Aceptar');
+    await second.locator('ion-button.btn-afiliado').click();
+    await closeAlert(alertBox(other, 'Pago sin confirmar'), 'Aceptar');
+    await expect(other.locator('ion-modal app-certificados-pagoafiliado')).toHaveCount(0);
+    await expectReceived(sandbox, { iniciarPago: 1, consultarPago: 0, reportarPagoAfiliado: 0 });
+    expect(gateways.opened).toBe(0);
+
+    await answerGateway(window, 'Aprobar');
+    await expect(alertBox(page, 'Pago aprobado')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectReceived(sandbox, { iniciarPago: 1, consultarPago: 1, reportarPagoAfiliado: 0 });
+  });
+
+  test('a device store that takes no record of the payment: nothing is sent, no gateway opens, and the user is told', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.pagosSinConfirmar')
+          throw new DOMException('Quota', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    const view = await toPayment(page);
+    const gateways = countGateways(page);
+    const modal = await payByQuota(page, view);
+    const notice = alertBox(page, 'Pago no iniciado');
+    await expect(notice).toContainText('el pago no se inició y no se hizo ningún cobro');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'screenshots/certificados-pago-no-iniciado.png' });
+    await closeAlert(notice, 'Aceptar');
+    await expect(modal).toHaveCount(0);
+
+    await view.locator('ion-button.btn-pagar').click();
+    await closeAlert(alertBox(page, 'Pago no iniciado'), 'Aceptar');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(gateways.opened).toBe(0);
+    await expectReceived(sandbox, { reportarPagoAfiliado: 0, consultarPago: 0 });
   });
 
   test('a proponent certificate leaves the card as the only payment', async ({ page }) => {
