@@ -28,11 +28,21 @@ export interface ContinueOptions {
 
 // ---- the app ----
 
-/** Opens the app and waits out the start-up overlay (drawn once the platform is ready). */
+/**
+ * How long a start of the app may take on a busy machine: loading, compiling and first drawing the
+ * whole bundle, then the overlay's own 3 s.
+ */
+const START_UP_MS = 30_000;
+
+/**
+ * Opens the app and waits out the start-up overlay (drawn once the platform is ready). The overlay
+ * is watched from the moment the document is parsed: it stays 3 s from the chamber's
+ * configuration, which may come before the page's own "load" on a busy machine.
+ */
 export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('.splash')).toBeVisible();
-  await expect(page.locator('.splash')).toHaveCount(0, { timeout: 10_000 });
+  await page.goto(path, { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('.splash')).toBeVisible({ timeout: START_UP_MS });
+  await expect(page.locator('.splash')).toHaveCount(0, { timeout: START_UP_MS });
 }
 
 /**
