@@ -85,6 +85,22 @@ export async function closeToasts(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Lets the page take the phone's back button, which the framework only listens for inside the
+ * phone's shell; call it before `openApp`. `pressBackButton` then presses it.
+ */
+export async function withBackButton(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+    w.Ionic = { ...w.Ionic, config: { ...w.Ionic?.config, hardwareBackButton: true } };
+  });
+}
+
+/** The phone's back button, as the shell reports it to the page (see `withBackButton`). */
+export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
 export function alertBox(page: Page, header: string | RegExp): Locator {
   return page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: header }) });
 }

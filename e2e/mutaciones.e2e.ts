@@ -15,6 +15,7 @@ import {
   TEST_USER,
   toast,
   pickMunicipio,
+  withBackButton,
 } from './helpers';
 
 /*
@@ -493,6 +494,38 @@ test.describe('Mutaciones', () => {
     await expect(page).toHaveURL(/\/mutaciones$/);
     await expect(step(view, 'Diligenciar Formulario')).toBeVisible();
     await expect(formPage(page)).toHaveCount(0);
+  });
+
+  test('the phone\'s back button pressed again as the question comes up waits for its answer: "Sí, Cerrar" leaves the form', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await withBackButton(page);
+    const view = await openChanges(page);
+    await liquidate(view, '160220');
+    const form = await openForm(page, view);
+    await next(page, 'Ubicación Comercial');
+    await form.locator('ion-textarea.campo-dircom textarea').fill('CARRERA 14 # 5-20');
+    // The second press lands while the question is in the page but not yet shown (once shown, a
+    // press closes it), as a user's second press on a slow phone: two ways out asking at once.
+    await page.evaluate(() => {
+      const press = () => document.dispatchEvent(new Event('backbutton'));
+      new MutationObserver((changes, observer) => {
+        if (changes.some((change) => [...change.addedNodes].some((node) => node.nodeName === 'ION-ALERT'))) {
+          observer.disconnect();
+          press();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+      press();
+    });
+    const question = alertBox(page, 'Atención');
+    await expect(question).toContainText('Esta a punto de cerrar el formulario');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await closeAlert(question, 'Sí, Cerrar');
+    await expect(formPage(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/mutaciones$/);
+    await expect(step(view, 'Diligenciar Formulario')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('an unread payment: "Atrás" and "Liquidar" ask for it first, make no new liquidation and end at home', async ({

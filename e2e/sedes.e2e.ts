@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { alertBox, closeAlert, doubleTap, openApp, settled, toast } from './helpers';
+import {
+  alertBox,
+  closeAlert,
+  doubleTap,
+  openApp,
+  pressBackButton,
+  settled,
+  toast,
+  withBackButton,
+} from './helpers';
 import { openScreen, showOtherLoader } from './loaders';
 
 /*
@@ -114,6 +123,34 @@ test('on a small phone a double tap on "Cómo llegar" leaves the app choice open
   await page.screenshot({ path: 'screenshots/sedes-elegir-app-320.png' });
   await sheet.getByRole('button', { name: 'Cancelar' }).click();
   await expect(sheet).toHaveCount(0);
+});
+
+test('the phone\'s back button closes "Recordar selección" with nothing chosen, and the offices stay', async ({
+  page,
+}) => {
+  await withBackButton(page);
+  await openApp(page, '/home');
+  await page.locator('app-home .modulo--boton', { hasText: 'Sedes' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await cards(page).nth(2).locator('.sede--como-llegar').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Mapa web' }).click();
+  const remember = alertBox(page, 'Recordar selección');
+  await expect(remember).toBeVisible();
+  let opened = false;
+  page.on('popup', () => (opened = true));
+  await pressBackButton(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/sedes$/);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.locator('app-home')).toBeHidden();
+  // Nothing was chosen: no map opened, nothing remembered, so the next directions ask again.
+  expect(opened).toBe(false);
+  await cards(page).nth(2).locator('.sede--como-llegar').click();
+  await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(
+    '¿Con cuál app quiere navegar?',
+  );
+  expect(opened).toBe(false);
 });
 
 test('without the position the map asks for the start itself', async ({ page }) => {

@@ -4,6 +4,7 @@ import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import {
   alertBox,
+  closeAlert,
   doubleTapOnTime,
   expectAskedOnceThenCancel,
   openApp,
@@ -690,6 +691,26 @@ test.describe('profile', () => {
     await expectAskedOnceThenCancel(alertBox(page, 'Cerrar Sesión'));
     await expect(modal).toBeVisible();
     await expect(page).toHaveURL(/\/renovacion$/);
+  });
+
+  test('"Cerrar Sesión" asks again after its question was taken out of the page unanswered', async ({
+    page,
+  }) => {
+    await recordarUsuario(page, recordado(VERIFICADA, 1));
+    const modal = await abrirPerfil(page);
+    await sinLoader(page);
+    const cerrar = modal.locator('ion-button', { hasText: 'Cerrar Sesión' });
+    const pregunta = alertBox(page, 'Cerrar Sesión');
+    await cerrar.click();
+    await expect(pregunta).toBeVisible();
+    await pregunta.evaluate((alert) => alert.remove());
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await cerrar.click();
+    await expect(pregunta).toBeVisible();
+    await expect(pregunta).toContainText('¿Realmente desea cerrar sesión?');
+    await closeAlert(pregunta, 'Cancelar');
+    await expect(modal).toBeVisible();
   });
 
   for (const [caso, verificado, marca] of [

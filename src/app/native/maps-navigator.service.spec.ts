@@ -1,4 +1,4 @@
-import type { ActionSheetController, AlertController } from '@ionic/angular';
+import type { ActionSheetController, AlertController, Platform } from '@ionic/angular';
 
 import {
   APP_CHOICE_TEXTS,
@@ -72,6 +72,9 @@ function webNavigator(taps: (string | null)[], position: Parameters<typeof brows
     sheets.controller as unknown as ActionSheetController,
     alerts.controller as unknown as AlertController,
     store,
+    {
+      backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
+    } as unknown as Platform,
     win.host,
   );
   return { navigator, sheets, alerts, store, ...win };

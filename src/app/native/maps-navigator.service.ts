@@ -1,7 +1,7 @@
 import { Injectable, type Provider, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { ActionSheetController, AlertController } from '@ionic/angular';
+import { ActionSheetController, AlertController, Platform } from '@ionic/angular';
 
 import { environment } from '../../environments/environment';
 import { openDetached } from './detached-window';
@@ -66,6 +66,7 @@ export function provideMapsNavigator(): Provider {
             inject(ActionSheetController),
             inject(AlertController),
             inject(KeyValueStore),
+            inject(Platform),
           ),
   };
 }
@@ -175,6 +176,9 @@ export class SystemDirections extends MapsNavigator {
   }
 }
 
+/** The rank the framework gives an open overlay on the phone's back button, above the menu and the screen. */
+const OVERLAY_BACK_PRIORITY = 100;
+
 /** Key of the remembered choice in the app's store. */
 export const REMEMBERED_APP_KEY = 'mapsNavigator.app';
 
@@ -194,6 +198,7 @@ export class WebMapsNavigator extends MapsNavigator {
     private readonly actionSheets: ActionSheetController,
     private readonly alerts: AlertController,
     private readonly store: KeyValueStore,
+    private readonly platform: Pick<Platform, 'backButton'>,
     private readonly host: Window = globalThis.window,
   ) {
     super();
@@ -270,8 +275,18 @@ export class WebMapsNavigator extends MapsNavigator {
         },
       ],
     });
-    await alert.present();
-    await alert.onDidDismiss();
+    const shown = alert.present();
+    // Its backdrop takes no tap, so the framework would leave the back button to the screen
+    // beneath: here it closes the question with nothing chosen (no role, so "No" does not run).
+    const back = this.platform.backButton.subscribeWithPriority(OVERLAY_BACK_PRIORITY, () =>
+      shown.then(() => alert.dismiss()),
+    );
+    try {
+      await shown;
+      await alert.onDidDismiss();
+    } finally {
+      back.unsubscribe();
+    }
     return child === undefined ? false : child;
   }
 

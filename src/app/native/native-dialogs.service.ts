@@ -8,9 +8,13 @@ export interface PromptResult {
   input1: string;
 }
 
+/** Told the element of a dialog drawn in the page as soon as it exists; the phone's own has none. */
+export type DialogInPage = (dialog: Element) => void;
+
 /**
  * The phone's confirm, prompt and beep dialogs. Buttons are answered by their
  * 1-based position in the labels given; 0 means the dialog was dismissed without a button.
+ * A dialog drawn in the page is handed to `inPage`, so its caller can follow its life.
  */
 @Injectable({
   providedIn: 'root',
@@ -20,12 +24,18 @@ export interface PromptResult {
   },
 })
 export abstract class NativeDialogs {
-  abstract confirm(message: string, title: string, buttonLabels: string[]): Promise<number>;
+  abstract confirm(
+    message: string,
+    title: string,
+    buttonLabels: string[],
+    inPage?: DialogInPage,
+  ): Promise<number>;
   abstract prompt(
     message: string,
     title: string,
     buttonLabels: string[],
     defaultText?: string,
+    inPage?: DialogInPage,
   ): Promise<PromptResult>;
   abstract beep(times?: number): void;
   /** Whether the next dialog is the phone's own, drawn outside the page (the page cannot cover it). */
@@ -59,10 +69,10 @@ export class CordovaNativeDialogs extends NativeDialogs {
     super();
   }
 
-  confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
+  confirm(message: string, title: string, buttonLabels: string[], inPage?: DialogInPage): Promise<number> {
     const plugin = cordovaNotification();
     if (!plugin) {
-      return this.fallback.confirm(message, title, buttonLabels);
+      return this.fallback.confirm(message, title, buttonLabels, inPage);
     }
     return new Promise((resolve, reject) => {
       try {
@@ -73,10 +83,16 @@ export class CordovaNativeDialogs extends NativeDialogs {
     });
   }
 
-  prompt(message: string, title: string, buttonLabels: string[], defaultText = ''): Promise<PromptResult> {
+  prompt(
+    message: string,
+    title: string,
+    buttonLabels: string[],
+    defaultText = '',
+    inPage?: DialogInPage,
+  ): Promise<PromptResult> {
     const plugin = cordovaNotification();
     if (!plugin) {
-      return this.fallback.prompt(message, title, buttonLabels, defaultText);
+      return this.fallback.prompt(message, title, buttonLabels, defaultText, inPage);
     }
     return new Promise((resolve, reject) => {
       try {
@@ -110,8 +126,13 @@ export class WebNativeDialogs extends NativeDialogs {
     super();
   }
 
-  async confirm(message: string, title: string, buttonLabels: string[]): Promise<number> {
-    const result = await this.show(message, title, buttonLabels);
+  async confirm(
+    message: string,
+    title: string,
+    buttonLabels: string[],
+    inPage?: DialogInPage,
+  ): Promise<number> {
+    const result = await this.show(message, title, buttonLabels, undefined, inPage);
     return result.index;
   }
 
@@ -120,8 +141,9 @@ export class WebNativeDialogs extends NativeDialogs {
     title: string,
     buttonLabels: string[],
     defaultText = '',
+    inPage?: DialogInPage,
   ): Promise<PromptResult> {
-    const result = await this.show(message, title, buttonLabels, defaultText);
+    const result = await this.show(message, title, buttonLabels, defaultText, inPage);
     return { buttonIndex: result.index, input1: result.text ?? defaultText };
   }
 
@@ -153,6 +175,7 @@ export class WebNativeDialogs extends NativeDialogs {
     title: string,
     labels: string[],
     defaultText?: string,
+    inPage?: DialogInPage,
   ): Promise<{ index: number; text?: string }> {
     let pressed = 0;
     // The phone's dialog shows plain text; this stand-in renders markup, so it is cleaned first.
@@ -169,6 +192,7 @@ export class WebNativeDialogs extends NativeDialogs {
         },
       })),
     });
+    inPage?.(alert);
     await alert.present();
     const { data } = await alert.onDidDismiss<{ values?: { input1?: string } }>();
     return { index: pressed, text: data?.values?.input1 };

@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular';
 
 import { DeviceInfo } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
-import { NativeDialogs } from '../native/native-dialogs.service';
+import { type DialogInPage, NativeDialogs } from '../native/native-dialogs.service';
 import { AppStoreOpener } from '../native/app-store.service';
 import {
   FakeAppStoreOpener,
@@ -413,6 +413,33 @@ describe('ApiVelkorService toasts, alerts and dialogs', () => {
     await expect(api.confirm('t', 'm')).rejects.toThrow('no dialog');
     dialogs.answers.push(2);
     await expect(api.confirm('t', 'm')).resolves.toBe(2);
+  });
+
+  it('a question whose in-page dialog was taken out of the page is answered as dismissed and opens again', async () => {
+    const { api, dialogs } = setUp();
+    const drawn: Element[] = [];
+    const opened = vi
+      .spyOn(dialogs, 'confirm')
+      .mockImplementation((_message: string, _title: string, _labels: string[], inPage?: DialogInPage) => {
+        // An in-page dialog that shows and is never answered, as one whose page went away.
+        const alert = document.body.appendChild(document.createElement('ion-alert'));
+        drawn.push(alert);
+        inPage?.(alert);
+        alert.dispatchEvent(new CustomEvent('ionAlertWillPresent', { bubbles: true }));
+        alert.dispatchEvent(new CustomEvent('ionAlertDidPresent', { bubbles: true }));
+        return new Promise<number>(() => undefined);
+      });
+    const ask = () =>
+      api.confirm('Cerrar Sesión', '¿Realmente desea cerrar sesión?', ['Cancelar', 'Sí, Cerrar']);
+    const first = ask();
+    drawn[0].remove();
+    await expect(first).resolves.toBe(0);
+    void ask();
+    expect(opened).toHaveBeenCalledTimes(2);
+    // One still on screen keeps its question to itself.
+    await expect(ask()).resolves.toBe(0);
+    expect(opened).toHaveBeenCalledTimes(2);
+    drawn[1].remove();
   });
 
   describe('after the answer of', () => {

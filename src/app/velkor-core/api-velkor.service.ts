@@ -13,7 +13,7 @@ import { Observable, of } from 'rxjs';
 import { AppStoreOpener } from '../native/app-store.service';
 import { DeviceInfo, DeviceSnapshot } from '../native/device-info.service';
 import { KeyValueStore } from '../native/key-value-store.service';
-import { NativeDialogs, PromptResult } from '../native/native-dialogs.service';
+import { type DialogInPage, NativeDialogs, PromptResult } from '../native/native-dialogs.service';
 import { ALERT_GUARD_MS, type TapShield, guardQuestions } from './alert-guard';
 import { alertBox, alertOpen, alertsGone, overlap, watchAlerts } from './open-alerts';
 import { watchOverlays } from './overlay-a11y';
@@ -111,6 +111,8 @@ export class ApiVelkorService {
   private readonly toastsUp = new Map<HTMLIonToastElement, OpcionesNotificacion>();
   /** The questions of the dialog road being opened or open, by what they ask. */
   private readonly asking = new Set<string>();
+  /** The in-page dialogs of those questions, each with how to answer it as dismissed. */
+  private readonly dialogsInPage = new Map<Element, () => void>();
   private readonly shield: TapShield;
 
   constructor() {
@@ -135,6 +137,9 @@ export class ApiVelkorService {
         queueMicrotask(() => this.clearAlert(alert));
       } else if (step === 'shown') {
         this.clearAlert(alert);
+      } else if (step === 'gone') {
+        // A question's dialog taken out of the page never answers: it counts as dismissed.
+        this.dialogsInPage.get(alert)?.();
       }
     });
   }
@@ -418,8 +423,8 @@ export class ApiVelkorService {
   }
 
   confirm(title: string, message: string, buttons: string[] = ['Cancelar', 'Aceptar']): Promise<number> {
-    return this.ask(['confirm', title, message, buttons], 0, () =>
-      this.dialogs.confirm(message, title, buttons),
+    return this.ask(['confirm', title, message, buttons], 0, (inPage) =>
+      this.dialogs.confirm(message, title, buttons, inPage),
     );
   }
 
@@ -429,41 +434,55 @@ export class ApiVelkorService {
     defaultText = '',
     buttons: string[] = ['Cancelar', 'Aceptar'],
   ): Promise<PromptResult> {
-    return this.ask(['prompt', title, message, buttons], { buttonIndex: 0, input1: defaultText }, () =>
-      this.dialogs.prompt(message, title, buttons, defaultText),
+    return this.ask(['prompt', title, message, buttons], { buttonIndex: 0, input1: defaultText }, (inPage) =>
+      this.dialogs.prompt(message, title, buttons, defaultText, inPage),
     );
   }
 
   /**
    * Asks a question of the native dialogs once at a time: while it is being opened or is open,
    * the same question asked again (the second tap of a double tap, which can land before the
-   * question shows on a slow phone) opens nothing and is answered as dismissed. The phone's own
-   * dialog cannot be shielded, so once it has answered the page takes no tap for the guard time,
-   * as after an alert closed by a tap.
+   * question shows on a slow phone) opens nothing and is answered as dismissed. An in-page
+   * dialog that the overlays' record finds gone (taken out of the page without closing) is
+   * answered as dismissed too, which frees its question. The phone's own dialog cannot be
+   * shielded, so once it has answered the page takes no tap for the guard time, as after an
+   * alert closed by a tap.
    */
-  private ask<T>(question: unknown[], dismissed: T, open: () => Promise<T>): Promise<T> {
+  private ask<T>(question: unknown[], dismissed: T, open: (inPage: DialogInPage) => Promise<T>): Promise<T> {
     const key = JSON.stringify(question);
     if (this.asking.has(key)) {
       return Promise.resolve(dismissed);
     }
     const system = this.dialogs.shownBySystem();
+    let drawn: Element | undefined;
+    let lost!: () => void;
+    const gone = new Promise<T>((resolve) => (lost = () => resolve(dismissed)));
     let answer: Promise<T>;
     try {
-      answer = open();
+      answer = open((dialog) => {
+        drawn = dialog;
+        this.dialogsInPage.set(dialog, lost);
+      });
     } catch (error) {
       return Promise.reject(error);
     }
     this.asking.add(key);
-    return answer.then(
+    const done = (): void => {
+      this.asking.delete(key);
+      if (drawn) {
+        this.dialogsInPage.delete(drawn);
+      }
+    };
+    return Promise.race([answer, gone]).then(
       (value) => {
-        this.asking.delete(key);
+        done();
         if (system) {
           this.shield.hold({}, ALERT_GUARD_MS);
         }
         return value;
       },
       (error: unknown) => {
-        this.asking.delete(key);
+        done();
         throw error;
       },
     );

@@ -19,8 +19,9 @@ export function esPasoDelTramite(rutaTramite: string, destino: string): boolean 
 }
 
 /**
- * The exit question of a hub, asked once however many roads ask at the same time (a second
- * tap while the question shows waits for the same answer). Answers true on "Sí, salir".
+ * The exit question of a hub (or of a step form), asked once however many roads ask at the same
+ * time (a second tap while the question shows waits for the same answer). Answers true when the
+ * user chose to leave.
  */
 export class PreguntaSalida {
   private abierta?: Promise<boolean>;

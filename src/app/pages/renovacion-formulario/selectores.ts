@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 
+import { PreguntaSalida } from '../../components/tramite-hub/salida-tramite';
 import { ApiVelkorService, EventoCierreModal } from '../../velkor-core';
 import { BusquedaBarrioPage, MunicipioBarrios } from '../busqueda-barrio/busqueda-barrio.page';
 import { BusquedaCiiuPage } from '../busqueda-ciiu/busqueda-ciiu.page';
@@ -84,12 +85,18 @@ export abstract class SelectoresFormularioPage {
   protected readonly colorAvisoMunicipio?: string;
   /** False from the first edit until the form is stored. */
   canLeave = true;
-
-  /** Leaving with unsaved changes asks first; only "Sí, Cerrar" leaves. */
-  async puedeSalir(): Promise<boolean> {
-    if (this.canLeave) return true;
+  private readonly preguntaSalida = new PreguntaSalida(async () => {
     const boton = await this.api.confirm('Atención', TEXTO_SALIR, ['Cancelar', 'Sí, Cerrar']).catch(() => 0);
     return boton === 2;
+  });
+
+  /**
+   * Leaving with unsaved changes asks first; only "Sí, Cerrar" leaves. Roads out taken while the
+   * question is open (the back button pressed twice) wait for its one answer.
+   */
+  async puedeSalir(): Promise<boolean> {
+    if (this.canLeave) return true;
+    return this.preguntaSalida.hacer();
   }
 
   busquedaCiiuModal(campo: string, grupo: AbstractControl | null | undefined): void {
