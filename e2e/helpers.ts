@@ -34,15 +34,42 @@ export interface ContinueOptions {
  */
 const START_UP_MS = 30_000;
 
+/** Pages whose documents note the start-up overlay's coming and going (see `openApp`). */
+const splashWatched = new WeakSet<Page>();
+
+/** Where the start-up overlay of the page's document is: not drawn yet, on screen, or gone. */
+function splashState(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __splash?: string }).__splash ?? 'not drawn');
+}
+
 /**
  * Opens the app and waits out the start-up overlay (drawn once the platform is ready). The overlay
- * is watched from the moment the document is parsed: it stays 3 s from the chamber's
- * configuration, which may come before the page's own "load" on a busy machine.
+ * lasts 3 s from the configuration's answer, which a busy machine can spend still loading the page:
+ * the page itself notes that the overlay came and that it went.
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path, { waitUntil: 'domcontentloaded' });
-  await expect(page.locator('.splash')).toBeVisible({ timeout: START_UP_MS });
-  await expect(page.locator('.splash')).toHaveCount(0, { timeout: START_UP_MS });
+  if (!splashWatched.has(page)) {
+    splashWatched.add(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __splash?: string };
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.splash')) {
+          w.__splash = 'shown';
+        } else if (w.__splash === 'shown') {
+          w.__splash = 'gone';
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  }
+  await page.goto(path);
+  await expect
+    .poll(() => splashState(page), { message: 'the start-up overlay is drawn', timeout: START_UP_MS })
+    .not.toBe('not drawn');
+  await expect
+    .poll(() => splashState(page), { message: 'the start-up overlay goes', timeout: START_UP_MS })
+    .toBe('gone');
 }
 
 /**

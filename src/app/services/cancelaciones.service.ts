@@ -1,18 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import {
-  AnalyticsVelkorService,
-  ApiVelkorService,
-  TEXTO_FALLO,
-  esRespuesta,
-  textoFalloDatos,
-} from '../velkor-core';
-import {
-  AnexosLiquidacionService,
-  RegistroAnexos,
-  contarAnexos,
-  solicitudPagoNombrada,
-} from './anexos-liquidacion.service';
+import { ApiVelkorService, TEXTO_FALLO, esRespuesta, textoFalloDatos } from '../velkor-core';
+import { AnexosLiquidacionService, RegistroAnexos, contarAnexos } from './anexos-liquidacion.service';
+import { CobroTramite } from './cobro-tramite';
 import { compraTramite } from './compras-pago';
 import { conLimite } from './limite-respuesta';
 import type {
@@ -22,8 +12,7 @@ import type {
   SiNo,
   SolicitudAnexo,
 } from './liquidacion.models';
-import { esPagoHecho, finDeTramite, type DatosPago, type FinDeCompra } from './pagos.models';
-import { PagosService } from './pagos.service';
+import type { DatosPago, FinDeCompra } from './pagos.models';
 import { UsuarioRurexService } from './usuariorurex.service';
 
 /** One document the platform asks for a cancellation ("verificarCancelacion"). */
@@ -131,15 +120,11 @@ function leerNumero(valor: unknown): number {
   return NaN;
 }
 
-const PARAMETROS_PAGO = { tipo: 'pse', currency: 'COP' } as const;
-
 /** The cancellation of a commercial registration, through its four steps. */
 @Injectable({ providedIn: 'root' })
 export class CancelacionesService {
   private readonly api = inject(ApiVelkorService);
-  private readonly analytics = inject(AnalyticsVelkorService);
   private readonly usuarios = inject(UsuarioRurexService);
-  private readonly pagos = inject(PagosService);
   private readonly anexosLiquidacion = inject(AnexosLiquidacionService);
 
   readonly tramiteBase: Readonly<TramiteCancelacion> = TRAMITE_BASE;
@@ -148,6 +133,14 @@ export class CancelacionesService {
   formulario: FormularioCancelacion = {};
   estadoLiquidacion: Partial<EstadoLiquidacion> = {};
   anexo: Partial<AnexoCancelacion> = {};
+  private readonly cobro = new CobroTramite<Partial<TramiteCancelacion>>({
+    tipo: 'cancelacion',
+    descripcion: 'Pago Cancelación',
+    pasoInicial: 'motivo',
+    tramite: () => this.tramiteData,
+    estado: () => this.estadoLiquidacion,
+    usuario: () => this.usuario,
+  });
 
   constructor() {
     // A cancellation belongs to the registry user who started it.
@@ -391,12 +384,7 @@ export class CancelacionesService {
     estado: Partial<EstadoLiquidacion> = this.estadoLiquidacion,
     usuario: Partial<DatosControl> = this.usuario,
   ): DatosPago | null {
-    return solicitudPagoNombrada(estado, usuario, {
-      id: estado.idliquidacion,
-      descripcion: 'Pago Cancelación',
-      tipo: 'cancelacion',
-      compra: compraTramite('cancelacion', this.tramiteData.matricula),
-    });
+    return this.cobro.datosPago(estado, usuario);
   }
 
   /**
@@ -405,41 +393,11 @@ export class CancelacionesService {
    * the road ends by `terminar`.
    */
   antesDeLiquidar(matricula: string, terminar: FinDeCompra): Promise<boolean> {
-    return this.pagos.antesDeIniciar(
-      compraTramite('cancelacion', matricula),
-      finDeTramite(this.tramiteData, (tramite) => this.marcarPagado(tramite), terminar),
-    );
+    return this.cobro.antesDeLiquidar(matricula, terminar);
   }
 
-  async iniciarPago(): Promise<string> {
-    const estado = this.estadoLiquidacion;
-    if (!estado.idestado) throw false;
-    const tramite = this.tramiteData;
-    // An approved or pending payment settles the cancellation: it is never sent twice.
-    if (tramite.pagado) throw false;
-    const pago = this.datosPago(estado);
-    if (!pago) throw false;
-    // A tap while a payment is being started or read is refused by the checkout: no start to log.
-    if (this.pagos.enCurso) throw false;
-    const parametros = { ...PARAMETROS_PAGO, value: estado.valor };
-    this.analytics.log('cancelacion_pago_inicio', parametros);
-    const statement = await this.pagos.iniciarPago(pago);
-    if (statement === 'approved') {
-      this.analytics.log('cancelacion_pago_aprobado', parametros);
-      this.analytics.log('in_app_purchase', { origen: 'cancelacion', ...parametros });
-    }
-    // The record this payment was started for, whatever the service holds by now.
-    if (esPagoHecho(statement)) this.marcarPagado(tramite);
-    return statement;
-  }
-
-  /** An approved or pending payment settles the cancellation: no step opens and it is never paid twice. */
-  private marcarPagado(tramite: Partial<TramiteCancelacion>): void {
-    tramite.motivo = false;
-    tramite.firma = false;
-    tramite.pago = false;
-    tramite.firmado = true;
-    tramite.pagado = true;
+  iniciarPago(): Promise<string> {
+    return this.cobro.iniciarPago();
   }
 
   /** Posts through the core client; no answer within the loaders' cap is no answer at all. */

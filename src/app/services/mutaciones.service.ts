@@ -1,16 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
-import { AnalyticsVelkorService, ApiVelkorService, esRespuesta, textoFalloDatos } from '../velkor-core';
-import {
-  AnexosLiquidacionService,
-  RegistroAnexos,
-  solicitudPagoNombrada,
-} from './anexos-liquidacion.service';
-import { compraTramite } from './compras-pago';
+import { ApiVelkorService, esRespuesta, textoFalloDatos } from '../velkor-core';
+import { AnexosLiquidacionService, RegistroAnexos } from './anexos-liquidacion.service';
+import { CobroTramite } from './cobro-tramite';
 import { conLimite } from './limite-respuesta';
 import type { DatosControl, EstadoLiquidacion } from './liquidacion.models';
-import { esPagoHecho, finDeTramite, type DatosPago, type FinDeCompra } from './pagos.models';
-import { PagosService } from './pagos.service';
+import type { DatosPago, FinDeCompra } from './pagos.models';
 import { UsuarioRurexService } from './usuariorurex.service';
 
 /**
@@ -85,8 +80,6 @@ const TRAMITE_BASE: Readonly<TramiteMutacion> = Object.freeze({
   pagado: false,
 });
 
-const PARAMETROS_PAGO = { tipo: 'pse', currency: 'COP' } as const;
-
 function exito(respuesta: RespuestaMutacion | undefined): respuesta is RespuestaMutacion {
   return esRespuesta(respuesta) && Number(respuesta.status) > 0;
 }
@@ -102,9 +95,7 @@ function leerNumero(valor: unknown): number {
 @Injectable({ providedIn: 'root' })
 export class MutacionesService {
   private readonly api = inject(ApiVelkorService);
-  private readonly analytics = inject(AnalyticsVelkorService);
   private readonly usuarios = inject(UsuarioRurexService);
-  private readonly pagos = inject(PagosService);
   private readonly anexosLiquidacion = inject(AnexosLiquidacionService);
 
   readonly endpoints = ENDPOINTS_MUTACION;
@@ -113,6 +104,14 @@ export class MutacionesService {
   /** The service's own form record: whether the change's form is saved. */
   formulario: { grabado?: boolean } = {};
   estadoLiquidacion: Partial<EstadoLiquidacion> = {};
+  private readonly cobro = new CobroTramite<Partial<TramiteMutacion>>({
+    tipo: 'mutacion',
+    descripcion: 'Pago Mutación',
+    pasoInicial: 'diligenciar',
+    tramite: () => this.tramite,
+    estado: () => this.estadoLiquidacion,
+    usuario: () => this.usuario,
+  });
 
   constructor() {
     // A change belongs to the registry user who started it.
@@ -232,12 +231,7 @@ export class MutacionesService {
     estado: Partial<EstadoLiquidacion> = this.estadoLiquidacion,
     usuario: Partial<DatosControl> = this.usuario,
   ): DatosPago | null {
-    return solicitudPagoNombrada(estado, usuario, {
-      id: estado.idliquidacion,
-      descripcion: 'Pago Mutación',
-      tipo: 'mutacion',
-      compra: compraTramite('mutacion', this.tramite.matricula),
-    });
+    return this.cobro.datosPago(estado, usuario);
   }
 
   /**
@@ -246,41 +240,11 @@ export class MutacionesService {
    * the road ends by `terminar`.
    */
   antesDeLiquidar(matricula: string, terminar: FinDeCompra): Promise<boolean> {
-    return this.pagos.antesDeIniciar(
-      compraTramite('mutacion', matricula),
-      finDeTramite(this.tramite, (tramite) => this.marcarPagado(tramite), terminar),
-    );
+    return this.cobro.antesDeLiquidar(matricula, terminar);
   }
 
-  async iniciarPago(): Promise<string> {
-    const estado = this.estadoLiquidacion;
-    if (!estado.idestado) throw false;
-    const tramite = this.tramite;
-    // An approved or pending payment settles the change: it is never sent twice.
-    if (tramite.pagado) throw false;
-    const pago = this.datosPago(estado);
-    if (!pago) throw false;
-    // A tap while a payment is being started or read is refused by the checkout: no start to log.
-    if (this.pagos.enCurso) throw false;
-    const parametros = { ...PARAMETROS_PAGO, value: estado.valor };
-    this.analytics.log('mutacion_pago_inicio', parametros);
-    const statement = await this.pagos.iniciarPago(pago);
-    if (statement === 'approved') {
-      this.analytics.log('mutacion_pago_aprobado', parametros);
-      this.analytics.log('in_app_purchase', { origen: 'mutacion', ...parametros });
-    }
-    // The record this payment was started for, whatever the service holds by now.
-    if (esPagoHecho(statement)) this.marcarPagado(tramite);
-    return statement;
-  }
-
-  /** An approved or pending payment settles the change: no step opens and it is never paid twice. */
-  private marcarPagado(tramite: typeof this.tramite): void {
-    tramite.diligenciar = false;
-    tramite.firma = false;
-    tramite.pago = false;
-    tramite.firmado = true;
-    tramite.pagado = true;
+  iniciarPago(): Promise<string> {
+    return this.cobro.iniciarPago();
   }
 
   /** Posts through the core client; no answer within the loaders' cap is no answer at all. */
