@@ -19,6 +19,7 @@ import {
   settled,
   signIn,
   signInModal,
+  slowAnimations,
   smallPhone,
   toast,
 } from './helpers';
@@ -285,6 +286,61 @@ test.describe('Certificates: file search', () => {
     await expect(view.getByText('* Número NIT sin dígito de verificación')).toHaveCount(0);
     await chooseKind(page, 'Identificación');
     await expect(field.locator('input')).toHaveValue('');
+  });
+
+  test('a double tap on "Buscar por" whose second tap lands where an option appears chooses nothing', async ({
+    page,
+  }) => {
+    const view = await openSearch(page);
+    const select = view.locator('ion-select.campo-tipo');
+    const popover = page.locator('ion-popover');
+    const option = popover.locator('ion-item', { hasText: 'Matrícula' });
+    // Where the option shows, seen once (closed with a key, which leaves no shield behind).
+    await select.click();
+    await expect(option).toBeVisible();
+    await settled(page);
+    const spot = (await option.boundingBox())!;
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+    await settled(page);
+    const first = (await select.boundingBox())!;
+    await page.touchscreen.tap(first.x + first.width / 2, first.y + first.height / 2);
+    // The user's gap between the two taps, not a wait for the page.
+    await page.waitForTimeout(250);
+    await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await expect(option).toBeVisible();
+    await settled(page);
+    await expect(popover).toHaveCount(1);
+    await expect(select).toHaveJSProperty('value', 'nit');
+    await page.keyboard.press('Escape');
+    await expect(popover).toHaveCount(0);
+    await expect(view.locator('ion-input.campo-q')).toContainText('Ingrese el número de identificación');
+  });
+
+  test('a tap on the text field while the kind choice fades out keeps the focus and every key typed', async ({
+    page,
+  }) => {
+    const view = await openSearch(page);
+    const select = view.locator('ion-select.campo-tipo');
+    const input = view.locator('ion-input.campo-q input');
+    const popover = page.locator('ion-popover');
+    await select.tap();
+    await expect(popover.locator('ion-radio', { hasText: 'Matrícula' })).toBeVisible();
+    await settled(page);
+    await slowAnimations(page, 0.2);
+    // Chosen with the keys (from "Identificación", which has the focus), so no tap closes the
+    // choice and the page takes a tap as it fades out.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    const box = (await input.boundingBox())!;
+    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+    await page.keyboard.type('13');
+    await expect(popover).toHaveCount(0);
+    await page.keyboard.type('0562');
+    await expect(input).toHaveValue('130562');
+    await expect(input).toBeFocused();
+    await expect(select).toHaveJSProperty('value', 'matricula');
   });
 
   test('an empty result and a refusal stay on the search tab and say so', async ({ page, sandbox }) => {

@@ -492,6 +492,16 @@ export async function phoneSpeedCpu(page: Page, rate = 4): Promise<void> {
 }
 
 /**
+ * Runs the page's animations `rate` times their speed for the rest of the test, as on a slow
+ * phone: an overlay's fade takes long enough for a tap to land on it every run.
+ */
+export async function slowAnimations(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
+}
+
+/**
  * Like `doubleTap`, but the second tap goes `gapMs` after the first was sent, whether or not the
  * page has taken the first in: on a slowed CPU the page takes a tap late, and a user's finger
  * does not wait for it.

@@ -2,7 +2,15 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
-import { answeredAt, clickHandled, openApp, pageClockPast, pageNow, settled } from './helpers';
+import {
+  answeredAt,
+  clickHandled,
+  focusRingShare,
+  openApp,
+  pageClockPast,
+  pageNow,
+  settled,
+} from './helpers';
 import { handOffs, recordHandOffs } from './salidas';
 
 const PUSH_ID = '3f9c1a2b-7d4e-4c21-9a8b-5e6f7a8b9c0d';
@@ -175,6 +183,20 @@ test.describe('modules the chamber includes', () => {
     await expect(page.locator('app-home .banner--slide')).toHaveCount(4);
     await expect(homeButtons(page)).toHaveCount(0);
   });
+});
+
+test('the side menu closed with Escape gives the focus back to "Menú"', async ({ page }) => {
+  await openApp(page);
+  await openMenu(page);
+  // Escape reaches the menu once it has the focus, as it takes it when fully open.
+  await expect(page.locator('ion-menu')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  const button = page.locator('app-home').getByRole('button', { name: 'Menú' });
+  await expect(button).toBeFocused();
+  // A key moved the focus there: it shows its ring.
+  await settled(page);
+  expect(await focusRingShare(page, button)).toBeGreaterThanOrEqual(0.9);
 });
 
 test.describe('secondary menu', () => {

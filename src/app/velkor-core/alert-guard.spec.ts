@@ -7,6 +7,8 @@ const shield = () => document.querySelector<HTMLElement>('.alert-tap-shield');
 
 type Step = 'willPresent' | 'didPresent' | 'tap' | 'key' | 'willDismiss' | 'didDismiss';
 
+const KINDS: Record<string, string> = { 'ION-ACTION-SHEET': 'ActionSheet', 'ION-POPOVER': 'Popover' };
+
 /** What a user and the framework do to one question, each at its time in ms. */
 function run(alert: HTMLElement, step: Step): void {
   if (step === 'tap') {
@@ -14,20 +16,30 @@ function run(alert: HTMLElement, step: Step): void {
   } else if (step === 'key') {
     alert.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, composed: true }));
   } else {
-    const kind = alert.tagName === 'ION-ACTION-SHEET' ? 'ActionSheet' : 'Alert';
+    const kind = KINDS[alert.tagName] ?? 'Alert';
     const name = `ion${kind}${step[0].toUpperCase()}${step.slice(1)}`;
     alert.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
   }
 }
 
-describe.each(['ion-alert', 'ion-action-sheet'])('the question guard (%s)', (tag) => {
+/** A question as the framework makes it: the popover of a select carries the class it is given. */
+function question(name: string): HTMLElement {
+  const [tag, cssClass] = name.split('.');
+  const el = document.createElement(tag);
+  if (cssClass) el.classList.add(cssClass);
+  return el;
+}
+
+const QUESTIONS = ['ion-alert', 'ion-action-sheet', 'ion-popover.select-popover'];
+
+describe.each(QUESTIONS)('the question guard (%s)', (name) => {
   let alert: HTMLElement;
 
   beforeAll(() => guardQuestions(document));
 
   beforeEach(() => {
     vi.useFakeTimers();
-    alert = document.createElement(tag);
+    alert = question(name);
     document.body.append(alert);
   });
 
@@ -127,7 +139,7 @@ describe.each(['ion-alert', 'ion-action-sheet'])('the question guard (%s)', (tag
   });
 
   it('stays up while a second alert is still held', () => {
-    const second = document.createElement(tag);
+    const second = question(name);
     document.body.append(second);
     run(alert, 'willPresent');
     run(alert, 'didPresent');
@@ -195,5 +207,20 @@ describe.each(['ion-alert', 'ion-action-sheet'])('the question guard (%s)', (tag
     alert.remove();
     await Promise.resolve();
     expect(shield()).toBeNull();
+  });
+});
+
+describe('the question guard and other popovers', () => {
+  beforeAll(() => guardQuestions(document));
+
+  it("takes no tap for a popover that is not a select's", () => {
+    const popover = document.createElement('ion-popover');
+    document.body.append(popover);
+    run(popover, 'willPresent');
+    run(popover, 'didPresent');
+    expect(shield()).toBeNull();
+    run(popover, 'willDismiss');
+    run(popover, 'didDismiss');
+    popover.remove();
   });
 });

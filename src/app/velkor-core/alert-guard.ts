@@ -1,7 +1,7 @@
 /*
  * A question must be read before it is answered. The second tap of a double tap on what opens
- * a question (an alert, an action sheet, a select shown as either) would otherwise land on it
- * (answer it, pick a choice, or close it on its backdrop), and the second tap on one of its
+ * a question (an alert, an action sheet, a select shown as either or as a popover) would otherwise
+ * land on it (answer it, pick a choice, or close it on its backdrop), and the second tap on one of its
  * buttons would reach what lies under it as it leaves. So while a question comes up and for a
  * short while once it is on screen, and for as long after a tap has closed it, a transparent
  * shield over the whole page takes every tap. Done once for every question of the app, whoever
@@ -128,9 +128,23 @@ export class TapShield {
   }
 }
 
-/** The overlays that ask the user to choose. */
+/** The overlays that ask the user to choose: alerts, action sheets, and the popovers of selects. */
 const QUESTIONS = new Set<OverlayKind>(['Alert', 'ActionSheet']);
 const QUESTION_TAGS = new Set(['ION-ALERT', 'ION-ACTION-SHEET']);
+/** The class the framework gives the popover of a select. */
+const SELECT_POPOVER = 'select-popover';
+
+function isQuestion(overlay: Element, kind: OverlayKind): boolean {
+  return QUESTIONS.has(kind) || (kind === 'Popover' && overlay.classList.contains(SELECT_POPOVER));
+}
+
+function isQuestionElement(node: EventTarget): node is Element {
+  return (
+    node instanceof Element &&
+    (QUESTION_TAGS.has(node.tagName) ||
+      (node.tagName === 'ION-POPOVER' && node.classList.contains(SELECT_POPOVER)))
+  );
+}
 
 const shields = new WeakMap<Document, TapShield>();
 
@@ -149,13 +163,13 @@ export function guardQuestions(doc: Document): TapShield {
   let tapped: EventTarget | undefined;
   doc.addEventListener(
     'pointerdown',
-    (event) => (tapped = event.composedPath().find((node) => QUESTION_TAGS.has((node as Element).tagName))),
+    (event) => (tapped = event.composedPath().find(isQuestionElement)),
     true,
   );
   doc.addEventListener('keydown', () => (tapped = undefined), true);
 
   overlayLife(doc).follow((question, kind, step) => {
-    if (!QUESTIONS.has(kind)) {
+    if (!isQuestion(question, kind)) {
       return;
     }
     switch (step) {

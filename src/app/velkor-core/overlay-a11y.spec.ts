@@ -1,3 +1,5 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { nameOverlay, overlayTitle, watchOverlays } from './overlay-a11y';
 
 /** A modal as the framework draws it: the dialog role on a wrapper inside its shadow root. */
@@ -116,5 +118,136 @@ describe('the screen behind an overlay', () => {
     present(sheet);
     expect(view.hasAttribute('inert')).toBe(false);
     expect(dialogOf(sheet).getAttribute('aria-label')).toBe('Filtros');
+  });
+});
+
+describe('the focus a press gives outside a leaving overlay', () => {
+  let field: HTMLInputElement;
+  let opener: HTMLButtonElement;
+  let popover: HTMLElement;
+  let other: HTMLElement;
+
+  beforeAll(() => watchOverlays(document));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // jsdom lays nothing out: every control counts as drawn.
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue({ length: 1 } as DOMRectList);
+    document.body.innerHTML = `<ion-app><ion-router-outlet><div class="ion-page">
+      <button class="opener">Tipo</button><label>Teléfono</label><input class="field"></div></ion-router-outlet>
+      <ion-popover><button>Nit</button></ion-popover><ion-alert></ion-alert></ion-app>`;
+    field = document.querySelector('.field')!;
+    opener = document.querySelector('.opener')!;
+    popover = document.querySelector('ion-popover')!;
+    other = document.querySelector('ion-alert')!;
+    opener.focus();
+    present(popover, 'Popover');
+    popover.querySelector('button')!.focus();
+  });
+
+  afterEach(() => {
+    for (const [el, kind] of [
+      [popover, 'Popover'],
+      [other, 'Alert'],
+    ] as const) {
+      el.dispatchEvent(new CustomEvent(`ion${kind}DidDismiss`, { bubbles: true, composed: true }));
+    }
+    vi.runAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const acts = {
+    leave: () => dismiss(popover, 'Popover'),
+    // The press, the focus its default gives, and its click, in one task.
+    press: () => {
+      field.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, composed: true }));
+      field.focus();
+      field.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+      vi.advanceTimersByTime(0);
+    },
+    // A mouse press on the field's label: its click, a task later, gives the focus.
+    'press on the label': () => {
+      const label = field.previousElementSibling!;
+      label.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, composed: true }));
+      vi.advanceTimersByTime(0);
+      label.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+      field.focus();
+      vi.advanceTimersByTime(0);
+    },
+    gone: () =>
+      popover.dispatchEvent(new CustomEvent('ionPopoverDidDismiss', { bubbles: true, composed: true })),
+    'next task': () => vi.advanceTimersByTime(0),
+    tab: () => field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true })),
+    'another overlay': () => present(other, 'Alert'),
+  };
+
+  it.each<[string, (keyof typeof acts)[], 'field' | 'opener']>([
+    ['kept while the overlay leaves', ['leave', 'press'], 'field'],
+    [
+      'kept as the overlay has gone (a select takes its focus back then)',
+      ['leave', 'press', 'gone'],
+      'field',
+    ],
+    ['kept when its click gives it (on the label)', ['leave', 'press on the label', 'gone'], 'field'],
+    ['let go a task after the overlay has gone', ['leave', 'press', 'gone', 'next task'], 'opener'],
+    ['not kept when no overlay was leaving', ['press'], 'opener'],
+    ['let go on Tab', ['leave', 'press', 'tab'], 'opener'],
+    ['let go as another overlay comes up', ['leave', 'press', 'another overlay'], 'opener'],
+  ])('is %s', (_case, steps, focused) => {
+    for (const step of steps) {
+      acts[step]();
+    }
+    // What the app does next: the focus handed back to the control that opened the overlay.
+    opener.focus();
+    expect(document.activeElement).toBe(focused === 'field' ? field : opener);
+  });
+
+  it("switches the framework's focus trap off for the overlay while it leaves only", () => {
+    expect(popover.classList.contains('ion-disable-focus-trap')).toBe(false);
+    acts.leave();
+    expect(popover.classList.contains('ion-disable-focus-trap')).toBe(true);
+    acts.gone();
+    expect(popover.classList.contains('ion-disable-focus-trap')).toBe(false);
+  });
+});
+
+describe('the focus once the side menu has closed', () => {
+  beforeAll(() => watchOverlays(document));
+
+  beforeEach(() => {
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue({ length: 1 } as DOMRectList);
+    document.body.innerHTML = `<ion-app><ion-menu><button class="entry">Sedes</button></ion-menu>
+      <ion-router-outlet><div class="ion-page"><ion-menu-button></ion-menu-button><input></div>
+      </ion-router-outlet></ion-app>`;
+    document.querySelector('ion-menu-button')!.attachShadow({ mode: 'open' }).innerHTML =
+      '<button>Menú</button>';
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'closed with Escape goes to the menu button',
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+      true,
+    ],
+    [
+      'closed by a press outside stays where the press left it',
+      new MouseEvent('pointerdown', { bubbles: true }),
+      false,
+    ],
+  ])('%s', async (_case, act, toButton) => {
+    const menu = document.querySelector('ion-menu')!;
+    const entry = menu.querySelector<HTMLElement>('.entry')!;
+    entry.focus();
+    entry.dispatchEvent(act);
+    // The framework blurs what had the focus as the menu starts to close.
+    entry.blur();
+    menu.dispatchEvent(new CustomEvent('ionWillClose', { bubbles: true }));
+    menu.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true, detail: { role: 'backdrop' } }));
+    await new Promise((resolve) => setTimeout(resolve));
+    const button = document.querySelector('ion-menu-button')!;
+    expect(document.activeElement).toBe(toButton ? button : document.body);
   });
 });

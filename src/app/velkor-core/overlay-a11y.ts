@@ -5,7 +5,9 @@
  * technology and not focusable) and Tab goes round the overlay's own controls. The framework hides the screen itself, but anything
  * that shows it again meanwhile (the side menu finishing its close animation) would
  * leave it exposed under the overlay. Once the overlays have closed, the focus goes back to the
- * control that opened them (see `FocusReturn`).
+ * control that opened them (see `FocusReturn`); a press outside an overlay that is leaving keeps
+ * the focus it gave (see `PressedFocus`), and the side menu closed with Escape gives the focus to
+ * the menu button of the screen shown (see `MenuFocus`).
  */
 
 import { type OverlayLife, overlayLife } from './overlay-life';
@@ -335,6 +337,130 @@ class FocusReturn {
   }
 }
 
+/** The framework's own switch that turns its focus trap off for one overlay. */
+const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
+
+/**
+ * Keeps the focus that a press outside a leaving overlay gives (a tap on the next field while a
+ * select's options fade out). The framework would take it away twice: its focus trap pulls a
+ * focus outside the top overlay back into it even as it leaves, and once the overlay has gone the
+ * focus is handed back to what opened it (a select takes it back by itself). The keys typed next
+ * would then be lost. So a leaving overlay traps no focus (see `watchOverlays`), and until the
+ * leaving overlays have gone, a focus the app moves off the pressed control while the user does
+ * nothing else comes back to it at once.
+ */
+class PressedFocus {
+  /** A press outside every leaving overlay is under way (to the end of its click): it gives the focus. */
+  private pressing = false;
+  /** The control that press focused, while it is kept. */
+  private kept: HTMLElement | undefined;
+  private ending: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly life: OverlayLife) {}
+
+  /** The user starts something new: what an earlier press gave is no longer kept. */
+  release(): void {
+    this.pressing = false;
+    this.kept = undefined;
+    clearTimeout(this.ending);
+    this.ending = undefined;
+  }
+
+  /**
+   * A mouse press, real or made from a touch. Its default gives the focus, or its click does (on a
+   * field's label, or an item handing the focus to its field).
+   */
+  pressed(path: EventTarget[]): void {
+    this.release();
+    const leaving = this.leaving();
+    this.pressing = leaving.length > 0 && !leaving.some((overlay) => path.includes(overlay));
+  }
+
+  /** The press's click, once its handlers and what they did at once have run. */
+  clicked(): void {
+    if (this.pressing) {
+      setTimeout(() => (this.pressing = false));
+    }
+  }
+
+  focused(target: Element): void {
+    if (this.pressing) {
+      this.kept = this.leaving().length > 0 ? (target as HTMLElement) : undefined;
+      return;
+    }
+    const kept = this.kept;
+    if (!kept || target === kept) {
+      return;
+    }
+    if (usable(kept)) {
+      kept.focus();
+    } else {
+      this.release();
+    }
+  }
+
+  /** Once no overlay is leaving, after the framework's own focus return has run. */
+  closed(): void {
+    if ((this.kept || this.pressing) && this.leaving().length === 0) {
+      clearTimeout(this.ending);
+      this.ending = setTimeout(() => this.release());
+    }
+  }
+
+  private leaving(): Element[] {
+    return this.life
+      .open()
+      .filter(({ step }) => step === 'closing')
+      .map(({ overlay }) => overlay);
+  }
+}
+
+/**
+ * The side menu closed with Escape leaves the focus on the page's body: the framework blurs what
+ * had it as the menu starts to close and gives it to nothing. Once the menu has closed, the focus
+ * goes to the menu button of the screen shown (else to its first control or heading). A menu
+ * closed by a press outside it is left to that press.
+ */
+class MenuFocus {
+  /** Whether the user's last act was a key, not a press. */
+  private byKey = false;
+  private closingByKey = false;
+
+  constructor(private readonly doc: Document) {}
+
+  keyed(): void {
+    this.byKey = true;
+  }
+
+  pressed(): void {
+    this.byKey = false;
+  }
+
+  closing(): void {
+    this.closingByKey = this.byKey;
+  }
+
+  closed(role: unknown): void {
+    if (this.closingByKey && role === 'backdrop') {
+      // After the menu's own focus trap, which it drops only once it has told it has closed.
+      setTimeout(() => this.giveBack());
+    }
+  }
+
+  private giveBack(): void {
+    const active = deepActive(this.doc);
+    if (active && active !== this.doc.body && usable(active) && !within(active, 'ion-menu')) {
+      return;
+    }
+    const screen = shownScreen(this.doc);
+    const button = screen?.querySelector<HTMLElement>('ion-menu-button') ?? undefined;
+    const target = usable(button) ? button : screen && firstStop(screen);
+    if (target) {
+      focusStop(target);
+    }
+  }
+}
+
 const watched = new WeakSet<Document>();
 
 /** Installs the naming and the screen hiding for every overlay of the document (once). */
@@ -346,14 +472,19 @@ export function watchOverlays(doc: Document): void {
   const life = overlayLife(doc);
   const behind = new ScreenBehind(doc);
   const focus = new FocusReturn(doc, life);
+  const pressedFocus = new PressedFocus(life);
+  const menuFocus = new MenuFocus(doc);
   life.follow((overlay, _kind, step) => {
     switch (step) {
       case 'opening':
+        overlay.classList.remove(NO_FOCUS_TRAP);
         if (NAMED.has(overlay.tagName)) {
           nameOverlay(overlay);
         }
         behind.add(overlay);
         focus.opening();
+        // A new overlay takes the focus by right.
+        pressedFocus.release();
         break;
       // Named again once on screen, for a title the page only drew after it was attached.
       case 'shown':
@@ -362,12 +493,15 @@ export function watchOverlays(doc: Document): void {
         }
         break;
       case 'closing':
+        overlay.classList.add(NO_FOCUS_TRAP);
         behind.remove(overlay);
         break;
       case 'closed':
       case 'gone':
+        overlay.classList.remove(NO_FOCUS_TRAP);
         behind.remove(overlay);
         focus.closed();
+        pressedFocus.closed();
         break;
     }
   });
@@ -379,4 +513,16 @@ export function watchOverlays(doc: Document): void {
   doc.addEventListener('ionNavDidChange', (event) => focus.navigating(event.target as Element, false), true);
   doc.addEventListener('keydown', () => focus.acted(), true);
   doc.addEventListener('pointerdown', (event) => focus.pressed(event.composedPath()), true);
+  doc.addEventListener('focusin', (event) => pressedFocus.focused(event.composedPath()[0] as Element), true);
+  doc.addEventListener('pointerdown', () => pressedFocus.release(), true);
+  doc.addEventListener('mousedown', (event) => pressedFocus.pressed(event.composedPath()), true);
+  doc.addEventListener('click', () => pressedFocus.clicked(), true);
+  // Tab moves the focus by the user's choice.
+  doc.addEventListener('keydown', (event) => event.key === 'Tab' && pressedFocus.release(), true);
+  doc.addEventListener('keydown', () => menuFocus.keyed(), true);
+  doc.addEventListener('pointerdown', () => menuFocus.pressed(), true);
+  doc.addEventListener('ionWillClose', () => menuFocus.closing());
+  doc.addEventListener('ionDidClose', (event) =>
+    menuFocus.closed((event as CustomEvent<{ role?: string } | undefined>).detail?.role),
+  );
 }
