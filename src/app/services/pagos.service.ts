@@ -67,6 +67,8 @@ interface Hallazgo {
   idliquidacion: string;
 }
 const LIBRE: Hallazgo = { paso: 'libre', idliquidacion: '' };
+const DETENIDO: Hallazgo = { paso: 'detenido', idliquidacion: '' };
+
 /** A transaction registered on the platform and kept on the device, ready for its gateway. */
 interface PagoRegistrado {
   transaccion: TransaccionPago;
@@ -76,7 +78,6 @@ interface PagoRegistrado {
   /** Ends this copy's hold on the transaction, once its outcome has been read. */
   soltar: () => void;
 }
-const DETENIDO: Hallazgo = { paso: 'detenido', idliquidacion: '' };
 
 /** The notice of a payment whose outcome could not be read: it may have gone through. */
 export const AVISO_SIN_CONFIRMAR = {
@@ -269,7 +270,11 @@ export class PagosService {
 
   /** Tells the user that the outcome of a payment could not be read. */
   avisarSinConfirmar(): void {
-    void this.api.alert({ ...AVISO_SIN_CONFIRMAR, buttons: [...AVISO_SIN_CONFIRMAR.buttons] });
+    this.avisar(AVISO_SIN_CONFIRMAR);
+  }
+
+  private avisar(aviso: typeof AVISO_SIN_CONFIRMAR | typeof AVISO_SIN_GUARDAR): void {
+    void this.api.alert({ ...aviso, buttons: [...aviso.buttons] });
   }
 
   /**
@@ -408,12 +413,9 @@ export class PagosService {
 
   /**
    * Registers the transaction on the platform and keeps it on the device before anything can be
-   * paid. Answers the detour `detenido` when it cannot start (the user was told why).
+   * paid. Rejects when it cannot start, once the user was told why.
    */
-  private async registrarPago(
-    pago: DatosPago,
-    claves: readonly string[],
-  ): Promise<PagoRegistrado | Hallazgo> {
+  private async registrarPago(pago: DatosPago, claves: readonly string[]): Promise<PagoRegistrado> {
     const loader = this.api.loaderOpen({ duration: 0 });
 
     let camara: CamaraConfig;
@@ -490,7 +492,7 @@ export class PagosService {
     if (await this.guardados.guardar(claves, id === '' ? pago : { ...pago, idliquidacion: id })) {
       return true;
     }
-    void this.api.alert({ ...AVISO_SIN_GUARDAR, buttons: [...AVISO_SIN_GUARDAR.buttons] });
+    this.avisar(AVISO_SIN_GUARDAR);
     return false;
   }
 

@@ -505,22 +505,40 @@ export function watchOverlays(doc: Document): void {
         break;
     }
   });
-  doc.addEventListener('keydown', (event) => keepTabInside(event, behind.top(), doc), true);
-  doc.addEventListener('focusin', () => focus.entered(), true);
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      keepTabInside(event, behind.top(), doc);
+      focus.acted();
+      // Tab moves the focus by the user's choice.
+      if (event.key === 'Tab') pressedFocus.release();
+      menuFocus.keyed();
+    },
+    true,
+  );
+  doc.addEventListener(
+    'focusin',
+    (event) => {
+      focus.entered();
+      pressedFocus.focused(event.composedPath()[0] as Element);
+    },
+    true,
+  );
   doc.addEventListener('focusout', (event) => focus.left(event.composedPath()[0] as Element), true);
   // The outlet's transition events do not bubble: they are caught on their way down.
   doc.addEventListener('ionNavWillChange', (event) => focus.navigating(event.target as Element, true), true);
   doc.addEventListener('ionNavDidChange', (event) => focus.navigating(event.target as Element, false), true);
-  doc.addEventListener('keydown', () => focus.acted(), true);
-  doc.addEventListener('pointerdown', (event) => focus.pressed(event.composedPath()), true);
-  doc.addEventListener('focusin', (event) => pressedFocus.focused(event.composedPath()[0] as Element), true);
-  doc.addEventListener('pointerdown', () => pressedFocus.release(), true);
+  doc.addEventListener(
+    'pointerdown',
+    (event) => {
+      focus.pressed(event.composedPath());
+      pressedFocus.release();
+      menuFocus.pressed();
+    },
+    true,
+  );
   doc.addEventListener('mousedown', (event) => pressedFocus.pressed(event.composedPath()), true);
   doc.addEventListener('click', () => pressedFocus.clicked(), true);
-  // Tab moves the focus by the user's choice.
-  doc.addEventListener('keydown', (event) => event.key === 'Tab' && pressedFocus.release(), true);
-  doc.addEventListener('keydown', () => menuFocus.keyed(), true);
-  doc.addEventListener('pointerdown', () => menuFocus.pressed(), true);
   doc.addEventListener('ionWillClose', () => menuFocus.closing());
   doc.addEventListener('ionDidClose', (event) =>
     menuFocus.closed((event as CustomEvent<{ role?: string } | undefined>).detail?.role),
