@@ -134,7 +134,8 @@ describe('the focus a press gives outside a leaving overlay', () => {
     // jsdom lays nothing out: every control counts as drawn.
     vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue({ length: 1 } as DOMRectList);
     document.body.innerHTML = `<ion-app><ion-router-outlet><div class="ion-page">
-      <button class="opener">Tipo</button><label>Teléfono</label><input class="field"></div></ion-router-outlet>
+      <button class="opener">Tipo</button><label>Teléfono</label><input class="field"><input class="next">
+      </div></ion-router-outlet>
       <ion-popover><button>Nit</button></ion-popover><ion-alert></ion-alert></ion-app>`;
     field = document.querySelector('.field')!;
     opener = document.querySelector('.opener')!;
@@ -182,25 +183,70 @@ describe('the focus a press gives outside a leaving overlay', () => {
     'another overlay': () => present(other, 'Alert'),
   };
 
-  it.each<[string, (keyof typeof acts)[], 'field' | 'opener']>([
-    ['kept while the overlay leaves', ['leave', 'press'], 'field'],
+  type Target = 'field' | 'opener' | 'popover' | 'next field';
+  const target = (which: Target): HTMLElement =>
+    ({
+      field,
+      opener,
+      popover: popover.querySelector('button')!,
+      'next field': document.querySelector<HTMLElement>('.next')!,
+    })[which];
+
+  // What the app does next, by default: the focus handed back to the control that opened the overlay.
+  it.each<[string, (keyof typeof acts)[], Target, Target]>([
+    ['kept while the overlay leaves', ['leave', 'press'], 'opener', 'field'],
     [
       'kept as the overlay has gone (a select takes its focus back then)',
       ['leave', 'press', 'gone'],
+      'opener',
       'field',
     ],
-    ['kept when its click gives it (on the label)', ['leave', 'press on the label', 'gone'], 'field'],
-    ['let go a task after the overlay has gone', ['leave', 'press', 'gone', 'next task'], 'opener'],
-    ['not kept when no overlay was leaving', ['press'], 'opener'],
-    ['let go on Tab', ['leave', 'press', 'tab'], 'opener'],
-    ['let go as another overlay comes up', ['leave', 'press', 'another overlay'], 'opener'],
-  ])('is %s', (_case, steps, focused) => {
+    ['kept from the leaving overlay itself', ['leave', 'press'], 'popover', 'field'],
+    [
+      'kept when its click gives it (on the label)',
+      ['leave', 'press on the label', 'gone'],
+      'opener',
+      'field',
+    ],
+    ['let go a task after the overlay has gone', ['leave', 'press', 'gone', 'next task'], 'opener', 'opener'],
+    ['not kept when no overlay was leaving', ['press'], 'opener', 'opener'],
+    ['let go on Tab', ['leave', 'press', 'tab'], 'opener', 'opener'],
+    ['let go as another overlay comes up', ['leave', 'press', 'another overlay'], 'opener', 'opener'],
+    ['let go for another control the app focuses', ['leave', 'press'], 'next field', 'next field'],
+  ])('is %s', (_case, steps, next, focused) => {
     for (const step of steps) {
       acts[step]();
     }
-    // What the app does next: the focus handed back to the control that opened the overlay.
+    target(next).focus();
+    expect(document.activeElement).toBe(target(focused));
+  });
+
+  it('is let go once the app has focused another control, so the opener may then have it', () => {
+    acts.leave();
+    acts.press();
+    target('next field').focus();
     opener.focus();
-    expect(document.activeElement).toBe(focused === 'field' ? field : opener);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('knows the opener the framework blurred as the overlay came up', () => {
+    popover.dispatchEvent(new CustomEvent('ionPopoverDidDismiss', { bubbles: true, composed: true }));
+    opener.focus();
+    // The framework blurs what had the focus, then tells the overlay is coming up, in one task
+    // (the press on the opener).
+    opener.addEventListener(
+      'click',
+      () => {
+        opener.blur();
+        present(popover, 'Popover');
+      },
+      { once: true },
+    );
+    opener.click();
+    acts.leave();
+    acts.press();
+    opener.focus();
+    expect(document.activeElement).toBe(field);
   });
 
   it("switches the framework's focus trap off for the overlay while it leaves only", () => {

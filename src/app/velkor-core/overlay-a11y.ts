@@ -346,8 +346,10 @@ const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
  * focus outside the top overlay back into it even as it leaves, and once the overlay has gone the
  * focus is handed back to what opened it (a select takes it back by itself). The keys typed next
  * would then be lost. So a leaving overlay traps no focus (see `watchOverlays`), and until the
- * leaving overlays have gone, a focus the app moves off the pressed control while the user does
- * nothing else comes back to it at once.
+ * leaving overlays have gone, a focus that those overlays move off the pressed control (into an
+ * overlay, or back to what had the focus as one opened) while the user does nothing else comes
+ * back to it at once. A focus the app gives any other control is the app's choice, and ends the
+ * keeping.
  */
 class PressedFocus {
   /** A press outside every leaving overlay is under way (to the end of its click): it gives the focus. */
@@ -355,13 +357,42 @@ class PressedFocus {
   /** The control that press focused, while it is kept. */
   private kept: HTMLElement | undefined;
   private ending: ReturnType<typeof setTimeout> | undefined;
+  /** What had the focus as each overlay opened: where the framework hands it back as that overlay goes. */
+  private readonly openedFrom = new WeakMap<Element, Element>();
+  /** Where the overlays gone while a control is kept hand the focus back. */
+  private readonly goneFrom = new Set<Element>();
+  /** The control that lost the focus in this very task (the framework blurs it as an overlay opens). */
+  private justLeft: Element | undefined;
 
-  constructor(private readonly life: OverlayLife) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly life: OverlayLife,
+  ) {}
+
+  left(target: Element): void {
+    if (within(target, OVERLAY_HOSTS)) {
+      return;
+    }
+    this.justLeft = target;
+    queueMicrotask(() => (this.justLeft = undefined));
+  }
+
+  /** An overlay opens: what has the focus now, or has just lost it, is where its closing hands it back. */
+  opening(overlay: Element): void {
+    const active = deepActive(this.doc);
+    const from = active && active !== this.doc.body ? active : this.justLeft;
+    if (from) {
+      this.openedFrom.set(overlay, from);
+    } else {
+      this.openedFrom.delete(overlay);
+    }
+  }
 
   /** The user starts something new: what an earlier press gave is no longer kept. */
   release(): void {
     this.pressing = false;
     this.kept = undefined;
+    this.goneFrom.clear();
     clearTimeout(this.ending);
     this.ending = undefined;
   }
@@ -392,7 +423,7 @@ class PressedFocus {
     if (!kept || target === kept) {
       return;
     }
-    if (usable(kept)) {
+    if (usable(kept) && this.handedBack(target)) {
       kept.focus();
     } else {
       this.release();
@@ -400,7 +431,11 @@ class PressedFocus {
   }
 
   /** Once no overlay is leaving, after the framework's own focus return has run. */
-  closed(): void {
+  closed(overlay: Element): void {
+    const from = this.openedFrom.get(overlay);
+    if (from && (this.kept || this.pressing)) {
+      this.goneFrom.add(from);
+    }
     if ((this.kept || this.pressing) && this.leaving().length === 0) {
       clearTimeout(this.ending);
       this.ending = setTimeout(() => this.release());
@@ -413,6 +448,32 @@ class PressedFocus {
       .filter(({ step }) => step === 'closing')
       .map(({ overlay }) => overlay);
   }
+
+  /** Whether a focus went where leaving overlays take it: into an overlay, or back to where one opened from. */
+  private handedBack(target: Element): boolean {
+    if (within(target, OVERLAY_HOSTS)) {
+      return true;
+    }
+    const from = [...this.goneFrom];
+    for (const overlay of this.leaving()) {
+      const at = this.openedFrom.get(overlay);
+      if (at) {
+        from.push(at);
+      }
+    }
+    // A framework control takes the focus on its host or on the button inside its shadow root.
+    return from.some((at) => inside(target, at) || inside(at, target));
+  }
+}
+
+/** Whether the element is the other one or lies within it, across shadow roots. */
+function inside(el: Element, container: Element): boolean {
+  for (let at: Element | null = el; at; at = parentOf(at)) {
+    if (at === container) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /**
@@ -472,7 +533,7 @@ export function watchOverlays(doc: Document): void {
   const life = overlayLife(doc);
   const behind = new ScreenBehind(doc);
   const focus = new FocusReturn(doc, life);
-  const pressedFocus = new PressedFocus(life);
+  const pressedFocus = new PressedFocus(doc, life);
   const menuFocus = new MenuFocus(doc);
   life.follow((overlay, _kind, step) => {
     switch (step) {
@@ -483,6 +544,7 @@ export function watchOverlays(doc: Document): void {
         }
         behind.add(overlay);
         focus.opening();
+        pressedFocus.opening(overlay);
         // A new overlay takes the focus by right.
         pressedFocus.release();
         break;
@@ -501,7 +563,7 @@ export function watchOverlays(doc: Document): void {
         overlay.classList.remove(NO_FOCUS_TRAP);
         behind.remove(overlay);
         focus.closed();
-        pressedFocus.closed();
+        pressedFocus.closed(overlay);
         break;
     }
   });
@@ -524,7 +586,15 @@ export function watchOverlays(doc: Document): void {
     },
     true,
   );
-  doc.addEventListener('focusout', (event) => focus.left(event.composedPath()[0] as Element), true);
+  doc.addEventListener(
+    'focusout',
+    (event) => {
+      const target = event.composedPath()[0] as Element;
+      focus.left(target);
+      pressedFocus.left(target);
+    },
+    true,
+  );
   // The outlet's transition events do not bubble: they are caught on their way down.
   doc.addEventListener('ionNavWillChange', (event) => focus.navigating(event.target as Element, true), true);
   doc.addEventListener('ionNavDidChange', (event) => focus.navigating(event.target as Element, false), true);
