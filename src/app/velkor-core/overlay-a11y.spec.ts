@@ -258,6 +258,57 @@ describe('the focus a press gives outside a leaving overlay', () => {
   });
 });
 
+describe('the focus once the overlays have gone', () => {
+  let field: HTMLInputElement;
+  let alert: HTMLElement;
+
+  beforeAll(() => watchOverlays(document));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue({ length: 1 } as DOMRectList);
+    document.body.innerHTML = `<ion-app><ion-router-outlet><div class="ion-page"><input class="field">
+      </div></ion-router-outlet><ion-alert></ion-alert></ion-app>`;
+    field = document.querySelector('.field')!;
+    alert = document.querySelector('ion-alert')!;
+    field.focus();
+  });
+
+  afterEach(() => {
+    vi.runAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // The framework blurs what has the focus, then tells the overlay is coming up, in one task.
+    ['goes back to a field blurred as the overlay came up', true, 'field'],
+    // The field's own look-up opened the overlay after it was left: no keyboard again.
+    ['is not given to a field left before the overlay came up', false, 'body'],
+  ])('%s', async (_case, inOneTask, focused) => {
+    if (inOneTask) {
+      // The task of a press on the page.
+      field.addEventListener(
+        'click',
+        () => {
+          field.blur();
+          present(alert, 'Alert');
+        },
+        { once: true },
+      );
+      field.click();
+    } else {
+      field.blur();
+      await Promise.resolve();
+      present(alert, 'Alert');
+    }
+    dismiss(alert, 'Alert');
+    alert.dispatchEvent(new CustomEvent('ionAlertDidDismiss', { bubbles: true, composed: true }));
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe(focused === 'field' ? field : document.body);
+  });
+});
+
 describe('the focus once the side menu has closed', () => {
   beforeAll(() => watchOverlays(document));
 

@@ -218,6 +218,26 @@ function firstStop(screen: Element): HTMLElement | undefined {
 }
 
 /**
+ * The control outside the overlays that lost the focus in this very task: the framework blurs
+ * what has the focus as an overlay starts to open, so this is what that overlay opened from.
+ */
+class JustLeft {
+  private control: Element | undefined;
+
+  left(target: Element): void {
+    if (within(target, OVERLAY_HOSTS)) {
+      return;
+    }
+    this.control = target;
+    queueMicrotask(() => (this.control = undefined));
+  }
+
+  get(): Element | undefined {
+    return this.control;
+  }
+}
+
+/**
  * Gives the focus back once overlays close. The framework returns it to what was focused as
  * each overlay opened, but in a chain of overlays (a loader over a modal, then the next
  * screen's loader) that is often nothing, and a screen change can take the control away:
@@ -234,8 +254,6 @@ class FocusReturn {
   private beforeAnyScreen = false;
   /** The control whose focus the app took away (a closing menu, an opening overlay), while nothing has had it since. */
   private taken: Element | undefined;
-  /** Whether `taken` lost the focus in this very task: to an overlay that is opening now. */
-  private takenNow = false;
   /** Whether the user pressed anywhere since the focus last moved: a focus lost then is the user's own doing. */
   private pressedSinceFocus = false;
   /** A chain has ended and the user has not acted since. */
@@ -244,6 +262,7 @@ class FocusReturn {
   constructor(
     private readonly doc: Document,
     private readonly life: OverlayLife,
+    private readonly justLeft: JustLeft,
   ) {}
 
   entered(): void {
@@ -256,8 +275,6 @@ class FocusReturn {
       return;
     }
     this.taken = this.pressedSinceFocus ? undefined : target;
-    this.takenNow = true;
-    queueMicrotask(() => (this.takenNow = false));
   }
 
   /** The user has taken over: nothing is owed any more. */
@@ -282,8 +299,10 @@ class FocusReturn {
       const focused =
         active && active !== this.doc.body && !within(active, OVERLAY_HOSTS) ? active : undefined;
       // A field left earlier (its own look-up may have opened the overlay) is not given the focus
-      // back: that would bring the keyboard up again and run the look-up once more.
-      const taken = this.taken && (this.takenNow || !this.taken.matches(TEXT_ENTRY)) ? this.taken : undefined;
+      // back: that would bring the keyboard up again and run the look-up once more. One that lost
+      // it in this very task lost it to the overlay opening now, and is.
+      const takenNow = this.taken === this.justLeft.get();
+      const taken = this.taken && (takenNow || !this.taken.matches(TEXT_ENTRY)) ? this.taken : undefined;
       this.opener = focused ?? taken;
       this.beforeAnyScreen = !shownScreen(this.doc);
       this.pending = false;
@@ -361,26 +380,17 @@ class PressedFocus {
   private readonly openedFrom = new WeakMap<Element, Element>();
   /** Where the overlays gone while a control is kept hand the focus back. */
   private readonly goneFrom = new Set<Element>();
-  /** The control that lost the focus in this very task (the framework blurs it as an overlay opens). */
-  private justLeft: Element | undefined;
 
   constructor(
     private readonly doc: Document,
     private readonly life: OverlayLife,
+    private readonly justLeft: JustLeft,
   ) {}
-
-  left(target: Element): void {
-    if (within(target, OVERLAY_HOSTS)) {
-      return;
-    }
-    this.justLeft = target;
-    queueMicrotask(() => (this.justLeft = undefined));
-  }
 
   /** An overlay opens: what has the focus now, or has just lost it, is where its closing hands it back. */
   opening(overlay: Element): void {
     const active = deepActive(this.doc);
-    const from = active && active !== this.doc.body ? active : this.justLeft;
+    const from = active && active !== this.doc.body ? active : this.justLeft.get();
     if (from) {
       this.openedFrom.set(overlay, from);
     } else {
@@ -532,8 +542,9 @@ export function watchOverlays(doc: Document): void {
   watched.add(doc);
   const life = overlayLife(doc);
   const behind = new ScreenBehind(doc);
-  const focus = new FocusReturn(doc, life);
-  const pressedFocus = new PressedFocus(doc, life);
+  const justLeft = new JustLeft();
+  const focus = new FocusReturn(doc, life, justLeft);
+  const pressedFocus = new PressedFocus(doc, life, justLeft);
   const menuFocus = new MenuFocus(doc);
   life.follow((overlay, _kind, step) => {
     switch (step) {
@@ -590,8 +601,8 @@ export function watchOverlays(doc: Document): void {
     'focusout',
     (event) => {
       const target = event.composedPath()[0] as Element;
+      justLeft.left(target);
       focus.left(target);
-      pressedFocus.left(target);
     },
     true,
   );
